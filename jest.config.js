@@ -4,8 +4,9 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      clearMocks: true,
       roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: {
         // jest-expo's fetch is a stub and there is no XMLHttpRequest: use axios' Node build.
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

@@ -25,3 +25,8 @@ jest.mock('expo-secure-store', () => {
 beforeEach(async () => {
   await mockAsyncStorage.clear();
 });
+
+// The crash-reporting client is replaced by its in-memory build (see the client's memory.ts).
+jest.mock('./src/services/errorReporting/client', () => require('./src/services/errorReporting/client/memory'));
+// The Facebook kit has no Jest build; its in-memory build stands in.
+jest.mock('./src/services/facebook', () => require('./src/services/facebook/memory'));

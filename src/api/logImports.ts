@@ -1,0 +1,27 @@
+import type { AxiosResponse } from 'axios';
+
+import type { FileRef } from '../records/FileRef';
+import { type LogImport, LogImportType } from '../records/LogImport';
+import { appendFile } from './formFile';
+import { apiPath, apiRequest } from './http';
+import type { CursorPage, PageParams } from './types';
+
+export function getLogImports({ cursor, page_size }: PageParams = {}): Promise<AxiosResponse<CursorPage<LogImport>>> {
+  return apiRequest({ method: 'get', path: '/log-imports/', token: true, params: { cursor, page_size } });
+}
+
+export function getLogImport({ id }: { id: number }): Promise<AxiosResponse<LogImport>> {
+  return apiRequest({ method: 'get', path: apiPath('log-imports', id), token: true });
+}
+
+/** Uploads a CSV logbook as a new import job: the parts "type" and "raw_file", in that order. */
+export async function postLogImport({ file }: { file: FileRef }): Promise<AxiosResponse<LogImport>> {
+  const form = new FormData();
+  form.append('type', LogImportType.orvane_csv);
+  await appendFile(form, 'raw_file', file);
+  return apiRequest({ method: 'post', path: '/log-imports/', token: true, data: form });
+}
+
+export function deleteLogImport({ id }: { id: number }): Promise<AxiosResponse<unknown>> {
+  return apiRequest({ method: 'delete', path: apiPath('log-imports', id), token: true });
+}

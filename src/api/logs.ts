@@ -1,0 +1,36 @@
+import type { AxiosResponse } from 'axios';
+
+import type { Log, LogResponse } from '../records/Log';
+import type { YearSummary } from '../records/YearSummary';
+import { transformLogResult, transformLogResults } from '../records/wallClock';
+import { apiPath, apiRequest, mapData } from './http';
+import type { CursorPage, LogsPage, PageParams } from './types';
+
+type LogsPageResponse = CursorPage<LogResponse> & { year_summaries: YearSummary[] };
+
+/** One logbook page, every entry decoded; the rest of the page is left as sent. */
+export async function getLogs({ cursor, page_size }: PageParams = {}): Promise<AxiosResponse<LogsPage>> {
+  const response = await apiRequest<LogsPageResponse>({ method: 'get', path: '/logs/', token: true, params: { cursor, page_size } });
+  return mapData(response, (page) => ({ ...page, results: transformLogResults(page.results) }));
+}
+
+export async function getLog({ id }: { id: number }): Promise<AxiosResponse<Log>> {
+  const response = await apiRequest<LogResponse>({ method: 'get', path: apiPath('logs', id), token: true });
+  return mapData(response, transformLogResult);
+}
+
+/** Creates a log from its multipart encoding. */
+export async function postLog({ formData }: { formData: FormData }): Promise<AxiosResponse<Log>> {
+  const response = await apiRequest<LogResponse>({ method: 'post', path: '/logs/', token: true, data: formData });
+  return mapData(response, transformLogResult);
+}
+
+/** Updates a log with the multipart encoding of its changed fields. */
+export async function patchLog({ id, formData }: { id: number; formData: FormData }): Promise<AxiosResponse<Log>> {
+  const response = await apiRequest<LogResponse>({ method: 'patch', path: apiPath('logs', id), token: true, data: formData });
+  return mapData(response, transformLogResult);
+}
+
+export function deleteLog({ id }: { id: number }): Promise<AxiosResponse<unknown>> {
+  return apiRequest({ method: 'delete', path: apiPath('logs', id), token: true });
+}

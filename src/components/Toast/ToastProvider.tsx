@@ -1,0 +1,57 @@
+import { createContext, useCallback, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+import type { SnackbarProps } from 'react-native-paper';
+
+import { theme } from '../theme';
+
+export type NoticeType = 'error' | 'info' | 'success';
+
+/** What a screen hands to the notice service; further options go to the snackbar. */
+export type Notice = {
+  type?: NoticeType;
+  message: string;
+} & Partial<Omit<SnackbarProps, 'visible' | 'onDismiss' | 'children' | 'theme'>>;
+
+export interface ToastService {
+  show(notice: Notice): void;
+}
+
+export const ToastContext = createContext<ToastService>({ show: () => undefined });
+
+const colours: Record<NoticeType, { background?: string; text?: string }> = {
+  error: { background: theme.colors.error, text: theme.colors.onError },
+  success: { background: theme.colors.success, text: theme.colors.onSuccess },
+  info: {},
+};
+
+/** Holds at most one notice: a new one replaces the one on screen at once. */
+export function ToastProvider({ children }: { children: ReactNode }) {
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const show = useCallback((next: Notice) => setNotice(next), []);
+  const service = useMemo(() => ({ show }), [show]);
+  const dismiss = useCallback(() => setNotice(null), []);
+
+  const { type = 'info', message, style, ...options } = notice ?? { message: '' };
+  const colour = colours[type];
+
+  return (
+    <ToastContext.Provider value={service}>
+      {children}
+      <Snackbar
+        {...options}
+        visible={notice !== null}
+        onDismiss={dismiss}
+        theme={theme}
+        style={[colour.background ? { backgroundColor: colour.background } : null, style]}
+      >
+        <Text variant="titleMedium" style={[styles.text, colour.text ? { color: colour.text } : null]}>
+          {message}
+        </Text>
+      </Snackbar>
+    </ToastContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ text: { flexShrink: 1 } });

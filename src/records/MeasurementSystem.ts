@@ -1,0 +1,5 @@
+export const MeasurementSystem = {
+  Metric: 'metric',
+  Imperial: 'imperial',
+} as const;
+export type MeasurementSystem = (typeof MeasurementSystem)[keyof typeof MeasurementSystem];

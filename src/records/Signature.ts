@@ -1,0 +1,28 @@
+import type { FileRef } from './FileRef';
+
+/** A signature drawn on this device: the PNG file to upload and the same picture as a data address. */
+export interface DrawnScribble {
+  file: FileRef;
+  /** "data:image/png;base64,…" */
+  encoded: string;
+}
+
+/**
+ * Null before anything is drawn; the address of the stored picture as the service sends it;
+ * a drawn file right after signing.
+ */
+export type Scribble = string | DrawnScribble | null;
+
+export interface SignatureLicense {
+  /** Key of the license organisation table; the service may send others. */
+  organization: string;
+  identifier: string;
+}
+
+export interface Signature {
+  scribble: Scribble;
+  license: SignatureLicense;
+  message: string;
+  /** Null in a new record; neither shown nor sent. A restored cache revives the text as a date. */
+  datetime: string | Date | null;
+}

@@ -1,0 +1,16 @@
+import { PixelRatio } from 'react-native';
+
+import { config } from './config';
+
+/** "@<n>x" for the device's pixel ratio rounded to a whole number (halves up); none at 1x. */
+export function calculateImagePixelDensity(pixelRatio: number = PixelRatio.get()): string {
+  const n = Math.round(pixelRatio);
+  return n > 1 ? `@${n}x` : '';
+}
+
+const densitySuffix = calculateImagePixelDensity();
+
+/** Address of a picture on the asset server; `folder` ends in "/". */
+export function getOrvaneAssetsS3Url(folder: string, name: string, extension = 'png'): string {
+  return `${config.s3AssetsBaseUrl}${folder}${name}${densitySuffix}.${extension}`;
+}

@@ -1,0 +1,40 @@
+import Constants from 'expo-constants';
+
+/** Build-time values from `extra` of app.config.ts. */
+export interface Extra {
+  apiUrl?: string;
+  s3AssetsBaseUrl?: string;
+  environment?: string;
+  sentryDsn?: string;
+  enableSentry?: boolean;
+  enableSentryDebug?: boolean;
+  websiteUrl?: string;
+  csvImportUrl?: string;
+  supportEmail?: string;
+}
+
+/** Defaults of a development build: the local development service. */
+export const DEFAULT_API_URL = 'http://127.0.0.1:8000/v0';
+export const DEFAULT_ASSETS_BASE_URL = 'http://127.0.0.1:8000/assets/';
+
+export function getExtra(): Extra {
+  return (Constants.expoConfig?.extra ?? {}) as Extra;
+}
+
+export interface Config {
+  apiUrl: string;
+  s3AssetsBaseUrl: string;
+}
+
+const orDefault = (value: string | undefined, fallback: string): string =>
+  value !== undefined && value !== '' ? value : fallback;
+
+export function readConfig(extra: Extra = getExtra()): Config {
+  return {
+    apiUrl: orDefault(extra.apiUrl, DEFAULT_API_URL),
+    s3AssetsBaseUrl: orDefault(extra.s3AssetsBaseUrl, DEFAULT_ASSETS_BASE_URL),
+  };
+}
+
+/** Read once when the app loads. */
+export const config: Config = readConfig();

@@ -1,0 +1,49 @@
+import * as Sentry from '@sentry/browser';
+
+import type { CrashClient, RoutingInstrumentation } from './types';
+
+interface NavigationContainer {
+  addListener(event: 'state', listener: () => void): unknown;
+  getCurrentRoute(): { name: string } | undefined;
+}
+
+const isNavigationContainer = (value: unknown): value is NavigationContainer =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as NavigationContainer).addListener === 'function' &&
+  typeof (value as NavigationContainer).getCurrentRoute === 'function';
+
+/** The web build has no native navigation tracing: screen changes become navigation breadcrumbs. */
+function createRoutingInstrumentation(): RoutingInstrumentation {
+  return {
+    registerNavigationContainer(container) {
+      const ref = (container as { current?: unknown } | null)?.current ?? container;
+      if (!isNavigationContainer(ref)) return;
+      let previous = ref.getCurrentRoute()?.name;
+      ref.addListener('state', () => {
+        const current = ref.getCurrentRoute()?.name;
+        if (current && current !== previous) {
+          Sentry.addBreadcrumb({ category: 'navigation', message: `${previous ?? ''} -> ${current}` });
+          previous = current;
+        }
+      });
+    },
+  };
+}
+
+// The browser SDK is used directly on the web: the React Native SDK adds native layers the web build cannot use.
+export const client = {
+  init(options) {
+    const { routingInstrumentation: _routing, enableNative: _native, ...rest } = options;
+    Sentry.init({ ...rest, integrations: options.tracesSampleRate > 0 ? [Sentry.browserTracingIntegration()] : [] });
+  },
+  captureException: (error) => {
+    Sentry.captureException(error);
+  },
+  captureMessage: (message) => {
+    Sentry.captureMessage(message);
+  },
+  addBreadcrumb: (breadcrumb) => Sentry.addBreadcrumb(breadcrumb),
+  setUser: (user) => Sentry.setUser(user),
+  createRoutingInstrumentation,
+} satisfies CrashClient;

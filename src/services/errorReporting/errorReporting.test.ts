@@ -1,0 +1,121 @@
+import { AxiosError } from 'axios';
+
+import { setExtra } from '../../test/extra';
+import { memoryState } from './client/memory';
+import { captureException, captureMessage, setSentryUser, setupSentry } from './index';
+
+const networkError = new AxiosError('Network Error', 'ERR_NETWORK');
+const timeoutError = new AxiosError('timeout of 1000ms exceeded', 'ECONNABORTED');
+const wordTimeout = new Error('socket says: Timeout? no, timeout here');
+const plainError = new Error('Request failed with status code 500');
+
+let restore: () => void;
+let consoleError: jest.SpyInstance;
+let consoleLog: jest.SpyInstance;
+
+beforeEach(() => {
+  memoryState.sent.length = 0;
+  memoryState.options = null;
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  restore();
+  jest.restoreAllMocks();
+});
+
+describe('with reporting switched off by the build', () => {
+  beforeEach(() => {
+    restore = setExtra({ enableSentry: false });
+    setupSentry(true);
+  });
+
+  it('writes every error to the console, network errors included, and sends nothing', () => {
+    captureException(networkError);
+    captureException(plainError);
+    captureMessage('hello');
+    setSentryUser({ id: 7 });
+    expect(consoleError.mock.calls).toEqual([[networkError], [plainError]]);
+    expect(consoleLog.mock.calls).toEqual([['hello']]);
+    expect(memoryState.sent).toEqual([]);
+    expect(memoryState.options?.enabled).toBe(false);
+  });
+});
+
+describe('with reporting on and consent given', () => {
+  beforeEach(() => {
+    restore = setExtra({ enableSentry: true, environment: 'staging', sentryDsn: 'https://k@example.invalid/1' });
+    setupSentry(true);
+  });
+
+  it('sets the client up with the build values', () => {
+    expect(memoryState.options).toMatchObject({
+      environment: 'staging',
+      dsn: 'https://k@example.invalid/1',
+      debug: false,
+      tracesSampleRate: 0.1,
+      enabled: true,
+      enableNative: true,
+    });
+  });
+
+  it.each([
+    ['no response', networkError, { kind: 'breadcrumb', category: 'network', message: 'Network Error' }],
+    ['a time-out', timeoutError, { kind: 'breadcrumb', category: 'network', message: 'timeout of 1000ms exceeded' }],
+    ['"timeout" anywhere in the message', wordTimeout, { kind: 'breadcrumb', category: 'network', message: wordTimeout.message }],
+    ['an error status', plainError, { kind: 'exception', error: plainError }],
+    ['a thrown text', 'boom', { kind: 'exception', error: 'boom' }],
+  ])('classifies %s', (_name, error, expected) => {
+    captureException(error);
+    expect(memoryState.sent).toEqual([expected]);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('sends messages and follows the user by id as text', () => {
+    captureMessage('Removed corrupted item from storage: token');
+    setSentryUser({ id: 42 });
+    setSentryUser(null);
+    expect(memoryState.sent).toEqual([
+      { kind: 'message', message: 'Removed corrupted item from storage: token' },
+      { kind: 'user', user: { id: '42' } },
+      { kind: 'user', user: null },
+    ]);
+  });
+});
+
+describe('with reporting on and consent refused', () => {
+  beforeEach(() => {
+    restore = setExtra({ enableSentry: true });
+    setupSentry(false);
+  });
+
+  it('lets nothing reach the service and writes nothing to the console', () => {
+    captureException(plainError);
+    captureException(networkError);
+    captureMessage('hello');
+    setSentryUser({ id: 1 });
+    expect(memoryState.options).toMatchObject({ enabled: false, enableNative: false });
+    expect(memoryState.sent).toEqual([]);
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(consoleLog).not.toHaveBeenCalled();
+  });
+});
+
+describe('routing instrumentation', () => {
+  const load = () => {
+    let mod: typeof import('./index') | undefined;
+    jest.isolateModules(() => {
+      mod = jest.requireActual<typeof import('./index')>('./index');
+    });
+    return mod!;
+  };
+
+  it('exists only when the build switches reporting on', () => {
+    restore = setExtra({ enableSentry: false });
+    expect(load().routingInstrumentation).toBeUndefined();
+    restore();
+    restore = setExtra({ enableSentry: true });
+    const mod = load();
+    expect(mod.routingInstrumentation).toBeDefined();
+  });
+});

@@ -1,0 +1,79 @@
+import { getExtra } from '../config';
+import { client } from './client';
+import type { RoutingInstrumentation } from './client/types';
+
+export type { RoutingInstrumentation } from './client/types';
+
+const TRACES_SAMPLE_RATE = 0.1;
+
+// Read whenever needed, so the switch is the build's value at the time of the call.
+const reportingOn = (): boolean => getExtra().enableSentry === true;
+
+/** Screen-change instrumentation; exists only when reporting is on in this build. */
+export const routingInstrumentation: RoutingInstrumentation | undefined = reportingOn()
+  ? client.createRoutingInstrumentation()
+  : undefined;
+
+const guard = (run: () => void): void => {
+  try {
+    run();
+  } catch {
+    // Reporting never fails towards its caller.
+  }
+};
+
+/** Sets the client up again; with consent refused it is set up disabled. */
+export function setupSentry(consent: boolean): void {
+  guard(() => {
+    const extra = getExtra();
+    const enabled = consent && extra.enableSentry === true;
+    client.init({
+      environment: extra.environment,
+      dsn: extra.sentryDsn,
+      debug: extra.enableSentryDebug ?? false,
+      tracesSampleRate: TRACES_SAMPLE_RATE,
+      enabled,
+      enableNative: enabled,
+      routingInstrumentation,
+    });
+  });
+}
+
+const messageOf = (error: unknown): string | undefined =>
+  typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string'
+    ? (error as { message: string }).message
+    : undefined;
+
+/** True for a request that got no response or timed out: worth a breadcrumb, not an event. */
+export function isTransportFailure(error: unknown): boolean {
+  const message = messageOf(error);
+  return message !== undefined && (message === 'Network Error' || message.includes('timeout'));
+}
+
+export function captureException(error: unknown): void {
+  guard(() => {
+    if (!reportingOn()) {
+      console.error(error);
+      return;
+    }
+    if (isTransportFailure(error)) {
+      client.addBreadcrumb({ category: 'network', message: messageOf(error) ?? '' });
+      return;
+    }
+    client.captureException(error);
+  });
+}
+
+export function captureMessage(message: string): void {
+  guard(() => {
+    if (reportingOn()) client.captureMessage(message);
+    else console.log(message);
+  });
+}
+
+export function setSentryUser(user: { id: number | string } | null): void {
+  guard(() => {
+    if (!reportingOn()) return;
+    client.setUser(user ? { id: String(user.id) } : null);
+  });
+}

@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import { authenticate, join, loginWithApple, loginWithFacebook } from '../../api/auth';
+import { nonFieldErrorsText } from '../../api/errorBody';
+import { useMe } from '../../api/useMe';
+import { useToast } from '../../components/Toast';
+import type { ToastService } from '../../components/Toast';
+import { captureException, setSentryUser } from '../errorReporting';
+import { facebook } from '../facebook';
+import { TOKEN_KEY } from '../headers';
+import { clearPlainStore } from '../keyValueStore';
+import { removeItem, setItem } from '../secureStorage';
+import { AuthContext } from './AuthContext';
+import type { AppleSignInInput, FacebookSignInInput, Session, SignInInput, SignUpInput } from './AuthContext';
+import { lookUpToken } from './token';
+
+interface TokenAnswer {
+  data: { token: string };
+}
+
+/** Failure notice of an action: the service's `non_field_errors`, else its fixed text; none for registration. */
+const FAILURE_TEXTS = {
+  signIn: 'Login failed',
+  signUp: null,
+  signInWithApple: 'Apple login failed',
+  signInWithFacebook: 'Facebook login failed',
+} as const;
+
+interface ActionHooks {
+  setIsLoading: (loading: boolean) => void;
+  setIsSignedIn: (signedIn: boolean) => void;
+  show: ToastService['show'];
+  reportFailure?: boolean;
+}
+
+/** A sign-in or registration: stores the answer's token, then counts as signed in. */
+function useSignInAction<TInput>(
+  send: (input: TInput) => Promise<TokenAnswer>,
+  failureText: string | null,
+  { setIsLoading, setIsSignedIn, show, reportFailure = false }: ActionHooks,
+) {
+  return useMutation<TokenAnswer, Error, TInput>({
+    mutationFn: send,
+    onMutate: () => {
+      setIsLoading(true);
+    },
+    onSuccess: async ({ data }) => {
+      await setItem(TOKEN_KEY, data.token);
+      setIsSignedIn(true);
+    },
+    onError: (error) => {
+      if (reportFailure) captureException(error);
+      if (failureText === null) return;
+      show({ type: 'error', message: nonFieldErrorsText(error) ?? failureText });
+    },
+    onSettled: () => {
+      setIsLoading(false);
+    },
+  });
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
+  const toast = useToast();
+  const [isSignedIn, setIsSignedIn] = useState<boolean | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    void lookUpToken().then((token) => {
+      if (!live) return;
+      setIsSignedIn(token !== null);
+      setIsLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const me = useMe({ enabled: isSignedIn === true });
+  const user = me.data?.data ?? null;
+  useEffect(() => {
+    setSentryUser(user);
+  }, [user]);
+
+  const hooks = { setIsLoading, setIsSignedIn, show: toast.show };
+  const signIn = useSignInAction((input: SignInInput) => authenticate(input), FAILURE_TEXTS.signIn, hooks);
+  const signUp = useSignInAction((input: SignUpInput) => join(input), FAILURE_TEXTS.signUp, hooks);
+  const signInWithApple = useSignInAction(
+    (input: AppleSignInInput) => loginWithApple(input),
+    FAILURE_TEXTS.signInWithApple,
+    hooks,
+  );
+  const signInWithFacebook = useSignInAction(
+    (input: FacebookSignInInput) => loginWithFacebook(input),
+    FAILURE_TEXTS.signInWithFacebook,
+    { ...hooks, reportFailure: true },
+  );
+
+  // Every step starts at once; none is waited for.
+  const signOut = useCallback(() => {
+    setIsSignedIn(false);
+    void clearPlainStore().catch(captureException);
+    void removeItem(TOKEN_KEY);
+    setSentryUser(null);
+    facebook.logOut();
+    queryClient.clear();
+  }, [queryClient]);
+
+  const session: Session = { isSignedIn, isLoading, signIn, signUp, signInWithApple, signInWithFacebook, signOut };
+
+  return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;
+}
