@@ -1,4 +1,5 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
+import type { DefaultOptions } from '@tanstack/react-query';
 import { persistQueryClient } from '@tanstack/react-query-persist-client';
 import type { Persister } from '@tanstack/react-query-persist-client';
 
@@ -9,12 +10,13 @@ import { CACHE_BUSTER, createChunkedPersister } from './persister';
 export const GC_TIME_MS = 86_400_000;
 
 /** A client with the app's settings; every failed query and mutation is reported. */
-export function createQueryClient(): QueryClient {
+export function createQueryClient(defaults: DefaultOptions = {}): QueryClient {
   return new QueryClient({
     queryCache: new QueryCache({ onError: (error) => captureException(error) }),
     mutationCache: new MutationCache({ onError: (error) => captureException(error) }),
     defaultOptions: {
-      queries: { gcTime: GC_TIME_MS, staleTime: 0 },
+      queries: { gcTime: GC_TIME_MS, staleTime: 0, ...defaults.queries },
+      mutations: defaults.mutations,
     },
   });
 }

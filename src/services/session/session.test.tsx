@@ -1,0 +1,176 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { CACHE_STORAGE_KEY, createChunkedPersister } from '../../api/persister';
+import { startQueryPersistence } from '../../api/queryClient';
+import { createTestQueryClient, renderWithProviders } from '../../test/render';
+import { setupRecordingServer } from '../../test/recordingServer';
+import { setExtra } from '../../test/extra';
+import { config } from '../config';
+import { memoryState } from '../errorReporting/client/memory';
+import { setupSentry } from '../errorReporting';
+import { facebookState } from '../facebook/memory';
+import { largeValueStore } from '../keyValueStore';
+import { getItem, setItem } from '../secureStorage';
+import type { Session } from './AuthContext';
+import { useAuth } from './useAuth';
+
+const recording = setupRecordingServer();
+const me = { id: 5, first_name: 'Ana', last_name: 'Lima', email: 'ana@example.com', profile: {} };
+
+const probe = {} as { session: Session };
+function SessionProbe() {
+  const auth = useAuth();
+  useEffect(() => {
+    probe.session = auth;
+  });
+  return <Text>{`signed in: ${String(auth.isSignedIn)}, loading: ${String(auth.isLoading)}`}</Text>;
+}
+
+const signedIn = (value: boolean | undefined) => screen.findByText(new RegExp(`^signed in: ${String(value)}, loading: false`));
+
+let restoreExtra: () => void;
+beforeEach(async () => {
+  restoreExtra = setExtra({ enableSentry: true });
+  setupSentry(true);
+  memoryState.sent.length = 0;
+  facebookState.logOuts = 0;
+  await setItem('token', '');
+  recording.server.reply((request) =>
+    request.path === '/v0/users/me/' ? { json: me } : { json: { token: 'issued-token' } },
+  );
+});
+afterEach(() => restoreExtra());
+
+describe('start-up', () => {
+  it('takes over a token kept in plain storage once', async () => {
+    await AsyncStorage.setItem('accessToken', 'old-token');
+    renderWithProviders(<SessionProbe />, { session: true });
+
+    await signedIn(true);
+    expect(await getItem('token')).toBe('old-token');
+    expect(await AsyncStorage.getItem('accessToken')).toBeNull();
+    await waitFor(() => expect(recording.server.requests.at(-1)?.headers.authorization).toBe('Token old-token'));
+  });
+
+  it('prefers the secure token and leaves the plain one unread', async () => {
+    await setItem('token', 'secure-token');
+    await AsyncStorage.setItem('accessToken', 'old-token');
+    const getPlain = jest.spyOn(AsyncStorage, 'getItem');
+    renderWithProviders(<SessionProbe />, { session: true });
+
+    await signedIn(true);
+    expect(getPlain).not.toHaveBeenCalledWith('accessToken');
+    expect(await AsyncStorage.getItem('accessToken')).toBe('old-token');
+  });
+
+  it('starts signed out without a token and asks nothing of the service', async () => {
+    renderWithProviders(<SessionProbe />, { session: true });
+    await signedIn(false);
+    expect(recording.server.requests).toHaveLength(0);
+  });
+});
+
+describe('signing in', () => {
+  it('stores the token, signs in and follows the user for crash reports', async () => {
+    renderWithProviders(<SessionProbe />, { session: true });
+    await signedIn(false);
+
+    act(() => probe.session.signIn.mutate({ email: 'ana@example.com', password: 'pw' }));
+    await signedIn(true);
+    expect(await getItem('token')).toBe('issued-token');
+    await waitFor(() => expect(memoryState.sent).toContainEqual({ kind: 'user', user: { id: '5' } }));
+    expect(recording.server.requests.map((r) => r.path)).toEqual(['/v0/auth/authenticate/', '/v0/users/me/']);
+    expect(recording.server.requests[1]?.headers.authorization).toBe('Token issued-token');
+  });
+
+  it.each([
+    ['signIn', { non_field_errors: ['Unable to log in ', 'with those credentials.'] }, 'Unable to log in with those credentials.'],
+    ['signIn', { email: ['Enter a valid email address.'] }, 'Login failed'],
+    ['signInWithApple', {}, 'Apple login failed'],
+    ['signInWithFacebook', { non_field_errors: ['Invalid token'] }, 'Invalid token'],
+  ] as const)('shows the refusal of %s as a notice: %j', async (action, body, notice) => {
+    recording.server.reply({ status: 400, json: body });
+    renderWithProviders(<SessionProbe />, { session: true });
+    await signedIn(false);
+
+    const input = { email: 'a@b.c', password: 'x', first_name: 'A', last_name: 'B', access_token: 't' };
+    act(() => probe.session[action].mutate(input));
+
+    expect(await screen.findByText(notice)).toBeTruthy();
+    await signedIn(false);
+    expect(probe.session[action].isError).toBe(true);
+  });
+
+  it('reads "Login failed" when the sign-in gets no response', async () => {
+    const saved = config.apiUrl;
+    config.apiUrl = 'http://127.0.0.1:9/v0';
+    try {
+      renderWithProviders(<SessionProbe />, { session: true });
+      await signedIn(false);
+      act(() => probe.session.signIn.mutate({ email: 'a@b.c', password: 'x' }));
+      expect(await screen.findByText('Login failed')).toBeTruthy();
+      expect(probe.session.signIn.error).toBeInstanceOf(Error);
+      expect((probe.session.signIn.error as { response?: unknown }).response).toBeUndefined();
+    } finally {
+      config.apiUrl = saved;
+    }
+  });
+
+  it('shows no notice for a refused registration but keeps the failure for its screen', async () => {
+    recording.server.reply({ status: 400, json: { email: ['A user with that email already exists.'] } });
+    renderWithProviders(<SessionProbe />, { session: true });
+    await signedIn(false);
+
+    act(() => probe.session.signUp.mutate({ first_name: 'A', last_name: 'B', email: 'a@b.c', password: 'x' }));
+    await waitFor(() => expect(probe.session.signUp.isError).toBe(true));
+    expect(screen.queryByText('A user with that email already exists.')).toBeNull();
+    act(() => probe.session.signUp.reset());
+    await waitFor(() => expect(probe.session.signUp.isError).toBe(false));
+  });
+
+  it('reports a refused Facebook sign-in before its notice', async () => {
+    recording.server.reply({ status: 400, json: {} });
+    renderWithProviders(<SessionProbe />, { session: true });
+    await signedIn(false);
+    act(() => probe.session.signInWithFacebook.mutate({ access_token: 't' }));
+    expect(await screen.findByText('Facebook login failed')).toBeTruthy();
+    // Once by the action itself, once by the query client's mutation reporting.
+    expect(memoryState.sent.filter((event) => event.kind === 'exception')).toHaveLength(2);
+  });
+});
+
+describe('signing out', () => {
+  it('wipes the device and the cache, so a restart shows none of the previous user', async () => {
+    await setItem('token', 'secure-token');
+    const client = createTestQueryClient();
+    const persister = createChunkedPersister({ store: largeValueStore, throttleMs: 0 });
+    const persistence = startQueryPersistence(client, persister);
+    await persistence.restored;
+    renderWithProviders(<SessionProbe />, { session: true, client });
+    await signedIn(true);
+    await waitFor(() => expect(client.getQueryData(['me'])).toEqual({ data: me }));
+    client.setQueryData(['logs'], { pages: [{ data: { results: [{ id: 1 }] } }], pageParams: [''] });
+    await persister.flush();
+    expect(await largeValueStore.getLargeItem(CACHE_STORAGE_KEY)).toContain('"logs"');
+
+    act(() => probe.session.signOut());
+    await signedIn(false);
+    await persister.flush();
+    persistence.stop();
+
+    expect(client.getQueryCache().getAll().filter((query) => query.state.data !== undefined)).toEqual([]);
+    expect(await getItem('token')).toBeNull();
+    expect(memoryState.sent.at(-1)).toEqual({ kind: 'user', user: null });
+    expect(facebookState.logOuts).toBe(1);
+
+    const restarted = createTestQueryClient();
+    const again = startQueryPersistence(restarted, createChunkedPersister({ store: largeValueStore, throttleMs: 0 }));
+    await again.restored;
+    again.stop();
+    expect(restarted.getQueryData(['logs'])).toBeUndefined();
+    expect(restarted.getQueryData(['me'])).toBeUndefined();
+  });
+});

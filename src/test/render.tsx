@@ -1,0 +1,57 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createQueryClient } from '../api/queryClient';
+import { ToastProvider } from '../components/Toast';
+import { theme } from '../components/theme';
+import { AuthProvider } from '../services/session';
+
+const clients: QueryClient[] = [];
+
+/** A fresh app client per test, without retries; cleared after the test so its timers end. */
+export function createTestQueryClient(): QueryClient {
+  const client = createQueryClient({ queries: { retry: false }, mutations: { retry: false } });
+  clients.push(client);
+  return client;
+}
+
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.clear());
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export function Providers({
+  client,
+  session = false,
+  children,
+}: {
+  client: QueryClient;
+  session?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          <ToastProvider>{session ? <AuthProvider>{children}</AuthProvider> : children}</ToastProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}
+
+/** Renders inside the app's providers; `session` adds the session provider. */
+export function renderWithProviders(ui: ReactElement, options: { session?: boolean; client?: QueryClient } = {}) {
+  const client = options.client ?? createTestQueryClient();
+  const result = render(
+    <Providers client={client} session={options.session}>
+      {ui}
+    </Providers>,
+  );
+  return { ...result, client };
+}
