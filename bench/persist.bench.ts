@@ -1,0 +1,82 @@
+import { QueryClient, dehydrate } from '@tanstack/query-core';
+
+import { CACHE_BUSTER, createChunkedPersister } from '../src/api/persister';
+import type { KeyValueBackend } from '../src/services/chunkedStore';
+import { createChunkedStore } from '../src/services/chunkedStore';
+import { median, time } from './measure';
+
+const ENTRIES = 20_000;
+const ROUNDS = 7;
+
+/** A key-value store in memory, with the same calls as the device store. */
+function memoryBackend(): KeyValueBackend {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+    multiGet: async (keys) => keys.map((key) => [key, items.get(key) ?? null] as const),
+    multiSet: async (pairs) => pairs.forEach(([key, value]) => items.set(key, value)),
+    multiRemove: async (keys) => keys.forEach((key) => items.delete(key)),
+  };
+}
+
+function logbookClient(): QueryClient {
+  const client = new QueryClient();
+  const results = Array.from({ length: ENTRIES }, (_, i) => ({
+    id: i + 1,
+    jump_number: i + 1,
+    datetime: new Date(Date.UTC(2019, 0, 1) + i * 3_600_000),
+    icon: 'belly',
+    tags: ['belly', 'tracking'],
+    jump_type: 'Belly jump',
+    description: 'Four-way from the Twin Otter, clean exit, decent track off.',
+    location_obj: { id: 3, name: 'Skydive Somewhere', public: true },
+    aircraft_obj: { id: 5, name: 'Twin Otter', make: 'de Havilland', icon: 'twin_otter' },
+    canopy: 'Sabre 2 170',
+    altitude: 4000,
+    free_fall_seconds: 55,
+    accuracy: 12,
+    signature: null,
+    post_computed_data: null,
+  }));
+  const pages = [];
+  for (let i = 0; i < results.length; i += 25) {
+    pages.push({ data: { next: null, previous: null, results: results.slice(i, i + 25), year_summaries: [] } });
+  }
+  client.setQueryData(['logs'], { pages, pageParams: pages.map((_, i) => String(i)) });
+  return client;
+}
+
+export async function run(): Promise<void> {
+  const client = logbookClient();
+  const store = createChunkedStore(memoryBackend());
+  const persister = createChunkedPersister({ store, throttleMs: 0 });
+  const persisted = { buster: CACHE_BUSTER, timestamp: Date.now(), clientState: dehydrate(client) };
+
+  const persistTimes: number[] = [];
+  const restoreTimes: number[] = [];
+  const parseTimes: number[] = [];
+  let bytes = '';
+  for (let round = 0; round < ROUNDS; round += 1) {
+    persistTimes.push(
+      await time(async () => {
+        persister.persistClient({ ...persisted, clientState: dehydrate(client) });
+        await persister.flush();
+      }),
+    );
+    restoreTimes.push(
+      await time(async () => {
+        if (!(await persister.restoreClient())) throw new Error('restore failed');
+      }),
+    );
+    bytes = (await store.getLargeItem('orvane.queryCache')) ?? '';
+    parseTimes.push(await time(async () => void JSON.parse(bytes)));
+  }
+  client.clear();
+
+  const parse = median(parseTimes);
+  console.log(`persisted cache of ${ENTRIES} entries: ${(Buffer.byteLength(bytes) / 1e6).toFixed(2)} MB`);
+  console.log(`restore / JSON.parse of the same bytes: ${(median(restoreTimes) / parse).toFixed(2)}x`);
+  console.log(`persist / JSON.parse of the same bytes: ${(median(persistTimes) / parse).toFixed(2)}x`);
+}
