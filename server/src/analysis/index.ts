@@ -1,0 +1,88 @@
+/**
+ * Recording analysis: from an uploaded skydive recording to the log's computed
+ * flight data figures and its parsed flight data document.
+ */
+import { findJump, resamplePerSecond, verticalSpeedsKmh, descentRates } from './detect';
+import { parseRecording } from './parse';
+
+export { MAX_RECORDING_SAMPLES } from './parse';
+export { syntheticRecording, SYNTHETIC_PROFILES } from './synthetic';
+export type { SyntheticProfile, SyntheticOptions, SyntheticTruth, SyntheticProfileInfo } from './synthetic';
+
+/** The figures of a log's computed flight data; speeds in km/h, altitudes in metres. */
+export interface ComputedFigures {
+  max_free_fall_speed: number;
+  average_free_fall_speed: number;
+  max_canopy_speed: number;
+  average_canopy_speed: number;
+  exit_altitude: number;
+  deploy_altitude: number;
+  free_fall_seconds: number;
+}
+
+/** One point of a series: `x` the second since the first sample. */
+export interface FlightDataPoint {
+  x: number;
+  y: number;
+}
+
+/** The parsed flight data document: one point a second over the whole recording. */
+export interface ParsedFlightData {
+  /** Height above the start point, metres. */
+  altitude: FlightDataPoint[];
+  /** Vertical speed, km/h, positive when descending. */
+  speed: FlightDataPoint[];
+}
+
+export type AnalysisFailureReason = 'NO_JUMP' | 'INVALID_DATA';
+
+export type AnalysisOutcome =
+  | { status: 'COMPLETED'; computed: ComputedFigures; parsed: ParsedFlightData }
+  | { status: 'FAILED'; reason: AnalysisFailureReason };
+
+const round = (value: number, digits: number): number => {
+  const f = 10 ** digits;
+  const r = Math.round(value * f) / f;
+  return r === 0 ? 0 : r; // no -0 in the documents
+};
+
+function maxOver(values: Float64Array, from: number, to: number): number {
+  let max = -Infinity;
+  for (let k = from; k < to; k += 1) max = Math.max(max, values[k] as number);
+  return Number.isFinite(max) ? max : 0;
+}
+
+function averageRate(altitude: Float64Array, from: number, to: number): number {
+  return to > from ? ((altitude[from] as number) - (altitude[to] as number)) / (to - from) : 0;
+}
+
+function series(values: Float64Array): FlightDataPoint[] {
+  return Array.from(values, (y, x) => ({ x, y: round(y, 2) }));
+}
+
+/** Analyses a recording file; never throws. */
+export function analyseRecording(text: string): AnalysisOutcome {
+  const recording = parseRecording(text);
+  if (!recording) return { status: 'FAILED', reason: 'INVALID_DATA' };
+
+  const altitude = resamplePerSecond(recording.t, recording.altitudeM);
+  const jump = findJump(altitude);
+  if (!jump) return { status: 'FAILED', reason: 'NO_JUMP' };
+
+  const { exit, deployment, landing } = jump;
+  const rates = descentRates(altitude);
+  const computed: ComputedFigures = {
+    max_free_fall_speed: round(maxOver(rates, exit, deployment) * 3.6, 1),
+    average_free_fall_speed: round(averageRate(altitude, exit, deployment) * 3.6, 1),
+    max_canopy_speed: round(maxOver(rates, deployment, landing) * 3.6, 1),
+    average_canopy_speed: round(averageRate(altitude, deployment, landing) * 3.6, 1),
+    exit_altitude: round(altitude[exit] as number, 1),
+    deploy_altitude: round(altitude[deployment] as number, 1),
+    free_fall_seconds: deployment - exit,
+  };
+  return {
+    status: 'COMPLETED',
+    computed,
+    parsed: { altitude: series(altitude), speed: series(verticalSpeedsKmh(altitude)) },
+  };
+}

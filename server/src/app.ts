@@ -1,0 +1,157 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AppContext } from './context';
+import { openDatabase, type Db } from './db';
+import { HttpError } from './http/errors';
+import { SignInGuard } from './http/rateLimit';
+import { JobRunner, type Scheduler } from './jobs';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerExportRoutes } from './routes/export';
+import { registerImportRoutes } from './routes/imports';
+import { registerLogRoutes } from './routes/logs';
+import { registerMediaRoutes } from './routes/media';
+import { registerPasswordResetRoutes } from './routes/passwordReset';
+import { registerSiteRoutes } from './routes/site';
+import { registerUserRoutes } from './routes/users';
+import { registerYearSummaryRoutes } from './routes/yearSummary';
+import type { Settings } from './settings';
+import { ensureCatalogue } from './store/catalogue';
+import { testVerifier, type SocialVerifier } from './social';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    orvane: AppContext;
+  }
+}
+
+export interface BuildOptions {
+  /** Replaces the verifier made from the test token setting. */
+  verifier?: SocialVerifier | null;
+  /** Clock of the sign-in rate limit. */
+  now?: () => number;
+  /** An open database to use instead of the settings' file. */
+  db?: Db;
+  /** Runs the background job steps; timers by default. */
+  scheduler?: Scheduler;
+}
+
+/** Browsers on this machine only: localhost, 127.0.0.1 or [::1], any port. */
+export const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+const MAX_JSON = 1024 * 1024;
+
+/** Errors go to the request log when it is on, else to stderr: message and stack only, never a request. */
+function reportError(app: FastifyInstance, settings: Settings, err: unknown, what: string): void {
+  if (settings.logRequests) app.log.error({ err }, what);
+  else process.stderr.write(`${what}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
+}
+
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = options.db ?? openDatabase(settings.databaseFile);
+  ensureCatalogue(db);
+
+  const app = Fastify({
+    logger: settings.logRequests
+      ? {
+          level: 'info',
+          // Method, path without its query, status: never a header, a body or a capability address.
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0]?.replace(/\/media\/([\w-]+)\/[^/]+$/, '/media/$1/…'),
+            }),
+            res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    bodyLimit: MAX_JSON,
+    trustProxy: false,
+  });
+
+  const jobs = new JobRunner(
+    db,
+    { processingMs: settings.processingDelayMs, importMs: settings.importDelayMs },
+    (err) => reportError(app, settings, err, 'background job failed'),
+    options.scheduler,
+  );
+  const ctx: AppContext = {
+    db,
+    settings,
+    jobs,
+    signIn: new SignInGuard(settings.signInLimits, options.now),
+    verifier: options.verifier !== undefined ? options.verifier : testVerifier(settings.socialTestTokens),
+  };
+  app.decorate('orvane', ctx);
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    maxAge: 600,
+  });
+
+  const limits = settings.uploadLimits;
+  await app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: {
+      fileSize: Math.max(limits.recordingBytes, limits.signatureBytes, limits.csvBytes) + 1,
+      files: 8,
+      fields: 400,
+      parts: 400,
+      fieldSize: 64 * 1024,
+    },
+  });
+
+  // Empty JSON bodies (a DELETE or PUT that sends none) count as {}.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: MAX_JSON }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, {});
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch (err) {
+      done(new HttpError(400, { detail: `JSON parse error - ${(err as Error).message}` }), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
+      return reply.code(error.statusCode).send(error.body);
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      reportError(app, settings, error, 'request failed');
+      return reply.code(500).send({ detail: 'A server error occurred.' });
+    }
+    if (status === 413) return reply.code(413).send({ detail: 'Request body is too large.' });
+    if (status === 415) return reply.code(415).send({ detail: `Unsupported media type "${String(request.headers['content-type'] ?? '')}" in request.` });
+    return reply.code(status).send({ detail: error.message });
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerExportRoutes(app, ctx);
+  registerLogRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerYearSummaryRoutes(app, ctx);
+  registerImportRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  registerPasswordResetRoutes(app, ctx);
+  await registerSiteRoutes(app, ctx);
+
+  app.addHook('onClose', async () => {
+    jobs.close();
+    if (!options.db) db.close();
+  });
+  jobs.resume();
+  return app;
+}

@@ -1,0 +1,14 @@
+import type { Db } from './db';
+import type { JobRunner } from './jobs';
+import type { SignInGuard } from './http/rateLimit';
+import type { Settings } from './settings';
+import type { SocialVerifier } from './social';
+
+/** What every route module works with. */
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  jobs: JobRunner;
+  signIn: SignInGuard;
+  verifier: SocialVerifier | null;
+}

@@ -1,0 +1,75 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppContext } from '../context';
+import { ErrorCollector } from '../http/errors';
+import { digestKey, hashPassword } from '../http/secrets';
+import { newPasswordField } from '../http/validate';
+
+const KEY = /^[0-9a-f]{64}$/;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(reply: FastifyReply, status: number, body: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .send(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>Reset your password - Orvane</title><style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem}` +
+        `input,button{font-size:1rem;padding:.5rem;width:100%;box-sizing:border-box;margin:.25rem 0}.error{color:#b00020}</style></head>` +
+        `<body><h1>Reset your password</h1>${body}</body></html>`,
+    );
+}
+
+function form(key: string, errors: string[] = []): string {
+  return (
+    errors.map((e) => `<p class="error">${escapeHtml(e)}</p>`).join('') +
+    `<form method="post" action="/password-reset/"><input type="hidden" name="key" value="${escapeHtml(key)}">` +
+    `<label for="p">New password</label><input id="p" type="password" name="new_password" autocomplete="new-password" required>` +
+    `<button type="submit">Set password</button></form>`
+  );
+}
+
+/** The page a reset mail links to: sets a new password once per link and ends every session. */
+export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, settings } = ctx;
+
+  const userOfKey = (key: unknown): number | undefined => {
+    if (typeof key !== 'string' || !KEY.test(key)) return undefined;
+    const row = db
+      .prepare('SELECT user_id FROM password_resets WHERE key_hash = ? AND expires_at > ?')
+      .get(digestKey(key), new Date().toISOString()) as { user_id: number } | undefined;
+    return row?.user_id;
+  };
+
+  const expired = '<p>This link is not valid any more. Ask for a new one in the app.</p>';
+
+  app.get('/password-reset/', async (request, reply) => {
+    const key = (request.query as { key?: unknown }).key;
+    if (userOfKey(key) === undefined || typeof key !== 'string') return page(reply, 404, expired);
+    return page(reply, 200, form(key));
+  });
+
+  app.post('/password-reset/', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const key = body.key;
+    const userId = userOfKey(key);
+    if (userId === undefined || typeof key !== 'string') return page(reply, 404, expired);
+    const errors = new ErrorCollector();
+    const password = newPasswordField(errors, body, 'new_password');
+    if (password === undefined) {
+      const list = errors.errors.new_password;
+      return page(reply, 400, form(key, Array.isArray(list) ? list : []));
+    }
+    const hash = await hashPassword(password, settings.scryptCost);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
+      db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
+    })();
+    return page(reply, 200, '<p>Your password has been changed. Sign in with it in the app.</p>');
+  });
+}

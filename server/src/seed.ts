@@ -1,0 +1,375 @@
+import { analyseRecording, syntheticRecording, type SyntheticProfile } from './analysis';
+import { encodePng } from './assets/png';
+import { logsToCsv, type CsvLog } from './csv';
+import type { Db } from './db';
+import { hashPassword, randomKey } from './http/secrets';
+import type { Settings } from './settings';
+import { ensureCatalogue } from './store/catalogue';
+import { storeFile } from './store/files';
+import { ownAircraftByName, ownLocationByName, renumber } from './store/logs';
+import { createUser, userByEmail } from './store/users';
+
+/** mulberry32: the demo logbook is the same on every empty database. */
+function prng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Random = () => number;
+
+const pick = <T>(random: Random, list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+
+/** A hand-drawn looking signature: a looping stroke on white, dark blue ink. */
+export function signaturePng(seed: number, width = 600, height = 200): Buffer {
+  const random = prng(seed);
+  const rgb = new Uint8Array(width * height * 3).fill(255);
+  const ink = (x: number, y: number): void => {
+    for (let dy = -2; dy <= 2; dy += 1) {
+      for (let dx = -2; dx <= 2; dx += 1) {
+        if (dx * dx + dy * dy > 5) continue;
+        const px = Math.round(x + dx);
+        const py = Math.round(y + dy);
+        if (px < 0 || py < 0 || px >= width || py >= height) continue;
+        const at = (py * width + px) * 3;
+        rgb[at] = 20;
+        rgb[at + 1] = 30;
+        rgb[at + 2] = 90;
+      }
+    }
+  };
+  const loops = 5 + Math.floor(random() * 4);
+  const phase = random() * Math.PI;
+  const steps = 2400;
+  for (let i = 0; i <= steps; i += 1) {
+    const t = i / steps;
+    const x = 40 + t * (width - 80) + 22 * Math.sin(t * loops * 2 * Math.PI + phase);
+    const y = height / 2 + 45 * Math.cos(t * loops * 2 * Math.PI) * (1 - 0.5 * t) + 15 * Math.sin(t * 3 + phase);
+    ink(x, y);
+  }
+  for (let x = 60; x < width - 60; x += 1) ink(x, height - 35 + 3 * Math.sin(x / 40));
+  return encodePng(width, height, rgb);
+}
+
+interface Stage {
+  until: number;
+  icons: readonly string[];
+  extraTags: readonly string[];
+  canopy: string;
+}
+
+/** Icons and tags of a real progression, by jump number. */
+const STAGES: readonly Stage[] = [
+  { until: 7, icons: ['student_aff'], extraTags: ['student', 'training'], canopy: 'Navigator 260' },
+  { until: 25, icons: ['student_coach', 'belly'], extraTags: ['student', 'coaching'], canopy: 'Navigator 240' },
+  { until: 120, icons: ['belly', 'fs_four_way', 'formation_skydive', 'tracking', 'hop_n_pop'], extraTags: ['good_skydive', 'fun_way'], canopy: 'Sabre3 190' },
+  { until: 260, icons: ['freefly', 'head_up', 'belly', 'angle', 'tracking', 'vfs_two_way'], extraTags: ['point_of_view_camera', 'good_skydive'], canopy: 'Safire 3 169' },
+  { until: 420, icons: ['freefly', 'head_down', 'wingsuit', 'angle', 'dynamic', 'high_pull'], extraTags: ['video_and_stills', 'sunset', 'good_skydive'], canopy: 'Crossfire 3 149' },
+  { until: Infinity, icons: ['wingsuit', 'freefly', 'head_down', 'big_way', 'swooping', 'crew', 'xrw'], extraTags: ['sunset', 'exhibition', 'canopy_piloting', 'point_of_view_camera'], canopy: 'Valkyrie 120' },
+];
+
+const NOTES: Record<string, readonly string[]> = {
+  student_aff: ['AFF level 1: stable exit, good altitude awareness.', 'AFF level 4: first solo turns, a bit of a spin on the second.', 'AFF level 7: released, backloop and delta, great landing.'],
+  student_coach: ['Coach jump: docking practice, slow fall rate.', 'Coach jump: forward movement and a clean break-off.'],
+  belly: ['Fun jump with the crew.', 'Sunset belly four-way, two points.'],
+  fs_four_way: ['Four-way training: 9 points, sloppy on block 2.', 'Team practice, best round so far.'],
+  freefly: ['Sit flying, stayed on level the whole jump.', 'Angle to a carve, great visuals.'],
+  head_down: ['First stable head-down, 20 s.', 'Head-down 3-way, closed on the second attempt.'],
+  wingsuit: ['First flight suit jump, smooth exit.', 'Two-way flock along the river.', 'Long flight, 2:30 in the suit.'],
+  swooping: ['Swoop through the gates, 90 m carve.'],
+  big_way: ['16-way attempt, completed on the third jump.'],
+};
+
+interface Dropzone {
+  name: string;
+  aircraft: readonly string[];
+}
+
+const HOME: Dropzone = { name: 'Skydive Chicago', aircraft: ['Twin Otter', 'Skyvan'] };
+const TRAVEL: readonly Dropzone[] = [
+  { name: 'Skydive Arizona', aircraft: ['Twin Otter', 'Skyvan'] },
+  { name: 'Skydive Perris', aircraft: ['Twin Otter', 'Skyvan'] },
+  { name: 'Skydive DeLand', aircraft: ['Twin Otter', 'Caravan'] },
+  { name: 'Skydive Empuriabrava', aircraft: ['PAC 750XL', 'Twin Otter'] },
+];
+const FARM = 'Miller Farm Fly-in';
+const FARM_AIRCRAFT = 'N7231 Cessna 182';
+
+interface SeedLog {
+  datetime: string;
+  icon: string;
+  tags: string[];
+  jumpType: string;
+  description: string;
+  canopy: string;
+  altitude: number;
+  freeFall: number;
+  accuracy: number | null;
+  location: string;
+  aircraft: string;
+  number: number;
+}
+
+const TITLES: Record<string, string> = {
+  student_aff: 'AFF Student',
+  student_coach: 'Coached',
+  belly: 'Belly',
+  fs_four_way: '4-Way FS',
+  formation_skydive: 'Formation Skydive',
+  tracking: 'Tracking',
+  hop_n_pop: 'Hop-n-Pop',
+  freefly: 'Freefly',
+  head_up: 'Head-Up',
+  head_down: 'Head-Down',
+  angle: 'Angle',
+  vfs_two_way: '2-Way VFS',
+  wingsuit: 'Wingsuit',
+  dynamic: 'Dynamic',
+  high_pull: 'High Pull',
+  big_way: 'Big-Way',
+  swooping: 'Swoop',
+  crew: 'CReW',
+  xrw: 'Extreme RW',
+};
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** About 600 jumps over the five years before `now`: jump days in season, more of them each year. */
+export function demoLogbook(now: Date, total = 600): SeedLog[] {
+  const random = prng(0x5eed);
+  const start = Date.UTC(now.getUTCFullYear() - 5, now.getUTCMonth(), now.getUTCDate());
+  const dayMs = 86_400_000;
+  const days: number[] = [];
+  for (let t = start + 30 * dayMs; t < now.getTime() - dayMs; t += dayMs) {
+    const date = new Date(t);
+    const month = date.getUTCMonth();
+    const season = month >= 3 && month <= 9 ? 0.22 : 0.05;
+    const weekend = date.getUTCDay() === 0 || date.getUTCDay() === 6 ? 2.2 : 0.6;
+    const growth = 0.6 + (0.8 * (t - start)) / (now.getTime() - start);
+    if (random() < season * weekend * growth) days.push(t);
+  }
+  const out: SeedLog[] = [];
+  let number = 0;
+  let travel: { dz: Dropzone; daysLeft: number } | null = null;
+  for (const [index, day] of days.entries()) {
+    if (out.length >= total) break;
+    const remainingDays = days.length - index;
+    const needed = total - out.length;
+    const perDay = Math.max(1, Math.min(8, Math.round(needed / remainingDays + (random() - 0.5) * 3)));
+    if (!travel && number > 60 && random() < 0.04) travel = { dz: pick(random, TRAVEL), daysLeft: 3 + Math.floor(random() * 5) };
+    const farm = !travel && number > 150 && random() < 0.02;
+    const dz = travel ? travel.dz : HOME;
+    if (travel && --travel.daysLeft <= 0) travel = null;
+    const date = new Date(day);
+    for (let k = 0; k < perDay && out.length < total; k += 1) {
+      number += 1;
+      const stage = STAGES.find((s) => number <= s.until) ?? (STAGES[STAGES.length - 1] as Stage);
+      const icon = farm ? 'hop_n_pop' : pick(random, stage.icons);
+      const tags = [icon];
+      if (random() < 0.45) tags.push(pick(random, stage.extraTags));
+      if (k === perDay - 1 && random() < 0.3) tags.push('sunset');
+      if (number % 100 === 0) tags.push('ends_in_00', 'special_number');
+      if (farm) tags.push('non_dropzone');
+      if (travel) tags.push('dropzone');
+      const hop = icon === 'hop_n_pop';
+      const altitude = hop ? 1500 : icon === 'high_pull' ? 4000 : icon.startsWith('student') ? 3800 : pick(random, [3800, 4000, 4200, 4300]);
+      const freeFall = hop
+        ? 5 + Math.floor(random() * 6)
+        : icon === 'wingsuit'
+          ? 100 + Math.floor(random() * 80)
+          : icon === 'high_pull'
+            ? 30 + Math.floor(random() * 8)
+            : icon.startsWith('head') || icon === 'freefly' || icon === 'dynamic' || icon === 'angle'
+              ? 40 + Math.floor(random() * 10)
+              : 50 + Math.floor(random() * 12);
+      const minutes = 9 * 60 + 15 + k * 75 + Math.floor(random() * 30);
+      const notes = NOTES[icon];
+      out.push({
+        datetime: `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}T${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00.000Z`,
+        icon,
+        tags: [...new Set(tags)],
+        jumpType: TITLES[icon] ?? icon,
+        description: notes && random() < 0.35 ? pick(random, notes) : '',
+        canopy: stage.canopy,
+        altitude,
+        freeFall,
+        accuracy: random() < 0.7 ? Math.round(random() * 400) / 10 : null,
+        location: farm ? FARM : dz.name,
+        aircraft: farm ? FARM_AIRCRAFT : pick(random, dz.aircraft),
+        number,
+      });
+    }
+  }
+  return out;
+}
+
+const RECORDED: readonly SyntheticProfile[] = ['belly', 'high_pull', 'hop_and_pop', 'belly', 'belly', 'high_pull', 'no_jump'];
+/** The jump icon of a recorded profile; a recording without a jump keeps the entry's own. */
+const RECORDED_ICON: Partial<Record<SyntheticProfile, string>> = { belly: 'belly', high_pull: 'high_pull', hop_and_pop: 'hop_n_pop' };
+
+/** Seeds the demo account on a database that has none; gives whether it did. */
+export async function seedDemo(db: Db, settings: Settings, now = new Date()): Promise<boolean> {
+  ensureCatalogue(db);
+  if (userByEmail(db, settings.demoEmail)) return false;
+  const passwordHash = await hashPassword(settings.demoPassword, settings.scryptCost);
+  const logs = demoLogbook(now);
+  for (const [i, profile] of RECORDED.entries()) {
+    const log = logs[logs.length - RECORDED.length + i];
+    const icon = RECORDED_ICON[profile];
+    if (!log || !icon) continue;
+    log.icon = icon;
+    log.jumpType = TITLES[icon] ?? icon;
+    log.tags = [icon, ...log.tags.filter((t) => t !== icon && !Object.keys(TITLES).includes(t))];
+  }
+  const created = now.toISOString();
+
+  db.transaction(() => {
+    const userId = createUser(db, {
+      email: settings.demoEmail,
+      firstName: 'Alex',
+      lastName: 'Morgan',
+      passwordHash,
+      measurementSystem: 'metric',
+    });
+    db.prepare('UPDATE users SET license = ?, pre_total_jumps = ?, pre_free_fall_seconds = ? WHERE id = ?').run('D-34567', 0, 0, userId);
+
+    const publicId = (table: 'aircraft' | 'locations', name: string): number | undefined =>
+      (db.prepare(`SELECT id FROM ${table} WHERE owner_id IS NULL AND name = ?`).get(name) as { id: number } | undefined)?.id;
+    const aircraftIds = new Map<string, number>();
+    const locationIds = new Map<string, number>();
+    const aircraftId = (name: string): number => {
+      let id = aircraftIds.get(name);
+      if (id === undefined) {
+        id = publicId('aircraft', name) ?? ownAircraftByName(db, userId, name);
+        aircraftIds.set(name, id);
+      }
+      return id;
+    };
+    const locationId = (name: string): number => {
+      let id = locationIds.get(name);
+      if (id === undefined) {
+        id = publicId('locations', name) ?? ownLocationByName(db, userId, name);
+        locationIds.set(name, id);
+      }
+      return id;
+    };
+
+    const insert = db.prepare(
+      `INSERT INTO logs (user_id, datetime, icon, tags, jump_type, description, canopy, altitude, free_fall_seconds, accuracy,
+         aircraft_id, location_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const sign = db.prepare(
+      'INSERT INTO signatures (log_id, organization, identifier, message, scribble_key, signed_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const ids: number[] = [];
+    for (const log of logs) {
+      ids.push(
+        Number(
+          insert.run(
+            userId,
+            log.datetime,
+            log.icon,
+            JSON.stringify(log.tags),
+            log.jumpType,
+            log.description,
+            log.canopy,
+            log.altitude,
+            log.freeFall,
+            log.accuracy,
+            aircraftId(log.aircraft),
+            locationId(log.location),
+            created,
+            created,
+          ).lastInsertRowid,
+        ),
+      );
+    }
+
+    // Student and coach jumps, and the license check-outs, carry an instructor's signature.
+    const signed = logs.map((log, i) => ({ log, id: ids[i] as number })).filter(({ log }) => log.number <= 25 || [50, 100, 200, 500].includes(log.number));
+    for (const [n, { log, id }] of signed.entries()) {
+      const key = storeFile(db, {
+        userId,
+        logId: id,
+        kind: 'signature',
+        fileName: 'signature.png',
+        contentType: 'image/png',
+        data: signaturePng(n + 1),
+      });
+      const message = log.number <= 7 ? `AFF level ${log.number} passed.` : log.number <= 25 ? 'Coach jump completed.' : `Jump ${log.number}, well done.`;
+      sign.run(id, log.number % 2 === 0 ? 'uspa' : 'cspa', `D-${10000 + (n % 7) * 1111}`, message, key, log.datetime);
+    }
+
+    // The latest jumps were recorded with the phone.
+    const recordedIds = ids.slice(-RECORDED.length);
+    for (const [i, profile] of RECORDED.entries()) {
+      const id = recordedIds[i] as number;
+      const log = logs[logs.length - RECORDED.length + i] as SeedLog;
+      const text = syntheticRecording(profile, { startedAt: new Date(log.datetime) });
+      const fileKey = storeFile(db, {
+        userId,
+        logId: id,
+        kind: 'recording',
+        fileName: `skydive-${log.datetime.slice(0, 10).replace(/-/g, '')}-${log.datetime.slice(11, 19).replace(/:/g, '')}.csv`,
+        contentType: 'application/octet-stream',
+        data: Buffer.from(text, 'utf8'),
+      });
+      const outcome = analyseRecording(text);
+      if (outcome.status === 'COMPLETED') {
+        db.prepare(
+          `INSERT INTO computed_data (log_id, status, failure_reason, recording_key, figures, parsed_key, parsed_json, updated_at)
+           VALUES (?, 'COMPLETED', 'NONE', ?, ?, ?, ?, ?)`,
+        ).run(id, fileKey, JSON.stringify(outcome.computed), randomKey(24), JSON.stringify(outcome.parsed), created);
+        db.prepare('UPDATE logs SET free_fall_seconds = ?, altitude = ? WHERE id = ?').run(
+          Math.round(outcome.computed.free_fall_seconds),
+          Math.round(outcome.computed.exit_altitude),
+          id,
+        );
+      } else {
+        db.prepare(
+          "INSERT INTO computed_data (log_id, status, failure_reason, recording_key, updated_at) VALUES (?, 'FAILED', ?, ?, ?)",
+        ).run(id, outcome.reason, fileKey, created);
+      }
+    }
+    renumber(db, userId);
+
+    // The first jumps came in through an import; a second attempt with a broken file failed.
+    const firstLogs = logs.slice(0, 40);
+    const csvRows: CsvLog[] = firstLogs.map((log) => ({
+      datetime: log.datetime.replace(/\.000Z$/, 'Z'),
+      jump_number: log.number,
+      location: log.location,
+      aircraft: log.aircraft,
+      icon: log.icon,
+      tags: log.tags,
+      jump_type: log.jumpType,
+      canopy: log.canopy,
+      altitude: log.altitude,
+      free_fall_seconds: log.freeFall,
+      accuracy: log.accuracy,
+      description: log.description,
+    }));
+    const importedAt = new Date(Date.parse((logs[40] as SeedLog).datetime) - 86_400_000).toISOString();
+    const addImport = (status: string, count: number, reason: string, detail: string, file: string, text: string): void => {
+      const importId = Number(
+        db
+          .prepare(
+            `INSERT INTO log_imports (user_id, type, status, file_name, imported_log_count, failure_reason, failure_detail, created_at, updated_at)
+             VALUES (?, 'orvane_csv', ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(userId, status, file, count, reason, detail, importedAt, importedAt).lastInsertRowid,
+      );
+      storeFile(db, { userId, importId, kind: 'import', fileName: file, contentType: 'text/csv', data: Buffer.from(text, 'utf8') });
+    };
+    addImport('IMPORTED', firstLogs.length, '', '', 'paper-logbook.csv', logsToCsv(csvRows));
+    addImport('FAILED', 0, 'UNKNOWN', 'The file has no "datetime" column.', 'old-export.csv', 'Date;Place;Plane\n03/04/2019;Chicago;Otter\n');
+  })();
+  return true;
+}

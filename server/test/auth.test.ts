@@ -1,0 +1,168 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { clientFor, newUser, startService, type Service } from './helpers';
+
+let service: Service;
+beforeAll(async () => {
+  service = await startService({ socialTestTokens: ['fb-good=fan@example.com', 'fb-other'] });
+});
+afterAll(() => service.close());
+
+const post = (url: string, payload: object, remoteAddress = '127.0.0.1') =>
+  service.app.inject({ method: 'POST', url, payload, remoteAddress });
+
+describe('e-mail sign-in and registration', () => {
+  it('registers, then signs in with any case of the address, each time with a new token', async () => {
+    const joined = await post('/v0/auth/join/', { first_name: 'Ann', last_name: 'Lee', email: 'Ann@Example.com', password: 'long enough pw' });
+    expect(joined.statusCode).toBe(201);
+    const signedIn = await post('/v0/auth/authenticate/', { email: 'ann@example.com', password: 'long enough pw' });
+    expect(signedIn.statusCode).toBe(200);
+    const { token } = signedIn.json<{ token: string }>();
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    expect(token).not.toBe(joined.json<{ token: string }>().token);
+    const me = await clientFor(service.app, token).get('/v0/users/me/');
+    expect(me.json()).toMatchObject({ email: 'Ann@Example.com', first_name: 'Ann', facebook: null });
+    // Only a digest of the token is stored.
+    const stored = service.app.orvane.db.prepare('SELECT key_hash FROM auth_tokens').all() as { key_hash: string }[];
+    expect(stored.some((r) => r.key_hash === token)).toBe(false);
+  });
+
+  it.each([
+    ['missing fields', {}, ['first_name', 'last_name', 'email', 'password']],
+    ['a bad address and a short password', { first_name: 'A', last_name: 'B', email: 'nope', password: 'short' }, ['email', 'password']],
+  ])('refuses a registration with %s field by field', async (_case, body, keys) => {
+    const res = await post('/v0/auth/join/', body);
+    expect(res.statusCode).toBe(400);
+    expect(Object.keys(res.json()).sort()).toEqual([...keys].sort());
+  });
+
+  it('refuses a taken address and a wrong password in the forms the app shows', async () => {
+    const user = await newUser(service.app, 'taken');
+    const again = await post('/v0/auth/join/', { first_name: 'A', last_name: 'B', email: user.email.toUpperCase(), password: 'long enough pw' });
+    expect(again.json()).toEqual({ email: ['A user with that email already exists.'] });
+    const wrong = await post('/v0/auth/authenticate/', { email: user.email, password: 'wrong password' }, '127.0.0.2');
+    expect(wrong.statusCode).toBe(400);
+    expect(wrong.json()).toEqual({ non_field_errors: ['Unable to log in with provided credentials.'] });
+  });
+});
+
+describe('failed sign-in limits', () => {
+  it('allows 10 failures a minute per address, then answers 429 even for the right password', async () => {
+    let now = 1_000_000;
+    const limited = await startService({}, { now: () => now });
+    try {
+      const user = await newUser(limited.app, 'limited');
+      const attempt = (password: string, remoteAddress: string) =>
+        limited.app.inject({ method: 'POST', url: '/v0/auth/authenticate/', payload: { email: user.email, password }, remoteAddress });
+      for (let i = 0; i < 10; i += 1) expect((await attempt('wrong', '127.1.1.1')).statusCode).toBe(400);
+      const blocked = await attempt(user.password, '127.1.1.1');
+      expect(blocked.statusCode).toBe(429);
+      expect(blocked.json<{ detail: string }>().detail).toMatch(/Try again in \d+ seconds/);
+      // Another address is not blocked, and the window passes.
+      expect((await attempt(user.password, '127.1.1.2')).statusCode).toBe(200);
+      now += 61_000;
+      expect((await attempt(user.password, '127.1.1.1')).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('allows 100 failures an hour per account from any addresses', async () => {
+    const limited = await startService();
+    try {
+      const user = await newUser(limited.app, 'account');
+      const attempt = (password: string, i: number) =>
+        limited.app.inject({
+          method: 'POST',
+          url: '/v0/auth/authenticate/',
+          payload: { email: user.email, password },
+          remoteAddress: `127.2.${Math.floor(i / 200)}.${i % 200}`,
+        });
+      for (let i = 0; i < 100; i += 1) expect((await attempt('wrong', i)).statusCode).toBe(400);
+      expect((await attempt(user.password, 100)).statusCode).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('Facebook and Apple', () => {
+  it('answers "not configured" when no verifier is set', async () => {
+    const plain = await startService();
+    try {
+      const res = await plain.app.inject({ method: 'POST', url: '/v0/auth/facebook/', payload: { access_token: 'x' } });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ non_field_errors: ['Facebook sign-in is not configured on this service.'] });
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('signs in with an accepted test token, always as the same person, and refuses others', async () => {
+    const first = await post('/v0/auth/facebook/', { access_token: 'fb-good' });
+    expect(first.statusCode).toBe(200);
+    const second = await post('/v0/auth/facebook/', { access_token: 'fb-good' });
+    const me1 = (await clientFor(service.app, first.json<{ token: string }>().token).get('/v0/users/me/')).json<{ id: number; email: string }>();
+    const me2 = (await clientFor(service.app, second.json<{ token: string }>().token).get('/v0/users/me/')).json<{ id: number }>();
+    expect(me1.id).toBe(me2.id);
+    expect(me1.email).toBe('fan@example.com');
+    const refused = await post('/v0/auth/facebook/', { access_token: 'made-up' });
+    expect(refused.json()).toEqual({ non_field_errors: ['Invalid Facebook access token.'] });
+  });
+
+  it('connects a login to one account only and disconnects it', async () => {
+    const user = await newUser(service.app, 'linker');
+    expect((await user.json('PUT', '/v0/auth/facebook/', { access_token: 'fb-other' })).statusCode).toBe(200);
+    expect((await user.get('/v0/users/me/')).json<{ facebook: unknown }>().facebook).toBeTruthy();
+    const thief = await newUser(service.app, 'thief');
+    const taken = await thief.json('PUT', '/v0/auth/facebook/', { access_token: 'fb-other' });
+    expect(taken.statusCode).toBe(400);
+    expect(taken.json()).toHaveProperty('non_field_errors');
+    // Signing in with that login now reaches the linked account.
+    const viaFacebook = await post('/v0/auth/facebook/', { access_token: 'fb-other' });
+    const me = (await clientFor(service.app, viaFacebook.json<{ token: string }>().token).get('/v0/users/me/')).json<{ email: string }>();
+    expect(me.email).toBe(user.email);
+    expect((await user.json('DELETE', '/v0/auth/facebook/')).statusCode).toBe(204);
+    expect((await user.get('/v0/users/me/')).json<{ facebook: unknown }>().facebook).toBeNull();
+    expect((await user.json('PUT', '/v0/auth/apple/', { access_token: 'fb-good', first_name: 'A', last_name: 'B' })).statusCode).toBe(200);
+  });
+});
+
+describe('password reset', () => {
+  it('answers the same for known and unknown addresses; only the known one gets a mail whose link sets the password', async () => {
+    const user = await newUser(service.app, 'forgetful');
+    const outbox = service.settings.outboxDir;
+    const mails = () => (fs.existsSync(outbox) ? fs.readdirSync(outbox) : []);
+    const before = mails().length;
+    const unknown = await post('/v0/auth/password_reset/', { email: 'nobody@example.com' });
+    expect(mails()).toHaveLength(before);
+    const known = await post('/v0/auth/password_reset/', { email: user.email });
+    expect(known.statusCode).toBe(unknown.statusCode);
+    expect(known.body).toBe(unknown.body);
+    const added = mails().filter((m) => m.endsWith('.eml'));
+    expect(added).toHaveLength(before + 1);
+    const mail = fs.readFileSync(path.join(outbox, added[added.length - 1] ?? ''), 'utf8');
+    const text = mail.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    const key = /password-reset\/\?key=([0-9a-f]{64})/.exec(text)?.[1] ?? '';
+    expect(key).not.toBe('');
+
+    const formPage = await service.app.inject({ method: 'GET', url: `/password-reset/?key=${key}` });
+    expect(formPage.statusCode).toBe(200);
+    const set = await service.app.inject({
+      method: 'POST',
+      url: '/password-reset/',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ key, new_password: 'a brand new secret' }).toString(),
+    });
+    expect(set.statusCode).toBe(200);
+    // The old session ended, the new password works, and the link works once.
+    expect((await user.get('/v0/users/me/')).statusCode).toBe(401);
+    expect((await post('/v0/auth/authenticate/', { email: user.email, password: 'a brand new secret' }, '127.9.9.9')).statusCode).toBe(200);
+    expect((await service.app.inject({ method: 'GET', url: `/password-reset/?key=${key}` })).statusCode).toBe(404);
+  });
+
+  it('refuses an address that is no address', async () => {
+    const res = await post('/v0/auth/password_reset/', { email: 'not an address' });
+    expect(res.json()).toEqual({ email: ['Enter a valid email address.'] });
+  });
+});

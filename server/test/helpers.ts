@@ -1,0 +1,211 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type BuildOptions } from '../src/app';
+import { loadSettings, type Settings } from '../src/settings';
+
+export const BASE = 'http://127.0.0.1:8000';
+
+export interface RequestOptions {
+  method: string;
+  url: string;
+  headers?: Record<string, string>;
+  payload?: Buffer | string | object;
+  /** A loopback address (127.x.y.z) to send from, for limits that count per client address. */
+  remoteAddress?: string;
+}
+
+export interface Response {
+  statusCode: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  rawPayload: Buffer;
+  json<T = Record<string, unknown>>(): T;
+}
+
+/** What tests talk to: the service listening on a free loopback port. */
+export interface Server {
+  inject(options: RequestOptions): Promise<Response>;
+  orvane: FastifyInstance['orvane'];
+}
+
+export interface Service {
+  app: Server;
+  settings: Settings;
+  dir: string;
+  /** The address the service listens on. */
+  url: string;
+  close(): Promise<void>;
+}
+
+function send(agent: http.Agent, port: number, options: RequestOptions): Promise<Response> {
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  let body: Buffer | undefined;
+  if (options.payload !== undefined) {
+    if (Buffer.isBuffer(options.payload)) body = options.payload;
+    else if (typeof options.payload === 'string') body = Buffer.from(options.payload);
+    else {
+      body = Buffer.from(JSON.stringify(options.payload));
+      headers['content-type'] ??= 'application/json';
+    }
+    headers['content-length'] = String(body.length);
+  }
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, method: options.method, path: options.url, headers, agent, localAddress: options.remoteAddress },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const text = raw.toString('utf8');
+          resolve({
+            statusCode: res.statusCode ?? 0,
+            headers: res.headers,
+            body: text,
+            rawPayload: raw,
+            json: <T>() => JSON.parse(text) as T,
+          });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** The service on a temporary database, folders and no processing delay. */
+export async function startService(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<Service> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-test-'));
+  const settings: Settings = {
+    ...loadSettings({}),
+    databaseFile: path.join(dir, 'orvane.sqlite'),
+    outboxDir: path.join(dir, 'outbox'),
+    webDir: path.join(dir, 'web'),
+    publicBaseUrl: BASE,
+    processingDelayMs: 0,
+    importDelayMs: 0,
+    scryptCost: 1024,
+    ...overrides,
+  };
+  const fastify = await buildApp(settings, options);
+  await fastify.listen({ port: 0, host: '127.0.0.1' });
+  const port = (fastify.server.address() as AddressInfo).port;
+  const agent = new http.Agent({ keepAlive: true });
+  return {
+    app: { inject: (o) => send(agent, port, o), orvane: fastify.orvane },
+    settings,
+    dir,
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      agent.destroy();
+      await fastify.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type FormPart =
+  | { name: string; value: string }
+  | { name: string; filename: string; contentType: string; data: Buffer | string };
+
+/** A multipart/form-data body of the parts, in order. */
+export function multipart(parts: FormPart[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = `----orvane${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    if ('value' in part) {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`));
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.contentType}\r\n\r\n`,
+        ),
+        Buffer.isBuffer(part.data) ? part.data : Buffer.from(part.data),
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** Text parts from a record; arrays become repeated parts. */
+export function fields(record: Record<string, string | number | string[]>): FormPart[] {
+  return Object.entries(record).flatMap(([name, value]) =>
+    Array.isArray(value) ? value.map((v) => ({ name, value: v })) : [{ name, value: String(value) }],
+  );
+}
+
+export interface Client {
+  token: string;
+  request(options: RequestOptions): Promise<Response>;
+  get(url: string): Promise<Response>;
+  json(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, body?: unknown): Promise<Response>;
+  form(method: 'POST' | 'PATCH', url: string, parts: FormPart[]): Promise<Response>;
+}
+
+export function clientFor(app: Server, token: string): Client {
+  const auth = { authorization: `Token ${token}` };
+  const request = (options: RequestOptions) => app.inject({ ...options, headers: { ...auth, ...(options.headers ?? {}) } });
+  return {
+    token,
+    request,
+    get: (url) => request({ method: 'GET', url }),
+    json: (method, url, body) =>
+      request({
+        method,
+        url,
+        ...(body === undefined ? {} : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+      }),
+    form: (method, url, parts) => {
+      const { payload, headers } = multipart(parts);
+      return request({ method, url, payload, headers });
+    },
+  };
+}
+
+let counter = 0;
+
+/** Registers a new user and gives a client signed in as that user. */
+export async function newUser(app: Server, name = 'user'): Promise<Client & { email: string; password: string }> {
+  counter += 1;
+  const email = `${name}${counter}@example.com`;
+  const password = 'correct horse battery';
+  const res = await app.inject({
+    method: 'POST',
+    url: '/v0/auth/join/',
+    payload: { first_name: 'Test', last_name: name, email, password },
+  });
+  if (res.statusCode !== 201) throw new Error(`join failed: ${res.statusCode} ${res.body}`);
+  return { ...clientFor(app, res.json<{ token: string }>().token), email, password };
+}
+
+/** Waits until every background job step has run. */
+export async function jobsDone(app: Server): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await app.orvane.jobs.whenIdle();
+}
+
+export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)]);
+
+/** Background steps that run only when a test says so. */
+export class ManualScheduler {
+  private readonly steps: (() => void)[] = [];
+
+  readonly schedule = (_delayMs: number, step: () => void): (() => void) => {
+    this.steps.push(step);
+    return () => {
+      const at = this.steps.indexOf(step);
+      if (at >= 0) this.steps.splice(at, 1);
+    };
+  };
+
+  /** Runs the steps waiting now (not those they schedule). */
+  runWaiting(): void {
+    for (const step of this.steps.splice(0)) step();
+  }
+}

@@ -1,0 +1,74 @@
+import { seedDemo } from '../src/seed';
+import { clientFor, startService, type Service } from './helpers';
+
+let service: Service;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+
+interface Page<T> {
+  next: string | null;
+  results: T[];
+  year_summaries: { year: number; total: number }[];
+}
+
+interface Log {
+  jump_number: number;
+  icon: string;
+  location_obj: { name: string } | null;
+  aircraft_obj: { name: string } | null;
+  signature: { scribble: string | null } | null;
+  post_computed_data: { status: string; parsed_data: string | null } | null;
+}
+
+describe('the demo logbook', () => {
+  it('seeds once, with a five-year progression the demo account can page through', async () => {
+    const { db } = service.app.orvane;
+    const now = new Date('2025-06-30T12:00:00Z');
+    expect(await seedDemo(db, service.settings, now)).toBe(true);
+    expect(await seedDemo(db, service.settings, now)).toBe(false);
+
+    const signIn = await service.app.inject({
+      method: 'POST',
+      url: '/v0/auth/authenticate/',
+      payload: { email: service.settings.demoEmail, password: service.settings.demoPassword },
+    });
+    expect(signIn.statusCode).toBe(200);
+    const demo = clientFor(service.app, signIn.json<{ token: string }>().token);
+
+    const logs: Log[] = [];
+    let url: string | null = '/v0/logs/?cursor=&page_size=100';
+    let years: Page<Log>['year_summaries'] = [];
+    while (url) {
+      const page: Page<Log> = (await demo.get(url)).json<Page<Log>>();
+      logs.push(...page.results);
+      years = page.year_summaries;
+      url = page.next ? new URL(page.next).pathname + new URL(page.next).search : null;
+    }
+    expect(logs.length).toBeGreaterThanOrEqual(550);
+    expect(logs.map((l) => l.jump_number)).toEqual(logs.map((_l, i) => logs.length - i));
+    expect(years.map((y) => y.year)).toEqual([2025, 2024, 2023, 2022, 2021, 2020].slice(0, years.length));
+    expect(years.length).toBeGreaterThanOrEqual(5);
+    expect(years.reduce((sum, y) => sum + y.total, 0)).toBe(logs.length);
+
+    const oldest = logs.slice(-5);
+    expect(oldest.every((l) => l.icon.startsWith('student'))).toBe(true);
+    for (const icon of ['belly', 'freefly', 'wingsuit']) expect(logs.some((l) => l.icon === icon)).toBe(true);
+    expect(new Set(logs.map((l) => l.location_obj?.name)).size).toBeGreaterThanOrEqual(3);
+    expect(new Set(logs.map((l) => l.aircraft_obj?.name)).size).toBeGreaterThanOrEqual(3);
+
+    const signed = logs.filter((l) => l.signature?.scribble);
+    expect(signed.length).toBeGreaterThan(10);
+    const picture = await service.app.inject({ method: 'GET', url: new URL(signed[0]?.signature?.scribble ?? '').pathname });
+    expect(picture.headers['content-type']).toBe('image/png');
+
+    const completed = logs.filter((l) => l.post_computed_data?.status === 'COMPLETED');
+    expect(completed.length).toBeGreaterThan(0);
+    const doc = await service.app.inject({ method: 'GET', url: new URL(completed[0]?.post_computed_data?.parsed_data ?? '').pathname });
+    expect(doc.statusCode).toBe(200);
+
+    const imports = (await demo.get('/v0/log-imports/')).json<Page<{ status: string }>>().results;
+    expect(imports.map((i) => i.status).sort()).toEqual(['FAILED', 'IMPORTED']);
+  });
+});
