@@ -8,18 +8,7 @@ import { ensureCatalogue } from './store/catalogue';
 import { storeFile } from './store/files';
 import { ownAircraftByName, ownLocationByName, renumber } from './store/logs';
 import { createUser, userByEmail } from './store/users';
-
-/** mulberry32: the demo logbook is the same on every empty database. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { prng } from './random';
 
 type Random = () => number;
 

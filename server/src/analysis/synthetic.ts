@@ -4,6 +4,7 @@
  * The known truth of each profile lets tests check the analysis.
  */
 import { RECORDING_FORMAT, RECORDING_HEADER } from './parse';
+import { prng } from '../random';
 
 export type SyntheticProfile = 'belly' | 'high_pull' | 'hop_and_pop' | 'no_jump';
 
@@ -242,18 +243,6 @@ export const SYNTHETIC_PROFILES: Readonly<Record<SyntheticProfile, SyntheticProf
     ]),
   ) as Record<SyntheticProfile, SyntheticProfileInfo>,
 );
-
-/** mulberry32: a small seeded generator, enough for test noise. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function gaussian(random: () => number): number {
   const u = Math.max(random(), Number.EPSILON);
