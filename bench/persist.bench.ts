@@ -3,6 +3,7 @@ import { QueryClient, dehydrate } from '@tanstack/query-core';
 import { CACHE_BUSTER, createChunkedPersister } from '../src/api/persister';
 import type { KeyValueBackend } from '../src/services/chunkedStore';
 import { createChunkedStore } from '../src/services/chunkedStore';
+import { logbookEntry } from '../src/test/logbookEntry';
 import { median, time } from './measure';
 
 const ENTRIES = 20_000;
@@ -23,23 +24,7 @@ function memoryBackend(): KeyValueBackend {
 
 function logbookClient(): QueryClient {
   const client = new QueryClient();
-  const results = Array.from({ length: ENTRIES }, (_, i) => ({
-    id: i + 1,
-    jump_number: i + 1,
-    datetime: new Date(Date.UTC(2019, 0, 1) + i * 3_600_000),
-    icon: 'belly',
-    tags: ['belly', 'tracking'],
-    jump_type: 'Belly jump',
-    description: 'Four-way from the Twin Otter, clean exit, decent track off.',
-    location_obj: { id: 3, name: 'Skydive Somewhere', public: true },
-    aircraft_obj: { id: 5, name: 'Twin Otter', make: 'de Havilland', icon: 'twin_otter' },
-    canopy: 'Sabre 2 170',
-    altitude: 4000,
-    free_fall_seconds: 55,
-    accuracy: 12,
-    signature: null,
-    post_computed_data: null,
-  }));
+  const results = Array.from({ length: ENTRIES }, (_, i) => logbookEntry(i + 1));
   const pages = [];
   for (let i = 0; i < results.length; i += 25) {
     pages.push({ data: { next: null, previous: null, results: results.slice(i, i + 25), year_summaries: [] } });

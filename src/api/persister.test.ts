@@ -5,26 +5,11 @@ import type { PersistedClient } from '@tanstack/react-query-persist-client';
 import { largeValueStore } from '../services/keyValueStore';
 
 const { getLargeItem, setLargeItem } = largeValueStore;
+import { logbookEntry } from '../test/logbookEntry';
 import { CACHE_BUSTER, CACHE_STORAGE_KEY, createChunkedPersister, parsePersistedClient } from './persister';
 import { startQueryPersistence } from './queryClient';
 
-const entry = (id: number) => ({
-  id,
-  jump_number: id,
-  datetime: new Date(Date.UTC(2020, 0, 1) + id * 3_600_000),
-  icon: 'belly',
-  tags: ['belly', 'tracking'],
-  jump_type: 'Belly jump',
-  description: 'Two-way with Ana, clean exit, good track — ünïcödé ✈',
-  location_obj: { id: 3, name: 'Skydive Somewhere' },
-  aircraft_obj: { id: 5, name: 'Twin Otter' },
-  canopy: 'Sabre 2 170',
-  altitude: 4000,
-  free_fall_seconds: 55,
-  accuracy: 12,
-  signature: null,
-  post_computed_data: null,
-});
+const entry = logbookEntry;
 
 const clients: QueryClient[] = [];
 const newClient = () => {
