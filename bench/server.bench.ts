@@ -62,7 +62,7 @@ export async function run(): Promise<void> {
   fs.mkdirSync(web);
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Orvane</title>');
   const settings = {
-    ...loadSettings({}),
+    ...loadSettings({} as NodeJS.ProcessEnv),
     databaseFile: path.join(dir, 'bench.sqlite'),
     outboxDir: path.join(dir, 'outbox'),
     webDir: web,
@@ -89,10 +89,10 @@ export async function run(): Promise<void> {
     let url: string | null = '/v0/logs/?cursor=';
     while (url) {
       pages.push(url);
-      const res = await fetch(`${base}${url}`, { headers: auth });
-      const text = await res.text();
+      const res: Response = await fetch(`${base}${url}`, { headers: auth });
+      const text: string = await res.text();
       bytes += Buffer.byteLength(text);
-      const next = (JSON.parse(text) as { next: string | null }).next;
+      const next: string | null = (JSON.parse(text) as { next: string | null }).next;
       url = next ? new URL(next).pathname + new URL(next).search : null;
     }
     fs.writeFileSync(path.join(web, 'page.json'), JSON.stringify({ padding: 'x'.repeat(Math.round(bytes / pages.length)) }));

@@ -9,6 +9,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Orvane</title>');
   fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  fs.mkdirSync(path.join(web, 'assets', 'fonts'), { recursive: true });
+  fs.writeFileSync(path.join(web, 'assets', 'fonts', 'Icons.ttf'), 'font bytes');
   fs.writeFileSync(path.join(web, '.env'), 'SECRET=1');
   fs.writeFileSync(path.join(web, '..', `${path.basename(web)}-outside.txt`), 'not served');
   service = await startService({ webDir: web });
@@ -47,6 +49,12 @@ describe('pictures and pages', () => {
     expect(png.headers['content-type']).toBe('image/png');
     expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG');
     expect((await get('/assets/nowhere/x.png')).statusCode).toBe(404);
+  });
+
+  it("serves the web export's own files under /assets/ before any placeholder", async () => {
+    const font = await get('/assets/fonts/Icons.ttf');
+    expect(font.statusCode).toBe(200);
+    expect(font.body).toBe('font bytes');
   });
 
   it.each(['/legal/terms/', '/legal/privacy/', '/import-info/'])('serves %s as a page', async (url) => {

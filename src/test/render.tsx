@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
@@ -9,6 +10,7 @@ import { createQueryClient } from '../api/queryClient';
 import { ToastProvider } from '../components/Toast';
 import { theme } from '../components/theme';
 import { AuthProvider } from '../services/session';
+import { appTheme } from '../shell/theme';
 
 const clients: QueryClient[] = [];
 
@@ -45,13 +47,22 @@ export function Providers({
   );
 }
 
-/** Renders inside the app's providers; `session` adds the session provider. */
-export function renderWithProviders(ui: ReactElement, options: { session?: boolean; client?: QueryClient } = {}) {
+/**
+ * Renders inside the app's providers; `session` adds the session provider, `navigation` a
+ * navigation container in the app theme (innermost, as in the app).
+ */
+export function renderWithProviders(
+  ui: ReactElement,
+  options: { session?: boolean; client?: QueryClient; navigation?: boolean } = {},
+) {
   const client = options.client ?? createTestQueryClient();
-  const result = render(
+  const wrap = (element: ReactElement) => (
     <Providers client={client} session={options.session}>
-      {ui}
-    </Providers>,
+      {options.navigation ? <NavigationContainer theme={appTheme}>{element}</NavigationContainer> : element}
+    </Providers>
   );
-  return { ...result, client };
+  const result = render(wrap(ui));
+  // Renders a new element inside the same providers.
+  const rerender = (element: ReactElement) => result.rerender(wrap(element));
+  return { ...result, rerender, client };
 }

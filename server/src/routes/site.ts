@@ -12,17 +12,6 @@ function html(reply: FastifyReply, text: string): FastifyReply {
 
 /** Placeholder pictures, the pages outside the app, and the app's web export with its fallback to index.html. */
 export async function registerSiteRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  app.get('/assets/*', async (request, reply) => {
-    const rest = (request.params as { '*': string })['*'];
-    const asset = resolveAsset(rest);
-    if (!asset) throw notFound();
-    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(asset.png);
-  });
-
-  app.get('/legal/terms/', async (_request, reply) => html(reply, legalPage('terms')));
-  app.get('/legal/privacy/', async (_request, reply) => html(reply, legalPage('privacy')));
-  app.get('/import-info/', async (_request, reply) => html(reply, importInfoPage()));
-
   const web = new WebExport(ctx.settings.webDir);
 
   const sendWebFile = (reply: FastifyReply, file: WebFile, ifNoneMatch: string | undefined): FastifyReply => {
@@ -34,6 +23,20 @@ export async function registerSiteRoutes(app: FastifyInstance, ctx: AppContext):
     if (ifNoneMatch === file.etag) return reply.code(304).send();
     return reply.header('content-length', String(file.size)).send(fs.createReadStream(file.file));
   };
+
+  // The web export keeps files of its own under /assets/ (the icon fonts): those come first.
+  app.get('/assets/*', async (request, reply) => {
+    const file = web.lookup(request.url);
+    if (file) return sendWebFile(reply, file, request.headers['if-none-match']);
+    const rest = (request.params as { '*': string })['*'];
+    const asset = resolveAsset(rest);
+    if (!asset) throw notFound();
+    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(asset.png);
+  });
+
+  app.get('/legal/terms/', async (_request, reply) => html(reply, legalPage('terms')));
+  app.get('/legal/privacy/', async (_request, reply) => html(reply, legalPage('privacy')));
+  app.get('/import-info/', async (_request, reply) => html(reply, importInfoPage()));
 
   app.get('/*', async (request, reply) => {
     const file = web.lookup(request.url);

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { getExtra } from '../config';
 import { client } from './client';
 import type { RoutingInstrumentation } from './client/types';
@@ -69,6 +71,11 @@ export function captureMessage(message: string): void {
     if (reportingOn()) client.captureMessage(message);
     else console.log(message);
   });
+}
+
+/** The app's root, handed over through the client's root wrapper. */
+export function wrapRoot<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P> {
+  return client.wrap(root);
 }
 
 export function setSentryUser(user: { id: number | string } | null): void {

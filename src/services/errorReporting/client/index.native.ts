@@ -21,4 +21,5 @@ export const client = {
   addBreadcrumb: (breadcrumb) => Sentry.addBreadcrumb(breadcrumb),
   setUser: (user) => Sentry.setUser(user),
   createRoutingInstrumentation: (): RoutingInstrumentation => Sentry.reactNavigationIntegration(),
+  wrap: (root) => Sentry.wrap(root),
 } satisfies CrashClient;

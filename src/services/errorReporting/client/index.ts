@@ -46,4 +46,6 @@ export const client = {
   addBreadcrumb: (breadcrumb) => Sentry.addBreadcrumb(breadcrumb),
   setUser: (user) => Sentry.setUser(user),
   createRoutingInstrumentation,
+  // The browser SDK has no root wrapper: its global handlers already cover the page.
+  wrap: (root) => root,
 } satisfies CrashClient;

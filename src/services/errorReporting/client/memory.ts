@@ -32,6 +32,7 @@ export function createMemoryClient() {
         state.registered.push(container);
       },
     }),
+    wrap: (root) => root,
   } satisfies CrashClient;
   return { client, state };
 }

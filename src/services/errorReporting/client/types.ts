@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** What the app needs of a crash-reporting client. */
 export interface RoutingInstrumentation {
   /** Called by the navigation container once it is ready. */
@@ -21,4 +23,6 @@ export interface CrashClient {
   addBreadcrumb(breadcrumb: { category: string; message: string }): void;
   setUser(user: { id: string } | null): void;
   createRoutingInstrumentation(): RoutingInstrumentation;
+  /** The client's root wrapper, which instruments the whole tree. */
+  wrap<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P>;
 }

@@ -1,0 +1,3 @@
+import { loadApp } from './src/shell/load';
+
+loadApp();

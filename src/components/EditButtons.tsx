@@ -1,0 +1,22 @@
+import { Appbar } from 'react-native-paper';
+
+import { Button } from './Button';
+import { theme } from './theme';
+
+export interface EditButtonsProps {
+  onDiscard: () => void;
+  onSave: () => void;
+}
+
+/** The top bar of a full-screen editing panel: close, the title "Edit", and "Save". */
+export function EditButtons({ onDiscard, onSave }: EditButtonsProps) {
+  return (
+    <Appbar.Header statusBarHeight={0} theme={theme}>
+      <Appbar.Action icon="close" onPress={onDiscard} accessibilityLabel="Close" theme={theme} />
+      <Appbar.Content title="Edit" theme={theme} />
+      <Button mode="text" onPress={onSave}>
+        Save
+      </Button>
+    </Appbar.Header>
+  );
+}

@@ -1,0 +1,24 @@
+import { StyleSheet } from 'react-native';
+import { Searchbar as KitSearchbar } from 'react-native-paper';
+import type { SearchbarProps as KitSearchbarProps } from 'react-native-paper';
+
+import { theme } from './theme';
+
+export type SearchbarProps = Omit<KitSearchbarProps, 'theme' | 'placeholder'> & { placeholder?: string };
+
+/** The kit's search bar, flat and square, on `inverseOnSurface`. */
+export function Searchbar({ placeholder = 'Search', style, ...props }: SearchbarProps) {
+  return (
+    <KitSearchbar
+      {...props}
+      placeholder={placeholder}
+      elevation={0}
+      theme={theme}
+      style={[styles.bar, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderRadius: 0, backgroundColor: theme.colors.inverseOnSurface },
+});

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../Placeholder/PlaceholderScreen';
+
+/** The settings and profile. */
+export function SettingsScreen() {
+  return <PlaceholderScreen title="Settings" />;
+}

@@ -1,0 +1,49 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { queryClient } from '../api/queryClient';
+import { ToastProvider } from '../components/Toast';
+import { routingInstrumentation } from '../services/errorReporting';
+import { AuthProvider } from '../services/session';
+import { Root } from './Root';
+import type { RootStackParamList } from './routes';
+import { onRootFirstShown } from './startUp';
+import { appTheme } from './theme';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The app's root: the app-wide services around the navigation, outermost first. */
+export function App() {
+  useEffect(() => {
+    onRootFirstShown();
+  }, []);
+
+  const onReady = useCallback(() => {
+    routingInstrumentation?.registerNavigationContainer(navigationRef);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <PaperProvider theme={appTheme}>
+            <ToastProvider>
+              <AuthProvider>
+                <NavigationContainer ref={navigationRef} theme={appTheme} onReady={onReady}>
+                  <Root />
+                </NavigationContainer>
+              </AuthProvider>
+            </ToastProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

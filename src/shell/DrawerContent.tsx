@@ -1,0 +1,88 @@
+import { DrawerContentScrollView, DrawerItem } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useMe } from '../api/useMe';
+import { Image } from '../components/Image';
+import { getOrvaneAssetsS3Url } from '../services/assets';
+import type { DrawerParamList } from './routes';
+import { appTheme } from './theme';
+
+const ICON_FOLDER = 'app/icons/';
+
+interface Entry {
+  label: string;
+  icon: string;
+  /** The drawer route that highlights this entry. */
+  route: keyof DrawerParamList;
+}
+
+const GROUPS: Entry[][] = [
+  [
+    { label: 'Logbook', icon: 'icn_nav_logbook', route: 'Log' },
+    { label: 'Summary', icon: 'icn_nav_summary', route: 'Summary' },
+    { label: 'Import Logs', icon: 'icn_nav_import', route: 'Imports' },
+  ],
+  [{ label: 'Settings', icon: 'icn_nav_settings', route: 'Settings' }],
+];
+
+function UserHeader() {
+  const me = useMe().data?.data;
+  const name = me ? `${me.first_name} ${me.last_name}` : '';
+  const license = me?.profile.license;
+  return (
+    <View style={styles.header}>
+      <Text variant="titleLarge" style={styles.name} testID="drawer-user-name">
+        {name}
+      </Text>
+      {license ? (
+        <Text variant="bodySmall" testID="drawer-user-license">
+          {license}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The drawer's panel: who is signed in, then one entry per area. */
+export function DrawerContent({ state, navigation, ...rest }: DrawerContentComponentProps) {
+  const focused = state.routes[state.index]?.name;
+
+  const open = (route: Entry['route']) => {
+    if (route === 'Log') navigation.navigate('Log', { screen: 'LogHome' });
+    else navigation.navigate(route);
+  };
+
+  return (
+    <DrawerContentScrollView {...rest} style={styles.panel}>
+      <UserHeader />
+      {GROUPS.map((group, index) => (
+        <View key={index} style={styles.group}>
+          {group.map((entry) => (
+            <DrawerItem
+              key={entry.route}
+              label={entry.label}
+              accessibilityLabel={entry.label}
+              focused={focused === entry.route}
+              activeTintColor={appTheme.colors.onSurface}
+              activeBackgroundColor={appTheme.colors.surface}
+              icon={() => (
+                <Image source={{ uri: getOrvaneAssetsS3Url(ICON_FOLDER, entry.icon) }} style={styles.icon} />
+              )}
+              onPress={() => open(entry.route)}
+            />
+          ))}
+        </View>
+      ))}
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: appTheme.colors.background },
+  header: { paddingHorizontal: 16, paddingVertical: 16 },
+  name: { fontWeight: 'bold' },
+  group: { paddingVertical: 8 },
+  icon: { width: 40, height: 40 },
+});

@@ -1,0 +1,94 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Me } from '../api/types';
+import { setItem } from '../services/secureStorage';
+import { renderWithProviders } from '../test/render';
+import { setupRecordingServer } from '../test/recordingServer';
+import { Root } from './Root';
+
+const recording = setupRecordingServer();
+
+const user = (license: string | null): Me => ({
+  id: 5,
+  first_name: 'Ana',
+  last_name: 'Lima',
+  email: 'ana@example.com',
+  profile: { license, pre_total_jumps: null, pre_free_fall_seconds: null, total_jumps: 0, free_fall_seconds: 0 },
+});
+
+const renderRoot = () => renderWithProviders(<Root />, { session: true, navigation: true });
+const entry = (name: string, selected: boolean) => screen.findByRole('button', { name, selected });
+
+beforeEach(async () => {
+  await setItem('token', '');
+});
+
+describe('Root', () => {
+  it('without a token shows the landing loading panel, then the signed-out landing', async () => {
+    renderRoot();
+    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(await screen.findByText('Landing')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(recording.server.requests).toEqual([]);
+  });
+
+  it('with a stored token opens the drawer on the logbook, with the user and the license', async () => {
+    await setItem('token', 'stored-token');
+    recording.server.reply({ json: user('C-12345') });
+    renderRoot();
+
+    expect(await screen.findByText('Ana Lima')).toBeTruthy();
+    expect(await screen.findByText('C-12345')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Logbook' })).toBeTruthy();
+    await entry('Logbook', true);
+    for (const name of ['Summary', 'Import Logs', 'Settings']) await entry(name, false);
+    expect(recording.server.last().headers.authorization).toBe('Token stored-token');
+  });
+
+  it('switches areas from the drawer and highlights the focused one', async () => {
+    await setItem('token', 'stored-token');
+    recording.server.reply({ json: user('C-12345') });
+    renderRoot();
+    await entry('Logbook', true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Summary' }));
+    await entry('Summary', true);
+    await entry('Logbook', false);
+    // The bar and the screen both carry the title.
+    expect(screen.getAllByRole('header', { name: 'Summary' })).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Import Logs' }));
+    expect(await screen.findAllByRole('header', { name: 'Log Imports' })).toHaveLength(2);
+    await entry('Import Logs', true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await entry('Settings', true);
+    // The bar and the screen both carry the title.
+    expect(screen.getAllByRole('header', { name: 'Settings' })).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Logbook' }));
+    await entry('Logbook', true);
+    expect(screen.getByRole('header', { name: 'Logbook' })).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty license', { json: user('') }],
+    ['no license', { json: user(null) }],
+  ])('shows no license caption for %s', async (_name, reply) => {
+    await setItem('token', 'stored-token');
+    recording.server.reply(reply);
+    renderRoot();
+    expect(await screen.findByText('Ana Lima')).toBeTruthy();
+    expect(screen.queryByTestId('drawer-user-license')).toBeNull();
+  });
+
+  it('shows an empty name line and no caption before the user record arrives', async () => {
+    await setItem('token', 'stored-token');
+    recording.server.reply({ status: 500, json: { detail: 'down' } });
+    renderRoot();
+    await entry('Logbook', true);
+    await waitFor(() => expect(recording.server.requests.length).toBeGreaterThan(0));
+    expect(screen.getByTestId('drawer-user-name')).toHaveTextContent('', { exact: true });
+    expect(screen.queryByTestId('drawer-user-license')).toBeNull();
+  });
+});

@@ -1,0 +1,45 @@
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { LogBox } from 'react-native';
+import { en, registerTranslation } from 'react-native-paper-dates';
+
+import { startQueryPersistence } from '../api/queryClient';
+import { setupSentry, wrapRoot } from '../services/errorReporting';
+import { splashScreen } from '../services/splashScreen';
+import type { SplashScreenLayer } from '../services/splashScreen';
+import { App } from './App';
+
+/** The facilities of the load-time steps, named in the order they run. */
+export interface LoadFacilities {
+  startQueryPersistence: () => void;
+  registerDateTranslations: () => void;
+  silenceWarningOverlay: () => void;
+  setupCrashReporting: (consent: boolean) => void;
+  splash: SplashScreenLayer;
+  registerRoot: (root: ComponentType) => void;
+}
+
+const platformFacilities: LoadFacilities = {
+  startQueryPersistence: () => {
+    startQueryPersistence();
+  },
+  registerDateTranslations: () => registerTranslation('en', en),
+  silenceWarningOverlay: () => LogBox.ignoreAllLogs(true),
+  setupCrashReporting: setupSentry,
+  splash: splashScreen,
+  registerRoot: (root) => registerRootComponent(root),
+};
+
+/**
+ * What runs when the app loads, in this order; the root is registered last. The theme and the
+ * query client are built when their modules are imported, before these steps.
+ */
+export function loadApp(overrides: Partial<LoadFacilities> = {}): void {
+  const steps = { ...platformFacilities, ...overrides };
+  steps.startQueryPersistence();
+  steps.registerDateTranslations();
+  steps.silenceWarningOverlay();
+  steps.setupCrashReporting(true);
+  void steps.splash.preventAutoHide().catch(() => undefined);
+  steps.registerRoot(wrapRoot(App));
+}
