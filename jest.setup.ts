@@ -30,3 +30,10 @@ beforeEach(async () => {
 jest.mock('./src/services/errorReporting/client', () => require('./src/services/errorReporting/client/memory'));
 // The Facebook kit has no Jest build; its in-memory build stands in.
 jest.mock('./src/services/facebook', () => require('./src/services/facebook/memory'));
+
+// Icon fonts count as loaded, so icons do not update themselves after a test has finished.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

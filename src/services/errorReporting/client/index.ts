@@ -1,4 +1,12 @@
-import * as Sentry from '@sentry/browser';
+// Named imports only, so the bundler leaves out the parts of the SDK that are not used.
+import {
+  addBreadcrumb as sdkAddBreadcrumb,
+  browserTracingIntegration,
+  captureException as sdkCaptureException,
+  captureMessage as sdkCaptureMessage,
+  init as sdkInit,
+  setUser as sdkSetUser,
+} from '@sentry/browser';
 
 import type { CrashClient, RoutingInstrumentation } from './types';
 
@@ -23,7 +31,7 @@ function createRoutingInstrumentation(): RoutingInstrumentation {
       ref.addListener('state', () => {
         const current = ref.getCurrentRoute()?.name;
         if (current && current !== previous) {
-          Sentry.addBreadcrumb({ category: 'navigation', message: `${previous ?? ''} -> ${current}` });
+          sdkAddBreadcrumb({ category: 'navigation', message: `${previous ?? ''} -> ${current}` });
           previous = current;
         }
       });
@@ -35,16 +43,16 @@ function createRoutingInstrumentation(): RoutingInstrumentation {
 export const client = {
   init(options) {
     const { routingInstrumentation: _routing, enableNative: _native, ...rest } = options;
-    Sentry.init({ ...rest, integrations: options.tracesSampleRate > 0 ? [Sentry.browserTracingIntegration()] : [] });
+    sdkInit({ ...rest, integrations: options.routingInstrumentation ? [browserTracingIntegration()] : [] });
   },
   captureException: (error) => {
-    Sentry.captureException(error);
+    sdkCaptureException(error);
   },
   captureMessage: (message) => {
-    Sentry.captureMessage(message);
+    sdkCaptureMessage(message);
   },
-  addBreadcrumb: (breadcrumb) => Sentry.addBreadcrumb(breadcrumb),
-  setUser: (user) => Sentry.setUser(user),
+  addBreadcrumb: (breadcrumb) => sdkAddBreadcrumb(breadcrumb),
+  setUser: (user) => sdkSetUser(user),
   createRoutingInstrumentation,
   // The browser SDK has no root wrapper: its global handlers already cover the page.
   wrap: (root) => root,
