@@ -25,7 +25,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { supportsTablet: false, bundleIdentifier: 'com.orvane.logbook' },
   android: { package: 'com.orvane.logbook' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-tracking-transparency',
+      { userTrackingPermission: 'Crash reports help us fix problems in the logbook. They never hold your logs.' },
+    ],
+  ],
   extra: {
     apiUrl: env('ORVANE_API_URL', `${LOCAL}/v0`),
     s3AssetsBaseUrl: env('ORVANE_ASSETS_URL', `${LOCAL}/assets/`),

@@ -1,9 +1,9 @@
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+
 import type { TrackingPermission } from './types';
 
 export type { TrackingPermission, TrackingPermissionResponse, TrackingPermissionStatus } from './types';
 
-// Until the platform's tracking-transparency module is part of the build, the answer stays
-// "undetermined", so crash reporting is set up disabled after the first show.
 export const tracking = {
-  request: async () => ({ status: 'undetermined' as const }),
+  request: async () => ({ status: (await requestTrackingPermissionsAsync()).status }),
 } satisfies TrackingPermission;
