@@ -4,7 +4,7 @@ import { postLogImport } from './logImports';
 
 // Jest resolves the phone build; Node's FormData cannot send its `{ uri, name, type }` parts,
 // so the upload goes through the web build, which reads the file into a Blob.
-jest.mock('./formFile', () => jest.requireActual('./formFile.ts'));
+jest.mock('../records/formFile', () => jest.requireActual('../records/formFile/index.ts'));
 
 const recording = setupRecordingServer();
 

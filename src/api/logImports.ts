@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import type { FileRef } from '../records/FileRef';
 import { type LogImport, LogImportType } from '../records/LogImport';
-import { appendFile } from './formFile';
+import { appendFile } from '../records/formFile';
 import { apiPath, apiRequest } from './http';
 import type { CursorPage, PageParams } from './types';
 

@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import type { Log, LogResponse } from '../records/Log';
+import { type LogFormInput, transformLogToFormData } from '../records/logFormData';
 import type { YearSummary } from '../records/YearSummary';
 import { transformLogResult, transformLogResults } from '../records/wallClock';
 import { apiPath, apiRequest, mapData } from './http';
@@ -19,15 +20,17 @@ export async function getLog({ id }: { id: number }): Promise<AxiosResponse<Log>
   return mapData(response, transformLogResult);
 }
 
-/** Creates a log from its multipart encoding. */
-export async function postLog({ formData }: { formData: FormData }): Promise<AxiosResponse<Log>> {
-  const response = await apiRequest<LogResponse>({ method: 'post', path: '/logs/', token: true, data: formData });
+/** Creates a log, sent whole as its multipart encoding. */
+export async function postLog({ log }: { log: LogFormInput }): Promise<AxiosResponse<Log>> {
+  const data = await transformLogToFormData(log);
+  const response = await apiRequest<LogResponse>({ method: 'post', path: '/logs/', token: true, data });
   return mapData(response, transformLogResult);
 }
 
-/** Updates a log with the multipart encoding of its changed fields. */
-export async function patchLog({ id, formData }: { id: number; formData: FormData }): Promise<AxiosResponse<Log>> {
-  const response = await apiRequest<LogResponse>({ method: 'patch', path: apiPath('logs', id), token: true, data: formData });
+/** Updates the log `id` with the multipart encoding of `log`: its `id`, `datetime` and changed fields. */
+export async function patchLog({ id, log }: { id: number; log: LogFormInput }): Promise<AxiosResponse<Log>> {
+  const data = await transformLogToFormData(log);
+  const response = await apiRequest<LogResponse>({ method: 'patch', path: apiPath('logs', id), token: true, data });
   return mapData(response, transformLogResult);
 }
 

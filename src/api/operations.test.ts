@@ -1,6 +1,7 @@
 import type { AxiosError } from 'axios';
 
 import type { LogResponse } from '../records/Log';
+import type { LogFormInput } from '../records/logFormData';
 import { toUTC } from '../records/wallClock';
 import { config } from '../services/config';
 import { removeItem, setItem } from '../services/secureStorage';
@@ -24,6 +25,10 @@ import { getLogYearSummary } from './logYearSummary';
 import { changeEmail, changePassword, deleteAccount, exportLogs, getMe, patchMe } from './me';
 import { getParsedData } from './parsedData';
 import type { Me } from './types';
+
+// Jest resolves the phone build, whose `{ uri, name, type }` parts Node's FormData cannot send:
+// the log bodies go out through the web build, which reads each file into a Blob.
+jest.mock('../records/formFile', () => jest.requireActual('../records/formFile/index.ts'));
 
 const recording = setupRecordingServer();
 
@@ -82,8 +87,6 @@ interface Operation {
   body?: unknown;
   reply?: unknown;
 }
-
-const form = () => new FormData();
 
 const OPERATIONS: Operation[] = [
   {
@@ -175,7 +178,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'postLog',
-    call: () => postLog({ formData: form() }),
+    call: () => postLog({ log: { jump_type: 'Belly' } }),
     method: 'POST',
     path: '/v0/logs/',
     token: true,
@@ -184,7 +187,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'patchLog',
-    call: () => patchLog({ id: 7, formData: form() }),
+    call: () => patchLog({ id: 7, log: { id: 7, jump_type: 'Belly' } }),
     method: 'PATCH',
     path: '/v0/logs/7/',
     token: true,
@@ -363,25 +366,8 @@ describe('log decoding', () => {
 
   it.each([
     ['getLog', () => getLog({ id: 7 })],
-    [
-      'postLog',
-      () => {
-        const formData = new FormData();
-        formData.append('jump_type', 'Belly');
-        formData.append('tags', 'belly');
-        formData.append('tags', 'tracking');
-        return postLog({ formData });
-      },
-    ],
-    [
-      'patchLog',
-      () => {
-        const formData = new FormData();
-        formData.append('datetime', '2023-05-12T14:30:00.000Z');
-        formData.append('clear_tags', 'true');
-        return patchLog({ id: 7, formData });
-      },
-    ],
+    ['postLog', () => postLog({ log: { jump_type: 'Belly', tags: ['belly', 'tracking'] } })],
+    ['patchLog', () => patchLog({ id: 7, log: { id: 7, datetime: new Date(2023, 4, 12, 14, 30), tags: [] } })],
   ] as const)('%s decodes the returned log', async (_name, call) => {
     recording.server.reply({ json: serviceLog(7, '2024-07-04T09:05:00Z') });
     const { data, status } = await call();
@@ -392,23 +378,94 @@ describe('log decoding', () => {
     expect(data.datetime.getHours()).toBe(9);
     expect(data).not.toHaveProperty('location');
   });
+});
 
-  it('postLog and patchLog send the form they are given, parts in order', async () => {
-    recording.server.reply({ json: serviceLog(7, '2024-07-04T09:05:00Z') });
-    const formData = new FormData();
-    formData.append('jump_type', 'Belly');
-    formData.append('tags', 'belly');
-    formData.append('tags', 'tracking');
-    formData.append('altitude', '4114.8');
+describe('log encoding', () => {
+  /** The bytes behind the local addresses of the files below, as the browser's fetch reads them. */
+  const FILES: Record<string, Uint8Array> = {
+    'file:///docs/signature.png': new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]),
+    'file:///recordings/jump.csv': new TextEncoder().encode('t,p\n0,101325\n'),
+  };
 
-    for (const send of [() => postLog({ formData }), () => patchLog({ id: 7, formData })]) {
-      await send();
-      expect(parseMultipart(recording.server.last()).map(({ name, body }) => [name, body.toString()])).toEqual([
-        ['jump_type', 'Belly'],
-        ['tags', 'belly'],
-        ['tags', 'tracking'],
-        ['altitude', '4114.8'],
-      ]);
-    }
+  beforeEach(() => {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      const bytes = FILES[String(input)];
+      return bytes ? new Response(new Blob([bytes as BlobPart])) : new Response('not found', { status: 404 });
+    });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const partsOf = () =>
+    parseMultipart(recording.server.last()).map(({ name, filename, contentType, body }) =>
+      filename === undefined ? [name, body.toString()] : [name, filename, contentType, [...body]],
+    );
+
+  it('postLog sends a whole new entry, files included, in the order of its fields', async () => {
+    recording.server.reply({ status: 201, json: serviceLog(8, '2024-07-04T09:05:00Z') });
+    const log: LogFormInput = {
+      datetime: new Date(2024, 6, 4, 9, 5),
+      icon: 'belly',
+      tags: ['belly', 'tracking'],
+      jump_type: 'Belly',
+      description: '',
+      location_obj: { name: 'New Field' },
+      location: 'New Field',
+      aircraft_obj: { id: 2, name: 'Twin Otter', public: true },
+      canopy: 'Sabre 2 170',
+      altitude: 4114.8,
+      free_fall_seconds: 35,
+      accuracy: null,
+      signature: {
+        scribble: { file: { uri: 'file:///docs/signature.png', type: 'image/png', name: 'signature.png' }, encoded: 'data:image/png;base64,' },
+        license: { organization: 'uspa', identifier: 'D-1234' },
+        message: '',
+        datetime: null,
+      },
+      raw_file: { uri: 'file:///recordings/jump.csv', type: 'application/octet-stream', name: 'jump.csv' },
+    };
+
+    const { data } = await postLog({ log });
+
+    expect([recording.server.last().method, recording.server.last().path]).toEqual(['POST', '/v0/logs/']);
+    expect(partsOf()).toEqual([
+      ['datetime', '2024-07-04T09:05:00.000Z'],
+      ['icon', 'belly'],
+      ['tags', 'belly'],
+      ['tags', 'tracking'],
+      ['jump_type', 'Belly'],
+      ['description', ''],
+      ['location', 'New Field'],
+      ['aircraft_obj.id', '2'],
+      ['canopy', 'Sabre 2 170'],
+      ['altitude', '4114.8'],
+      ['free_fall_seconds', '35'],
+      ['accuracy', ''],
+      ['signature.license.identifier', 'D-1234'],
+      ['signature.license.organization', 'uspa'],
+      ['signature.scribble', 'signature.png', 'image/png', [...(FILES['file:///docs/signature.png'] ?? [])]],
+      ['raw_file', 'jump.csv', 'application/octet-stream', [...(FILES['file:///recordings/jump.csv'] ?? [])]],
+    ]);
+    expect(data.id).toBe(8);
+  });
+
+  it('patchLog sends the id, the date and the changed fields, clearing signature and tags explicitly', async () => {
+    recording.server.reply({ json: serviceLog(7, '2023-05-12T14:30:00Z') });
+
+    await patchLog({ id: 7, log: { id: 7, datetime: new Date(2023, 4, 12, 14, 30), signature: null, tags: [] } });
+
+    expect([recording.server.last().method, recording.server.last().path]).toEqual(['PATCH', '/v0/logs/7/']);
+    expect(partsOf()).toEqual([
+      ['id', '7'],
+      ['datetime', '2023-05-12T14:30:00.000Z'],
+      ['clear_signature', 'true'],
+      ['clear_tags', 'true'],
+    ]);
+  });
+
+  it('sends nothing when a file cannot be read', async () => {
+    const log: LogFormInput = { jump_type: 'Belly', raw_file: { uri: 'file:///gone.csv', type: 'text/csv', name: 'gone.csv' } };
+    await expect(postLog({ log })).rejects.toThrow('gone.csv');
+    expect(recording.server.requests).toHaveLength(0);
   });
 });

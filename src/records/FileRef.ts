@@ -11,3 +11,17 @@ export const RawFileType = {
   ZipFile: 'application/octet-stream',
 } as const;
 export type RawFileType = (typeof RawFileType)[keyof typeof RawFileType];
+
+const FILE_SCHEME = 'file://';
+
+/** The file object of a local file: the path as a "file://" address (never prefixed twice), type and name unchanged. */
+export function getRawFile(path: string, type: string, name: string): FileRef {
+  return { uri: path.startsWith(FILE_SCHEME) ? path : `${FILE_SCHEME}${path}`, type, name };
+}
+
+/** True for a file object: `uri`, `type` and `name` all texts. */
+export function isFileRef(value: unknown): value is FileRef {
+  if (typeof value !== 'object' || value === null) return false;
+  const { uri, type, name } = value as Partial<Record<keyof FileRef, unknown>>;
+  return typeof uri === 'string' && typeof type === 'string' && typeof name === 'string';
+}

@@ -1,4 +1,4 @@
-import type { FileRef } from './FileRef';
+import { type FileRef, isFileRef } from './FileRef';
 
 /** A signature drawn on this device: the PNG file to upload and the same picture as a data address. */
 export interface DrawnScribble {
@@ -25,4 +25,9 @@ export interface Signature {
   message: string;
   /** Null in a new record; neither shown nor sent. A restored cache revives the text as a date. */
   datetime: string | Date | null;
+}
+
+/** True for a scribble drawn on this device, which carries the file to upload. */
+export function isDrawnScribble(scribble: Scribble | undefined): scribble is DrawnScribble {
+  return typeof scribble === 'object' && scribble !== null && isFileRef(scribble.file);
 }

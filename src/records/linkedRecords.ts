@@ -19,3 +19,8 @@ export interface NameOnlyRecord {
   name: string;
   id?: undefined;
 }
+
+/** True for a record already linked on the service: an object (not null) whose `id` is a number. */
+export function isObjectWithId(value: unknown): value is { id: number } {
+  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
+}

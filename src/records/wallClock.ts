@@ -1,13 +1,12 @@
 import type { Log, LogResponse } from './Log';
 
-const MINUTE = 60_000;
-
 /**
  * The service's date-time text carries the local wall-clock time of a jump in its UTC digits.
- * Decoding gives the local date whose local reading shows those digits, on whatever time zone
- * the device is in. The date is built from the digits, so the offset applied is the one in force
- * at the resulting local time; only a time that does not exist locally (skipped by a
- * daylight-saving change) reads one hour later.
+ * Decoding gives the local date whose local reading shows those digits, on whatever time zone the
+ * device is in: it is built from the digits with the local-time constructor, so the offset applied
+ * is the one in force at that local time, also next to a daylight-saving change. Only a time the
+ * device's clock skips (the spring-forward gap) cannot be shown: it reads as the time that far
+ * past the gap, as the platform places it.
  */
 export function fromUTC(text: string): Date {
   const utc = new Date(text);
@@ -26,11 +25,15 @@ export function fromUTC(text: string): Date {
 }
 
 /**
- * The wire text of a local wall-clock date: the date shifted by the device's offset in force at
- * that date, written as ISO 8601 UTC text with milliseconds. Its digits are the date's local reading.
+ * The wire text of a local wall-clock date: its local reading written as ISO 8601 UTC text with
+ * milliseconds. The inverse of `fromUTC` for every time that exists on the device's clock.
  */
 export function toUTC(date: Date): string {
-  return new Date(date.getTime() - date.getTimezoneOffset() * MINUTE).toISOString();
+  const utc = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99.
+  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  utc.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+  return utc.toISOString();
 }
 
 /** A log as the app holds it: without the sent-only names and with `datetime` as a local date. */

@@ -1,4 +1,4 @@
-import type { AppendFile } from './formFile.types';
+import type { AppendFile } from './types';
 
 /**
  * Web: the browser reads the file's address (blob:, data: or http) into a Blob carrying the

@@ -1,4 +1,4 @@
-import type { AppendFile } from './formFile.types';
+import type { AppendFile } from './types';
 
 /** React Native's FormData reads a `{ uri, name, type }` part from the device when the request is sent. */
 interface NativeFilePart {
