@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -42,7 +43,10 @@ beforeEach(async () => {
     request.path === '/v0/users/me/' ? { json: me } : { json: { token: 'issued-token' } },
   );
 });
-afterEach(() => restoreExtra());
+afterEach(() => {
+  restoreExtra();
+  jest.restoreAllMocks();
+});
 
 describe('start-up', () => {
   it('takes over a token kept in plain storage once', async () => {
@@ -64,6 +68,19 @@ describe('start-up', () => {
     await signedIn(true);
     expect(getPlain).not.toHaveBeenCalledWith('accessToken');
     expect(await AsyncStorage.getItem('accessToken')).toBe('old-token');
+  });
+
+  it('starts signed out when the stored token cannot be read, reporting it once', async () => {
+    await setItem('token', 'unreadable');
+    const failure = new Error('could not decrypt');
+    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(failure);
+    renderWithProviders(<SessionProbe />, { session: true });
+
+    await signedIn(false);
+    expect(memoryState.sent.filter((event) => event.kind !== 'user')).toEqual([
+      { kind: 'exception', error: failure },
+      { kind: 'message', message: 'Removed corrupted item from storage: token' },
+    ]);
   });
 
   it('starts signed out without a token and asks nothing of the service', async () => {
