@@ -1,6 +1,6 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { PHONE } from './browser';
 import type { RunningService } from './services';
@@ -11,16 +11,23 @@ export interface TestContext {
   page: Page;
   service: RunningService;
   /** Saves a screenshot of the page as `<name>.png` in the screenshot folder. */
-  shot(name: string): Promise<void>;
+  shot(name: string, on?: Page): Promise<void>;
+  /** A page in a browser context of its own: nothing stored, as on another device. */
+  freshPage(): Promise<Page>;
 }
 
 type TestBody = (context: TestContext) => Promise<void>;
 
-const tests: { name: string; body: TestBody }[] = [];
+export interface TestOptions {
+  /** Skipped, saying so, while the test double stands in for the development service. */
+  needsDevelopmentService?: boolean;
+}
+
+const tests: { name: string; body: TestBody; options: TestOptions }[] = [];
 
 /** Declares one browser test; each runs in a fresh browser context with a phone viewport. */
-export function test(name: string, body: TestBody): void {
-  tests.push({ name, body });
+export function test(name: string, body: TestBody, options: TestOptions = {}): void {
+  tests.push({ name, body, options });
 }
 
 /** Waits until `check` holds, or fails with `message` after `timeoutMs`. */
@@ -56,6 +63,31 @@ export async function settled(locator: Locator, timeoutMs = 10_000): Promise<{ x
   }
 }
 
+let watches = 0;
+
+/**
+ * Notes in the page, from its next load on, whether an element matching `selector` was ever added,
+ * however briefly; gives the check. It reads the mutation records, not the page, as the element
+ * may be gone when the observer is called. Given as text: the TypeScript runner adds helpers to
+ * named functions that the page does not have.
+ */
+export async function watchForElement(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  watches += 1;
+  const flag = `sawElement${watches}`;
+  await page.addInitScript(`
+    new MutationObserver(function (records) {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && (node.matches(${JSON.stringify(selector)}) || node.querySelector(${JSON.stringify(selector)}))) {
+            window[${JSON.stringify(flag)}] = true;
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  return () => page.evaluate((name) => (window as unknown as Record<string, unknown>)[name] === true, flag);
+}
+
 const fileName = (name: string) => name.replace(/[^\w-]+/g, '-').toLowerCase();
 
 /** Runs every declared test in order; gives the number that failed. */
@@ -64,15 +96,32 @@ export async function runTests(browser: Browser, service: RunningService, only?:
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   let passed = 0;
   let failed = 0;
-  for (const { name, body } of tests) {
+  let skipped = 0;
+  for (const { name, body, options } of tests) {
     if (only && !name.includes(only)) continue;
-    const context = await browser.newContext({ ...PHONE, baseURL: service.url });
-    const page = await context.newPage();
+    if (options.needsDevelopmentService && service.kind !== 'development service') {
+      skipped += 1;
+      process.stdout.write(`skip ${name} (needs the development service)\n`);
+      continue;
+    }
     const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const contexts: BrowserContext[] = [];
+    const openPage = async () => {
+      const context = await browser.newContext({ ...PHONE, baseURL: service.url });
+      contexts.push(context);
+      const opened = await context.newPage();
+      opened.on('pageerror', (error) => pageErrors.push(error.message));
+      return opened;
+    };
+    const page = await openPage();
     const started = Date.now();
     try {
-      await body({ page, service, shot: (shotName) => page.screenshot({ path: path.join(SCREENSHOT_DIR, `${fileName(shotName)}.png`) }).then(() => undefined) });
+      await body({
+        page,
+        service,
+        shot: (shotName, on = page) => on.screenshot({ path: path.join(SCREENSHOT_DIR, `${fileName(shotName)}.png`) }).then(() => undefined),
+        freshPage: openPage,
+      });
       if (pageErrors.length > 0) throw new Error(`The page threw: ${pageErrors.join('; ')}`);
       passed += 1;
       process.stdout.write(`ok   ${name} (${Date.now() - started} ms)\n`);
@@ -81,9 +130,9 @@ export async function runTests(browser: Browser, service: RunningService, only?:
       await page.screenshot({ path: path.join(SCREENSHOT_DIR, `failed-${fileName(name)}.png`) }).catch(() => undefined);
       process.stdout.write(`FAIL ${name}\n     ${error instanceof Error ? error.message : String(error)}\n`);
     } finally {
-      await context.close();
+      for (const context of contexts) await context.close();
     }
   }
-  process.stdout.write(`${passed} passed, ${failed} failed\n`);
+  process.stdout.write(`${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}\n`);
   return failed;
 }

@@ -3,6 +3,7 @@ import { runTests } from './harness';
 import { startService } from './services';
 import { ensureWebBuild } from '../scripts/webBuild';
 import './shell.e2e';
+import './auth.e2e';
 
 /**
  * The browser tests: builds the web export when it is missing or stale, starts the development

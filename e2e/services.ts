@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,8 +17,26 @@ export interface RunningService {
   kind: 'development service' | 'test double';
   /** A session token of the demo user, as the app would keep it. */
   signIn(): Promise<string>;
+  /** Every API request the service received so far, in order (method and path without the query). */
+  requests: ServiceRequest[];
+  /** The mails the service wrote to its outbox so far, as raw message texts. */
+  outbox(): Promise<string[]>;
   close(): Promise<void>;
 }
+
+export interface ServiceRequest {
+  method: string;
+  path: string;
+}
+
+/** The Facebook access token that the development service's test verifier accepts in the browser tests. */
+export const E2E_FACEBOOK_TOKEN = 'e2e-facebook-access-token';
+export const E2E_FACEBOOK_EMAIL = 'facebook.e2e@orvane.example';
+
+const apiRequest = (method: string, url: string): ServiceRequest | null => {
+  const urlPath = url.split('?')[0] ?? '/';
+  return /^\/v0(\/|$)/.test(urlPath) ? { method, path: urlPath } : null;
+};
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -63,8 +81,11 @@ export const DOUBLE_USER = {
  * stands in while the development service cannot be loaded, or when `E2E_SERVICE=double` asks for it.
  */
 async function startTestDouble(root: string): Promise<RunningService> {
+  const requests: ServiceRequest[] = [];
   const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const urlPath = (req.url ?? '/').split('?')[0] ?? '/';
+    const request = apiRequest(req.method ?? '', urlPath);
+    if (request) requests.push(request);
     if (urlPath.startsWith('/assets/')) {
       // The export's own files (fonts, bundled pictures) live under /assets/ too; pictures of the
       // asset server are not doubled.
@@ -101,6 +122,8 @@ async function startTestDouble(root: string): Promise<RunningService> {
     url: `http://127.0.0.1:${port}`,
     kind: 'test double',
     signIn: async () => DOUBLE_TOKEN,
+    requests,
+    outbox: async () => [],
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -114,6 +137,7 @@ interface ServiceModules {
   app: {
     buildApp(settings: ServiceSettings): Promise<{
       orvane: { db: unknown };
+      addHook(name: 'onRequest', hook: (request: { method: string; url: string }) => Promise<void>): void;
       listen(options: { port: number; host: string }): Promise<string>;
       close(): Promise<void>;
     }>;
@@ -123,6 +147,7 @@ interface ServiceModules {
 }
 
 interface ServiceSettings {
+  outboxDir: string;
   port: number;
   host: string;
   demoEmail: string;
@@ -156,8 +181,14 @@ async function startDevelopmentService(modules: ServiceModules, root: string): P
     ORVANE_OUTBOX: path.join(dataDir, 'outbox'),
     ORVANE_WEB_DIR: root,
     ORVANE_PUBLIC_URL: `http://127.0.0.1:${port}`,
+    ORVANE_TEST_SOCIAL_TOKENS: `${E2E_FACEBOOK_TOKEN}=${E2E_FACEBOOK_EMAIL}`,
   });
   const app = await modules.app.buildApp(settings);
+  const requests: ServiceRequest[] = [];
+  app.addHook('onRequest', async ({ method, url }) => {
+    const request = apiRequest(method, url);
+    if (request) requests.push(request);
+  });
   try {
     await modules.seed.seedDemo(app.orvane.db, settings);
     await app.listen({ port: settings.port, host: settings.host });
@@ -178,6 +209,11 @@ async function startDevelopmentService(modules: ServiceModules, root: string): P
       });
       if (!response.ok) throw new Error(`Demo sign-in failed with ${response.status}`);
       return ((await response.json()) as { token: string }).token;
+    },
+    requests,
+    outbox: async () => {
+      const names = (await readdir(settings.outboxDir).catch(() => [])).filter((name) => name.endsWith('.eml')).sort();
+      return Promise.all(names.map((name) => readFile(path.join(settings.outboxDir, name), 'utf8')));
     },
     close: async () => {
       await app.close();

@@ -1,32 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, settled, test, visible } from './harness';
+import { eventually, settled, test, visible, watchForElement } from './harness';
 
 /** The web secure store keeps the token in page storage under this key. */
 const TOKEN_STORAGE_KEY = 'secure.token';
-
-/**
- * Notes in the page whether the loading panel was ever shown, however briefly. It reads the
- * mutation records, not the page, as the panel may be gone when the observer is called. Given as
- * text: the TypeScript runner adds helpers to named functions that the page does not have.
- */
-const LOADING_PANEL_WATCH = `
-  new MutationObserver(function (records) {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (node instanceof Element && (node.matches('[data-testid="loading-panel"]') || node.querySelector('[data-testid="loading-panel"]'))) {
-          window.sawLoadingPanel = true;
-        }
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-`;
-
-async function watchForLoadingPanel(page: Page): Promise<void> {
-  await page.addInitScript(LOADING_PANEL_WATCH);
-}
-
-const sawLoadingPanel = (page: Page) => page.evaluate(() => (window as unknown as { sawLoadingPanel?: boolean }).sawLoadingPanel === true);
 
 async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const);
@@ -62,10 +39,10 @@ async function expectHighlighted(page: Page, active: string): Promise<void> {
 const screenTitle = (page: Page, title: string) => visible(page.getByRole('heading', { name: title, exact: true }).last());
 
 test('cold start shows the loading panel, then the signed-out landing', async ({ page, shot }) => {
-  await watchForLoadingPanel(page);
+  const sawLoadingPanel = await watchForElement(page, '[data-testid="loading-panel"]');
   await page.goto('/');
-  await screenTitle(page, 'Landing');
-  if (!(await sawLoadingPanel(page))) throw new Error('The loading panel never showed');
+  await visible(page.getByRole('button', { name: 'Login with Email', exact: true }));
+  if (!(await sawLoadingPanel())) throw new Error('The loading panel never showed');
   await shot('signed-out-landing');
 });
 

@@ -13,6 +13,8 @@ export const WEB_BUILD_ENV: Record<string, string> = {
   ORVANE_API_URL: '/v0',
   ORVANE_ASSETS_URL: '/assets/',
   ORVANE_CSV_IMPORT_URL: '/import-info/',
+  // The legal pages are joined onto this base without doubling the slash.
+  ORVANE_WEBSITE_URL: '/',
   // Drops unused exports from the bundle; every browser test passes with it.
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',

@@ -27,7 +27,7 @@ describe('Root', () => {
   it('without a token shows the landing loading panel, then the signed-out landing', async () => {
     renderRoot();
     expect(screen.getByText('Loading')).toBeTruthy();
-    expect(await screen.findByText('Landing')).toBeTruthy();
+    expect(await screen.findByText('Login with Email')).toBeTruthy();
     expect(screen.queryByText('Loading')).toBeNull();
     expect(recording.server.requests).toEqual([]);
   });
