@@ -3,6 +3,7 @@ import { runTests } from './harness';
 import { startService } from './services';
 import { ensureWebBuild } from '../scripts/webBuild';
 import './shell.e2e';
+import './logbook.e2e';
 import './auth.e2e';
 
 /**

@@ -55,8 +55,8 @@ test('with a stored token the drawer shows the user and its four entries, and sw
   };
   await storeToken(page, token);
   await page.goto('/');
-  await screenTitle(page, 'Logbook');
-  await shot('logbook-home');
+  await screenTitle(page, 'Orvane');
+  await shot('signed-in-home');
 
   await openDrawer(page);
   await visible(page.getByText(`${me.first_name} ${me.last_name}`, { exact: true }));
@@ -68,7 +68,7 @@ test('with a stored token the drawer shows the user and its four entries, and sw
     ['Summary', 'Summary'],
     ['Import Logs', 'Log Imports'],
     ['Settings', 'Settings'],
-    ['Logbook', 'Logbook'],
+    ['Logbook', 'Orvane'],
   ];
   for (const [entry, title] of areas) {
     await openArea(page, entry, title);

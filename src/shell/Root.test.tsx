@@ -39,7 +39,7 @@ describe('Root', () => {
 
     expect(await screen.findByText('Ana Lima')).toBeTruthy();
     expect(await screen.findByText('C-12345')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Logbook' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Orvane' })).toBeTruthy();
     await entry('Logbook', true);
     for (const name of ['Summary', 'Import Logs', 'Settings']) await entry(name, false);
     expect(recording.server.last().headers.authorization).toBe('Token stored-token');
@@ -68,7 +68,7 @@ describe('Root', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Logbook' }));
     await entry('Logbook', true);
-    expect(screen.getByRole('header', { name: 'Logbook' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Orvane' })).toBeTruthy();
   });
 
   it.each([

@@ -1,12 +1,101 @@
-import { NavBar } from '../../components/NavBar';
-import { PlaceholderScreen } from '../Placeholder/PlaceholderScreen';
+import { DrawerActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+import { SectionList, StatusBar, StyleSheet, View } from 'react-native';
+import type { SectionListRenderItem } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-/** The logbook home; it draws its own top bar. */
-export function HomeScreen() {
+import { END_REACHED_THRESHOLD, shouldFetchNextPage } from '../../api/paging';
+import { useLogsSectionList } from '../../api/useLogsSectionList';
+import { Image } from '../../components/Image';
+import { ListEmptyImage } from '../../components/ListEmptyImage';
+import { theme } from '../../components/theme';
+import type { LogGroup, LogSection } from '../../records/logSections';
+import { getOrvaneAssetsS3Url } from '../../services/assets';
+import type { LogStackParamList } from '../LogStack/LogStack';
+import { LIST_HEADER_HEIGHT, ListHeader } from './ListHeader';
+import { LOG_GROUP_ROW_HEIGHT, LogGroupListItem } from './LogGroupListItem';
+import { SECTION_HEADER_HEIGHT, SectionHeader } from './SectionHeader';
+import { sectionListLayout } from './sectionListLayout';
+
+type Props = NativeStackScreenProps<LogStackParamList, 'LogHome'>;
+
+const MARK_URL = getOrvaneAssetsS3Url('app/', 'orvane_dark_mark');
+const EMPTY_URL = getOrvaneAssetsS3Url('app/empty-state/', 'empty_home');
+const SIZES = { listHeader: LIST_HEADER_HEIGHT, sectionHeader: SECTION_HEADER_HEIGHT, row: LOG_GROUP_ROW_HEIGHT };
+
+const keyExtractor = (group: LogGroup) => group.id;
+
+const renderSectionHeader = ({ section }: { section: LogSection }) => (
+  <SectionHeader title={section.title} description={`${section.total} skydives`} />
+);
+
+/** The bar of the logbook: the drawer's menu, the app's mark, and a blank end that keeps it centred. */
+function HomeTopBar({ loading, onMenu }: { loading: boolean; onMenu: () => void }) {
   return (
-    <>
-      <NavBar title="Orvane" />
-      <PlaceholderScreen title="Logbook" />
-    </>
+    <Appbar.Header style={styles.bar} theme={theme}>
+      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" networkActivityIndicatorVisible={loading} />
+      <Appbar.Action icon="menu" size={30} color={theme.colors.onBackground} onPress={onMenu} accessibilityLabel="Menu" theme={theme} />
+      <View style={styles.mark}>
+        <Image source={{ uri: MARK_URL }} style={styles.markImage} resizeMode="contain" accessible accessibilityRole="header" accessibilityLabel="Orvane" />
+      </View>
+      <View style={styles.end} />
+    </Appbar.Header>
   );
 }
+
+/** The logbook home: the totals band, then the loaded entries in day groups under their years. */
+export function HomeScreen({ navigation }: Props) {
+  const { sectionListData, hasNextPage, isLoading, isRefetching, isFetchingNextPage, fetchNextPage, refetch } = useLogsSectionList();
+
+  const getItemLayout = useMemo(() => sectionListLayout(sectionListData, SIZES), [sectionListData]);
+
+  const openGroup = useCallback(
+    (group: LogGroup) => navigation.navigate('LogGroup', { id: group.id, datetime: group.datetime.toISOString() }),
+    [navigation],
+  );
+  const renderItem: SectionListRenderItem<LogGroup, LogSection> = useCallback(
+    ({ item }) => <LogGroupListItem group={item} onPress={openGroup} />,
+    [openGroup],
+  );
+
+  const onEndReached = () => {
+    // A second call while a page is on its way joins that fetch instead of starting another.
+    if (shouldFetchNextPage({ hasNextPage, isLoading, isRefetching, isFetchingNextPage })) void fetchNextPage({ cancelRefetch: false });
+  };
+  const onRefresh = useCallback(() => void refetch(), [refetch]);
+  const openDrawer = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <HomeTopBar loading={isLoading} onMenu={openDrawer} />
+      <SectionList<LogGroup, LogSection>
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        sections={sectionListData}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={ListHeader}
+        ListEmptyComponent={<ListEmptyImage isLoading={isLoading} uri={EMPTY_URL} />}
+        refreshing={isRefetching || isFetchingNextPage}
+        onRefresh={onRefresh}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        testID="logbook-list"
+      />
+      {/* The add-log button floats over the list here. */}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  bar: { backgroundColor: theme.colors.primary },
+  mark: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  markImage: { width: 105, height: 18 },
+  end: { width: 60 },
+  list: { flex: 1, backgroundColor: theme.colors.background },
+  content: { flexGrow: 1 },
+});

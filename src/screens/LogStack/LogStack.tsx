@@ -1,18 +1,43 @@
+import { getHeaderTitle } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { format } from 'date-fns';
 
+import { NavBar } from '../../components/NavBar';
 import { HomeScreen } from '../Home/HomeScreen';
+import { LogAddScreen } from '../LogAdd/LogAddScreen';
+import { LogGroupScreen } from '../LogGroup/LogGroupScreen';
+import { LogViewScreen } from '../LogView/LogViewScreen';
 
 export type LogStackParamList = {
   LogHome: undefined;
+  /** `id`: the group key; `datetime`: the group's date as ISO 8601 UTC text. */
+  LogGroup: { id: string; datetime: string };
+  /** `title`: "Skydive " and the user's jump number. */
+  LogView: { id: number; title: string };
+  LogAdd: { logGroupId?: string; record?: boolean } | undefined;
 };
 
 const Stack = createNativeStackNavigator<LogStackParamList>();
 
+/** A day group's title: its date as "MMM dd, yyyy" (May 05, 2023), read locally. */
+export const logGroupTitle = (datetime: string) => format(new Date(datetime), 'MMM dd, yyyy');
+
 /** The logbook's stack inside the drawer's "Log" entry. */
 export function LogStack() {
   return (
-    <Stack.Navigator initialRouteName="LogHome">
-      <Stack.Screen name="LogHome" component={HomeScreen} options={{ title: 'Orvane', headerShown: false }} />
+    <Stack.Navigator initialRouteName="LogHome" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="LogHome" component={HomeScreen} options={{ title: 'Orvane' }} />
+      <Stack.Screen
+        name="LogGroup"
+        component={LogGroupScreen}
+        options={({ route }) => ({
+          title: logGroupTitle(route.params.datetime),
+          headerShown: true,
+          header: ({ options, route: shown }) => <NavBar title={getHeaderTitle(options, shown.name)} hasBack />,
+        })}
+      />
+      <Stack.Screen name="LogView" component={LogViewScreen} options={({ route }) => ({ title: route.params.title })} />
+      <Stack.Screen name="LogAdd" component={LogAddScreen} options={{ title: 'New Log' }} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,190 @@
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setItem } from '../../services/secureStorage';
+import type { LogbookFixture } from '../../test/logbookPages';
+import { logbookCursors, serveLogbook, testUser, wireLog } from '../../test/logbookPages';
+import { setupRecordingServer } from '../../test/recordingServer';
+import { renderWithProviders } from '../../test/render';
+import { theme } from '../../components/theme';
+import { LogStack } from '../LogStack/LogStack';
+import { CalendarIcon } from './CalendarIcon';
+import { LogGroupIconsBase } from './LogGroupIconsBase';
+
+const recording = setupRecordingServer();
+const Drawer = createDrawerNavigator();
+
+function DrawerStatus() {
+  return <Text>{`drawer ${useDrawerStatus()}`}</Text>;
+}
+
+function renderLogbook() {
+  return renderWithProviders(
+    <Drawer.Navigator screenOptions={{ headerShown: false }} drawerContent={() => <DrawerStatus />}>
+      <Drawer.Screen name="Log" component={LogStack} />
+    </Drawer.Navigator>,
+    { navigation: true },
+  );
+}
+
+const summaries = [
+  { year: 2023, total: 312 },
+  { year: 2022, total: 120 },
+];
+
+const twoPages = (): LogbookFixture => ({
+  me: testUser({ total_jumps: 120, pre_total_jumps: 200, free_fall_seconds: 3725 }),
+  pages: [
+    {
+      results: [
+        wireLog(14, '2023-05-12T16:00:00Z', 'Skydive City', 'belly'),
+        wireLog(13, '2023-05-12T14:05:00Z', 'Skydive City', 'freefly'),
+        wireLog(12, '2023-05-12T11:00:00Z', 'Skydive City', 'belly'),
+      ],
+      year_summaries: summaries,
+    },
+    {
+      results: [
+        wireLog(11, '2023-05-12T09:00:00Z', 'Skydive City', 'wingsuit'),
+        wireLog(10, '2022-08-01T10:00:00Z', 'Empuriabrava', 'tracking'),
+      ],
+      year_summaries: summaries,
+    },
+  ],
+});
+
+/** Scrolls the logbook to its end, as a user's fling would. */
+function scrollToEnd() {
+  const list = screen.getByTestId('logbook-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  fireEvent(list, 'contentSizeChange', 390, 700);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 600 },
+      contentSize: { width: 390, height: 700 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+}
+
+const row = (location: string) => screen.getByText(location).parent?.parent?.parent ?? null;
+
+beforeEach(async () => {
+  await setItem('token', 'stored-token');
+});
+
+describe('the logbook home', () => {
+  it('shows the totals band, the year headings and the day groups of the first page', async () => {
+    serveLogbook(recording.server, twoPages());
+    renderLogbook();
+
+    expect(await screen.findByText('Skydive City')).toBeTruthy();
+    expect(screen.getByText('2023')).toBeTruthy();
+    expect(screen.getByText('312 skydives')).toBeTruthy();
+    expect(screen.getByText('3 Skydives')).toBeTruthy();
+    expect(screen.getByText('MAY')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getAllByRole('image', { name: /Belly|Freefly/ }).map((image) => image.props.accessibilityLabel)).toEqual(['Belly', 'Freefly']);
+    // The year of page 2 already has its heading, with the service's total.
+    expect(screen.getByText('120 skydives')).toBeTruthy();
+    expect(await screen.findByText('320')).toBeTruthy();
+    expect(screen.getByText('skydives')).toBeTruthy();
+    expect(screen.getByText('1h 2m')).toBeTruthy();
+    expect(screen.getByText('freefall time')).toBeTruthy();
+
+    const first = recording.server.requests.find((request) => request.path === '/v0/logs/');
+    expect(first?.rawQuery).toBe('cursor=');
+    expect(first?.headers.authorization).toBe('Token stored-token');
+  });
+
+  it('moves the filled dot with the page the pager settles on', async () => {
+    serveLogbook(recording.server, twoPages());
+    renderLogbook();
+    await screen.findByText('Skydive City');
+    const dot = (index: number) => screen.getByTestId(`pager-dot-${index}`);
+    expect(dot(0)).toBeSelected();
+    expect(dot(0)).toHaveStyle({ backgroundColor: theme.colors.onPrimary });
+    expect(dot(1)).not.toBeSelected();
+
+    fireEvent(screen.getByTestId('pager'), 'pageSelected', { nativeEvent: { position: 1 } });
+    expect(dot(1)).toBeSelected();
+    expect(dot(0)).not.toBeSelected();
+    expect(dot(0)).not.toHaveStyle({ backgroundColor: theme.colors.onPrimary });
+  });
+
+  it('shows the loading panel during the first load, then the empty picture under the band', async () => {
+    serveLogbook(recording.server, { me: null, pages: [{ results: [], year_summaries: [] }] });
+    renderLogbook();
+    expect(screen.getByTestId('loading-panel')).toBeTruthy();
+
+    await waitFor(() => expect(screen.queryByTestId('loading-panel')).toBeNull());
+    const pictures = screen.root.findAll((node) => typeof node.props.source?.uri === 'string').map((node) => String(node.props.source.uri));
+    expect(pictures.some((uri) => uri.includes('app/empty-state/empty_home'))).toBe(true);
+    // Without the user record the band keeps its labels and dots, with empty figures.
+    expect(screen.getByText('skydives')).toBeTruthy();
+    expect(screen.getByText('freefall time')).toBeTruthy();
+    expect(screen.getByTestId('pager-dot-1')).toBeTruthy();
+    expect(screen.queryByText(/\d/)).toBeNull();
+  });
+
+  it('loads the next page at the end of the list, growing a group that continues there', async () => {
+    serveLogbook(recording.server, twoPages());
+    renderLogbook();
+    await screen.findByText('3 Skydives');
+    expect(screen.queryByText('Empuriabrava')).toBeNull();
+
+    scrollToEnd();
+    expect(await screen.findByText('Empuriabrava')).toBeTruthy();
+    expect(screen.getByText('4 Skydives')).toBeTruthy();
+    expect(within(row('Skydive City') as never).getAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual([
+      'Belly',
+      'Freefly',
+      'Wingsuit',
+    ]);
+    expect(logbookCursors(recording.server)).toEqual(['', 'page1']);
+
+    // The last page has no next one: scrolling again asks for nothing.
+    scrollToEnd();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(logbookCursors(recording.server)).toEqual(['', 'page1']);
+  });
+
+  it('opens the drawer from the menu button', async () => {
+    serveLogbook(recording.server, twoPages());
+    renderLogbook();
+    await screen.findByText('Skydive City');
+    expect(screen.getByText('drawer closed')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(screen.getByText('drawer open')).toBeTruthy();
+  });
+});
+
+describe('the icons row', () => {
+  const keys = ['belly', 'freefly', 'tracking', 'wingsuit', 'angle', 'head_down', 'big_way', 'swooping', 'crew', 'xrw'];
+
+  it.each([
+    [1, 1, null],
+    [7, 7, null],
+    [8, 6, '+2'],
+    [10, 6, '+4'],
+  ])('with %i icons shows %i pictures and %p', (count, pictures, more) => {
+    renderWithProviders(<LogGroupIconsBase icons={keys.slice(0, count)} />);
+    expect(screen.getAllByRole('image').map((image) => image.props.accessibilityLabel)).toHaveLength(pictures);
+    if (more) expect(within(screen.getByTestId('more-icons')).getByText(more)).toBeTruthy();
+    else expect(screen.queryByTestId('more-icons')).toBeNull();
+  });
+});
+
+describe('the calendar badge', () => {
+  it.each([
+    [new Date(2023, 0, 5, 0, 30), 'JAN', '#6050FF', '5'],
+    [new Date(2023, 4, 12, 14, 0), 'MAY', '#2FD665', '12'],
+    [new Date(2023, 11, 31, 23, 59), 'DEC', '#923DEB', '31'],
+  ])('of %p reads %s on %s over %s', (datetime, month, color, day) => {
+    renderWithProviders(<CalendarIcon datetime={datetime} />);
+    expect(screen.getByText(month)).toBeTruthy();
+    expect(screen.getByText(day)).toBeTruthy();
+    expect(screen.getByTestId('calendar-icon-month')).toHaveStyle({ backgroundColor: color });
+  });
+});

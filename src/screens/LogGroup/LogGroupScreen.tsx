@@ -1,0 +1,59 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useLogsSectionList } from '../../api/useLogsSectionList';
+import { useMe } from '../../api/useMe';
+import { theme } from '../../components/theme';
+import type { Log } from '../../records/Log';
+import { getUserJumpNumber } from '../../records/logEntry';
+import type { LogStackParamList } from '../LogStack/LogStack';
+import { LogItem } from './LogItem';
+
+type Props = NativeStackScreenProps<LogStackParamList, 'LogGroup'>;
+
+const keyExtractor = (log: Log) => String(log.id);
+
+/** A row that opens its entry in the log view. */
+const GroupEntry = memo(function GroupEntry({ log, jumpNumber, onOpen }: { log: Log; jumpNumber: number; onOpen: (id: number, jumpNumber: number) => void }) {
+  const onPress = useCallback(() => onOpen(log.id, jumpNumber), [onOpen, log.id, jumpNumber]);
+  return <LogItem jump_type={log.jump_type} icon={log.icon} datetime={log.datetime} jumpNumber={jumpNumber} onPress={onPress} />;
+});
+
+/** The entries of one day group, in the order the logbook pages list them. */
+export function LogGroupScreen({ navigation, route }: Props) {
+  const { id } = route.params;
+  const { logsByGroupId } = useLogsSectionList();
+  const me = useMe().data?.data;
+  const logs = logsByGroupId.get(id);
+  const isEmpty = !logs || logs.length === 0;
+
+  // An empty group (its last entry deleted or moved, or a key the pages do not hold) closes,
+  // but only while this screen is the one in focus.
+  useFocusEffect(
+    useCallback(() => {
+      if (isEmpty && navigation.canGoBack()) navigation.goBack();
+    }, [isEmpty, navigation]),
+  );
+
+  const onOpen = useCallback(
+    (logId: number, jumpNumber: number) => navigation.navigate('LogView', { id: logId, title: `Skydive ${jumpNumber}` }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Log }) => <GroupEntry log={item} jumpNumber={getUserJumpNumber(item, me)} onOpen={onOpen} />,
+    [me, onOpen],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList data={logs} keyExtractor={keyExtractor} renderItem={renderItem} testID="log-group-list" />
+      {/* The add-log button, given this group's key, floats over the list here. */}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+});
