@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './http/errors';
@@ -68,6 +68,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       : false,
     bodyLimit: MAX_JSON,
     trustProxy: false,
+    // Addresses the router cannot read (bad percent escapes) answer in the same shape as every error.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as unknown as FastifyReply).code(error.statusCode ?? 400).send({ detail: error.message });
+    },
   });
 
   const jobs = new JobRunner(

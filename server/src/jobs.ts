@@ -171,21 +171,30 @@ export class JobRunner {
       fail('The file is not UTF-8 text.');
       return;
     }
-    const parsed = parseLogCsv(text);
-    if (!parsed.ok) {
-      fail(parsed.reason);
-      return;
+    try {
+      const parsed = parseLogCsv(text);
+      if (!parsed.ok) {
+        fail(parsed.reason);
+        return;
+      }
+      // The entries and the final status are written together, so a crash between them cannot
+      // leave a job that imports again as all duplicates.
+      const outcome = this.db.transaction(() => {
+        const result = importLogs(this.db, job.user_id, parsed.rows);
+        if (result.ok) {
+          this.db
+            .prepare(
+              `UPDATE log_imports SET status = 'IMPORTED', imported_log_count = ?, skipped_log_count = ?, failure_reason = '',
+                 updated_at = ? WHERE id = ?`,
+            )
+            .run(result.imported, result.skipped, new Date().toISOString(), importId);
+        }
+        return result;
+      })();
+      if (!outcome.ok) fail(outcome.reason);
+    } catch (err) {
+      this.onError(err);
+      fail('The import stopped on an unexpected error.');
     }
-    const outcome = importLogs(this.db, job.user_id, parsed.rows);
-    if (!outcome.ok) {
-      fail(outcome.reason);
-      return;
-    }
-    this.db
-      .prepare(
-        `UPDATE log_imports SET status = 'IMPORTED', imported_log_count = ?, skipped_log_count = ?, failure_reason = '',
-           updated_at = ? WHERE id = ?`,
-      )
-      .run(outcome.imported, outcome.skipped, new Date().toISOString(), importId);
   }
 }

@@ -67,6 +67,21 @@ describe('failed sign-in limits', () => {
     }
   });
 
+  it('counts attempts that run at the same time, and a success does not count', async () => {
+    const limited = await startService();
+    try {
+      const user = await newUser(limited.app, 'parallel');
+      const attempt = (password: string) =>
+        limited.app.inject({ method: 'POST', url: '/v0/auth/authenticate/', payload: { email: user.email, password }, remoteAddress: '127.3.0.1' });
+      for (let i = 0; i < 9; i += 1) expect((await attempt(user.password)).statusCode).toBe(200);
+      const statuses = (await Promise.all(Array.from({ length: 20 }, () => attempt('wrong')))).map((r) => r.statusCode);
+      expect(statuses.filter((status) => status === 400)).toHaveLength(10);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(10);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('allows 100 failures an hour per account from any addresses', async () => {
     const limited = await startService();
     try {

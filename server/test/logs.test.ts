@@ -302,6 +302,22 @@ describe('recording analysis', () => {
   });
 });
 
+describe('bodies that are not valid multipart', () => {
+  it.each([
+    ['no boundary', 'multipart/form-data', 'datetime=2024'],
+    ['a cut-off body', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="datetime"\r\n\r\n2024'],
+  ])('answer 400 for %s', async (_name, contentType, payload) => {
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/v0/logs/',
+      headers: { authorization: `Token ${alice.token}`, 'content-type': contentType },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json<{ detail: string }>().detail).toMatch(/^Multipart form parse error/);
+  });
+});
+
 describe('recording jobs across a restart', () => {
   it('shows PROCESSING between the steps and finishes a job the previous run left', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-restart-'));

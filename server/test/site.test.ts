@@ -35,6 +35,12 @@ describe('the web export', () => {
     expect(route.body).toContain('<title>Orvane</title>');
   });
 
+  it('answers an address with broken percent escapes with a detail', async () => {
+    const res = await get('/v0/logs/%ZZ/', { accept: 'application/json' });
+    expect(res.statusCode).toBe(400);
+    expect(Object.keys(res.json())).toEqual(['detail']);
+  });
+
   it.each(['/.env', `/../${path.basename(web)}-outside.txt`, `/%2e%2e/${path.basename(web)}-outside.txt`, '/v0/unknown/'])('answers 404 JSON for %s', async (url) => {
     const res = await get(url, { accept: 'application/json' });
     expect(res.statusCode).toBe(404);

@@ -25,6 +25,17 @@ export async function readMultipart(request: FastifyRequest, fileLimits: Record<
     });
   }
   const form: FormParts = { fields: new Map(), files: new Map(), truncated: new Set() };
+  try {
+    await readParts(request, fileLimits, form);
+  } catch (error) {
+    // Limit errors carry their status; anything else is a body that is not valid multipart.
+    if (error instanceof HttpError || (typeof error === 'object' && error !== null && 'statusCode' in error)) throw error;
+    throw new HttpError(400, { detail: `Multipart form parse error - ${error instanceof Error ? error.message : 'invalid body'}` });
+  }
+  return form;
+}
+
+async function readParts(request: FastifyRequest, fileLimits: Record<string, number>, form: FormParts): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const limit = Object.prototype.hasOwnProperty.call(fileLimits, part.fieldname)
@@ -59,7 +70,6 @@ export async function readMultipart(request: FastifyRequest, fileLimits: Record<
       else form.fields.set(part.fieldname, [value]);
     }
   }
-  return form;
 }
 
 /** The last value of a text part, or undefined when it was not sent. */

@@ -26,11 +26,23 @@ export class FailureWindow {
     return (oldest + this.windowMs - this.now()) / 1000;
   }
 
-  record(key: string): void {
+  /** Records one failure and gives its time, which `forget` takes. */
+  record(key: string): number {
     const list = this.recent(key);
-    list.push(this.now());
+    const at = this.now();
+    list.push(at);
     this.hits.set(key, list);
     if (this.hits.size > 50_000) this.prune();
+    return at;
+  }
+
+  /** Takes back one failure recorded at `at`. */
+  forget(key: string, at: number): void {
+    const list = this.hits.get(key);
+    const index = list ? list.lastIndexOf(at) : -1;
+    if (!list || index < 0) return;
+    list.splice(index, 1);
+    if (list.length === 0) this.hits.delete(key);
   }
 
   private prune(): void {
@@ -57,8 +69,20 @@ export class SignInGuard {
     if (wait > 0) throw throttled(wait);
   }
 
-  fail(address: string, account: string | null): void {
-    this.byAddress.record(address);
-    if (account) this.byAccount.record(account.toLowerCase());
+  /**
+   * Starts an attempt: throws 429 over the limit, else counts the attempt as failed right away, so
+   * that attempts running at the same time cannot pass the limit together. `succeeded` takes it back.
+   */
+  begin(address: string, account: string | null): { succeeded(): void } {
+    this.check(address, account);
+    const key = account?.toLowerCase();
+    const byAddressAt = this.byAddress.record(address);
+    const byAccountAt = key ? this.byAccount.record(key) : null;
+    return {
+      succeeded: () => {
+        this.byAddress.forget(address, byAddressAt);
+        if (key && byAccountAt !== null) this.byAccount.forget(key, byAccountAt);
+      },
+    };
   }
 }

@@ -27,11 +27,11 @@ export async function hashPassword(secret: string, cost: number): Promise<string
   return `scrypt$${cost}$${salt.toString('base64')}$${derived.toString('base64')}`;
 }
 
-export async function verifyPassword(secret: string, stored: string | null): Promise<boolean> {
+/** `dummyCost` is the cost of real hashes, spent when there is none, so timing does not tell accounts apart. */
+export async function verifyPassword(secret: string, stored: string | null, dummyCost: number): Promise<boolean> {
   const parts = (stored ?? '').split('$');
   if (parts.length !== 4 || parts[0] !== 'scrypt') {
-    // Spend the same effort for accounts without a password.
-    await scrypt(secret, Buffer.alloc(16), 1024);
+    await scrypt(secret, Buffer.alloc(16), dummyCost);
     return false;
   }
   const cost = Number(parts[1]);

@@ -26,13 +26,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     errors.throwIfAny();
     if (email === undefined || password === undefined) throw nonFieldError('Unable to log in with provided credentials.');
     const account = email.trim();
-    ctx.signIn.check(request.ip, account);
+    const attempt = ctx.signIn.begin(request.ip, account);
     const user = userByEmail(db, account);
-    const ok = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !ok) {
-      ctx.signIn.fail(request.ip, account);
-      throw nonFieldError('Unable to log in with provided credentials.');
-    }
+    const ok = await verifyPassword(password, user?.password_hash ?? null, settings.scryptCost);
+    if (!user || !ok) throw nonFieldError('Unable to log in with provided credentials.');
+    attempt.succeeded();
     return { token: issueToken(db, user.id) };
   });
 
@@ -63,12 +61,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const accessToken = requiredText(errors, body, 'access_token', { max: 4096 });
     errors.throwIfAny();
     if (accessToken === undefined) throw nonFieldError(`Invalid ${label} access token.`);
-    ctx.signIn.check(request.ip, null);
+    const attempt = ctx.signIn.begin(request.ip, null);
     const identity = await ctx.verifier.verify(provider, accessToken);
-    if (!identity) {
-      ctx.signIn.fail(request.ip, null);
-      throw nonFieldError(`Invalid ${label} access token.`);
-    }
+    if (!identity) throw nonFieldError(`Invalid ${label} access token.`);
+    attempt.succeeded();
     const name = (field: string): string => {
       const value = body[field];
       return typeof value === 'string' ? value.trim().slice(0, 150) : '';

@@ -111,14 +111,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!user.password_hash) {
       throw new HttpError(400, { detail: 'This account has no password yet. Use "Forgot your password?" to set one.' });
     }
-    ctx.signIn.check(request.ip, user.email);
-    if (!(await verifyPassword(current, user.password_hash))) {
-      ctx.signIn.fail(request.ip, user.email);
+    const attempt = ctx.signIn.begin(request.ip, user.email);
+    if (!(await verifyPassword(current, user.password_hash, settings.scryptCost))) {
       throw new HttpError(400, {
         current_password: ['Your current password was entered incorrectly.'],
         detail: 'The password was not changed.',
       });
     }
+    attempt.succeeded();
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next, settings.scryptCost), user.id);
     return {};
   });
