@@ -1,11 +1,11 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 import type { DefaultOptions } from '@tanstack/react-query';
 import { persistQueryClient } from '@tanstack/react-query-persist-client';
-import type { Persister } from '@tanstack/react-query-persist-client';
 
 import { captureException } from '../services/errorReporting';
 import { largeValueStore } from '../services/keyValueStore';
 import { CACHE_BUSTER, createChunkedPersister } from './persister';
+import type { ChunkedPersister } from './persister';
 
 export const GC_TIME_MS = 86_400_000;
 
@@ -16,26 +16,41 @@ export function createQueryClient(defaults: DefaultOptions = {}): QueryClient {
     mutationCache: new MutationCache({ onError: (error) => captureException(error) }),
     defaultOptions: {
       queries: { gcTime: GC_TIME_MS, staleTime: 0, ...defaults.queries },
-      mutations: defaults.mutations,
+      // A write without a connection fails at once instead of waiting, paused, for the network.
+      mutations: { networkMode: 'always', ...defaults.mutations },
     },
   });
 }
 
 export const queryClient = createQueryClient();
 
+const persisters = new WeakMap<QueryClient, ChunkedPersister>();
+
 /**
  * Restores the saved cache without holding screens back, then saves it on every change.
- * Gives the restore's promise, which never rejects.
+ * Gives the restore's promise, which never rejects. Mutations are never saved: their
+ * inputs can hold a password.
  */
 export function startQueryPersistence(
   client: QueryClient = queryClient,
-  persister: Persister = createChunkedPersister({ store: largeValueStore }),
+  persister: ChunkedPersister = createChunkedPersister({ store: largeValueStore }),
 ): { stop: () => void; restored: Promise<void> } {
-  const [stop, restored] = persistQueryClient({
+  persisters.set(client, persister);
+  const [unsubscribe, restored] = persistQueryClient({
     queryClient: client,
     persister,
     maxAge: GC_TIME_MS,
     buster: CACHE_BUSTER,
+    dehydrateOptions: { shouldDehydrateMutation: () => false },
   });
+  const stop = () => {
+    unsubscribe();
+    persisters.delete(client);
+  };
   return { stop, restored: restored.catch((error: unknown) => captureException(error)) };
+}
+
+/** Writes a pending save of the client's cache now, behind any write under way. */
+export function flushSavedCache(client: QueryClient = queryClient): Promise<void> {
+  return persisters.get(client)?.flush() ?? Promise.resolve();
 }

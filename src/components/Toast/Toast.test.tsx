@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -44,6 +44,23 @@ describe('notice service', () => {
     expect(screen.queryByText('Login failed')).toBeNull();
     expect(screen.getByText('Email changed')).toBeTruthy();
     expect(backgroundOf('Email changed')).toBe(theme.colors.success);
+  });
+
+  it('gives a replacing notice its own full display time', () => {
+    jest.useFakeTimers();
+    try {
+      renderWithProviders(<Shows notices={[{ message: 'First' }, { message: 'Second' }]} />);
+      fireEvent.press(screen.getByText('show First'));
+      act(() => jest.advanceTimersByTime(5000));
+      fireEvent.press(screen.getByText('show Second'));
+      // The first notice's time would have run out here.
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.getByText('Second')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(screen.queryByText('Second')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows a notice without a type in the standard snackbar colours', () => {

@@ -28,10 +28,12 @@ const colours: Record<NoticeType, { background?: string; text?: string }> = {
 
 /** Holds at most one notice: a new one replaces the one on screen at once. */
 export function ToastProvider({ children }: { children: ReactNode }) {
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const show = useCallback((next: Notice) => setNotice(next), []);
+  // Each notice gets its own snackbar (by `id`), so a replacing notice has its full display time.
+  const [held, setHeld] = useState<{ notice: Notice | null; id: number }>({ notice: null, id: 0 });
+  const show = useCallback((next: Notice) => setHeld((previous) => ({ notice: next, id: previous.id + 1 })), []);
   const service = useMemo(() => ({ show }), [show]);
-  const dismiss = useCallback(() => setNotice(null), []);
+  const dismiss = useCallback(() => setHeld((previous) => ({ ...previous, notice: null })), []);
+  const notice = held.notice;
 
   const { type = 'info', message, style, ...options } = notice ?? { message: '' };
   const colour = colours[type];
@@ -40,6 +42,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
     <ToastContext.Provider value={service}>
       {children}
       <Snackbar
+        key={held.id}
         {...options}
         visible={notice !== null}
         onDismiss={dismiss}

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
 
 import { setExtra } from '../../test/extra';
 import { memoryState } from './client/memory';
@@ -35,10 +35,24 @@ describe('with reporting switched off by the build', () => {
     captureException(plainError);
     captureMessage('hello');
     setSentryUser({ id: 7 });
-    expect(consoleError.mock.calls).toEqual([[networkError], [plainError]]);
+    expect(consoleError.mock.calls).toEqual([['AxiosError: Network Error'], [plainError]]);
     expect(consoleLog.mock.calls).toEqual([['hello']]);
     expect(memoryState.sent).toEqual([]);
     expect(memoryState.options?.enabled).toBe(false);
+  });
+
+  it('writes a failed request without its headers or body', () => {
+    const refused = new AxiosError('Request failed with status code 400', 'ERR_BAD_REQUEST', {
+      method: 'post',
+      url: '/auth/authenticate/',
+      headers: new AxiosHeaders({ authorization: 'Token secret-token' }),
+      data: JSON.stringify({ email: 'a@b.c', password: 'hunter2' }),
+    });
+    refused.response = { status: 400, data: {}, statusText: '', headers: {}, config: refused.config! };
+    captureException(refused);
+    const written = JSON.stringify(consoleError.mock.calls);
+    expect(written).toContain('POST /auth/authenticate/ → 400');
+    expect(written).not.toMatch(/hunter2|secret-token/);
   });
 });
 

@@ -52,10 +52,33 @@ export function isTransportFailure(error: unknown): boolean {
   return message !== undefined && (message === 'Network Error' || message.includes('timeout'));
 }
 
+interface RequestFailure {
+  isAxiosError: true;
+  name?: string;
+  message?: string;
+  config?: { method?: string; url?: string };
+  response?: { status?: number };
+}
+
+const isRequestFailure = (error: unknown): error is RequestFailure =>
+  typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+
+/**
+ * What the console gets: a failed request only as its message, method, address and status, since
+ * the whole error carries the request's headers and body (a token, a password).
+ */
+export function consoleView(error: unknown): unknown {
+  if (!isRequestFailure(error)) return error;
+  const request = [error.config?.method?.toUpperCase(), error.config?.url].filter(Boolean).join(' ');
+  const status = error.response?.status ? ` → ${error.response.status}` : '';
+  const where = request || status ? ` (${request}${status})` : '';
+  return `${error.name ?? 'Error'}: ${error.message ?? ''}${where}`;
+}
+
 export function captureException(error: unknown): void {
   guard(() => {
     if (!reportingOn()) {
-      console.error(error);
+      console.error(consoleView(error));
       return;
     }
     if (isTransportFailure(error)) {

@@ -4,6 +4,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { authenticate, join, loginWithApple, loginWithFacebook } from '../../api/auth';
 import { nonFieldErrorsText } from '../../api/errorBody';
+import { flushSavedCache } from '../../api/queryClient';
 import { useMe } from '../../api/useMe';
 import { useToast } from '../../components/Toast';
 import type { ToastService } from '../../components/Toast';
@@ -107,6 +108,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setSentryUser(null);
     facebook.logOut();
     queryClient.clear();
+    // The emptied cache is written at once, so a restart right after cannot bring the old one back.
+    void flushSavedCache(queryClient);
   }, [queryClient]);
 
   const session: Session = { isSignedIn, isLoading, signIn, signUp, signInWithApple, signInWithFacebook, signOut };

@@ -163,7 +163,8 @@ describe('signing out', () => {
   it('wipes the device and the cache, so a restart shows none of the previous user', async () => {
     await setItem('token', 'secure-token');
     const client = createTestQueryClient();
-    const persister = createChunkedPersister({ store: largeValueStore, throttleMs: 0 });
+    // Saves wait a minute unless flushed: only sign-out's own flush can write the emptied cache.
+    const persister = createChunkedPersister({ store: largeValueStore, throttleMs: 60_000 });
     const persistence = startQueryPersistence(client, persister);
     await persistence.restored;
     renderWithProviders(<SessionProbe />, { session: true, client });
@@ -175,7 +176,7 @@ describe('signing out', () => {
 
     act(() => probe.session.signOut());
     await signedIn(false);
-    await persister.flush();
+    await waitFor(async () => expect(await largeValueStore.getLargeItem(CACHE_STORAGE_KEY)).not.toContain('"logs"'));
     persistence.stop();
 
     expect(client.getQueryCache().getAll().filter((query) => query.state.data !== undefined)).toEqual([]);
