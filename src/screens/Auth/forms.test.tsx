@@ -7,7 +7,7 @@ import { renderWithProviders } from '../../test/render';
 import { setupRecordingServer } from '../../test/recordingServer';
 import { AuthStack } from './AuthStack';
 import { fieldErrorState } from './formErrors';
-import { startHeldService } from './heldService';
+import { startHeldService } from '../../test/heldService';
 
 const recording = setupRecordingServer();
 
@@ -75,7 +75,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Enter a valid email.,Too long.')).toBeNull();
   });
 
-  it('keeps a refusal while nothing is typed, and a new submission forgets it before its own result', async () => {
+  it('keeps a refusal while nothing is typed; a new submission replaces it with its own result', async () => {
     recording.server.reply({ status: 400, json: { non_field_errors: ['Refused.'] } });
     const client = await openLogin();
     type('Email', 'ana@example.com');

@@ -10,7 +10,7 @@ import { setExtra } from '../../test/extra';
 import { renderWithProviders } from '../../test/render';
 import { setupRecordingServer } from '../../test/recordingServer';
 import { AuthStack } from '../Auth/AuthStack';
-import { startHeldService } from '../Auth/heldService';
+import { startHeldService } from '../../test/heldService';
 
 // The legal addresses are formed when the app loads, from the build's website.
 jest.mock('../../services/config', () => ({

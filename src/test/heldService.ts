@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { config } from '../../services/config';
+import { config } from '../services/config';
 
 /**
  * For the tests: a service that holds each answer until `release` is called, so that a screen's
