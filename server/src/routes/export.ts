@@ -4,6 +4,7 @@ import { logsToCsv, type CsvLog } from '../csv';
 import { requireUser } from '../http/auth';
 import { bodyObject } from '../http/validate';
 import { writeMail } from '../mail';
+import { parseTags } from '../store/logs';
 
 interface ExportRow {
   datetime: string;
@@ -31,13 +32,7 @@ export function exportRows(ctx: AppContext, userId: number): CsvLog[] {
     )
     .all(userId) as ExportRow[];
   return rows.map((r) => {
-    let tags: string[] = [];
-    try {
-      const parsed: unknown = JSON.parse(r.tags);
-      if (Array.isArray(parsed)) tags = parsed.filter((t): t is string => typeof t === 'string');
-    } catch {
-      tags = [];
-    }
+    const tags = parseTags(r.tags);
     return {
       datetime: r.datetime.replace(/\.000Z$/, 'Z'),
       jump_number: r.jump_number,

@@ -3,12 +3,9 @@ import type { AppContext } from '../context';
 import { ErrorCollector } from '../http/errors';
 import { digestKey, hashPassword } from '../http/secrets';
 import { newPasswordField } from '../http/validate';
+import { escapeHtml } from '../pages';
 
 const KEY = /^[0-9a-f]{64}$/;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function page(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply

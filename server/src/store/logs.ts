@@ -80,7 +80,8 @@ export function parsedDataAddress(baseUrl: string, key: string): string {
   return `${baseUrl}/media/flight-data/${key}.json`;
 }
 
-function parseTags(text: string): string[] {
+/** The tag keys stored as JSON text; anything else reads as none. */
+export function parseTags(text: string): string[] {
   try {
     const value: unknown = JSON.parse(text);
     return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
