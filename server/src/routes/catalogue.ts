@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { requireUser } from '../http/auth';
 import { paginate, type KeysetList } from '../http/paging';
@@ -29,14 +29,28 @@ function searchOf(query: unknown): string {
   return typeof search === 'string' ? search.slice(0, 200) : '';
 }
 
+interface Catalogue {
+  kind: string;
+  table: 'aircraft' | 'locations';
+  columns: string;
+  /** Columns the search text is looked for in. */
+  searched: string[];
+}
+
+const AIRCRAFT: Catalogue = { kind: 'aircraft', table: 'aircraft', columns: 'id, owner_id, name, make, icon', searched: ['name', 'make'] };
+const LOCATIONS: Catalogue = { kind: 'locations', table: 'locations', columns: 'id, owner_id, name', searched: ['name'] };
+
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, settings } = ctx;
 
-  app.get('/v0/log-aircrafts/', async (request) => {
+  /** One page of the public records and the user's own, by name, optionally searched. */
+  const pageOf = <Row extends { id: number; sort_name: string }>(request: FastifyRequest, catalogue: Catalogue) => {
     const user = requireUser(db, request);
     const search = searchOf(request.query);
-    const list: KeysetList<AircraftRow> = {
-      kind: 'aircraft',
+    const searchSql = search ? `AND (${catalogue.searched.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})` : '';
+    const searchParams = search ? catalogue.searched.map(() => containsPattern(search)) : [];
+    const list: KeysetList<Row> = {
+      kind: catalogue.kind,
       keyColumns: ['lower(name)', 'id'],
       keyTypes: ['string', 'number'],
       direction: 'ASC',
@@ -44,15 +58,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
       select: (condition, orderBy, limit) =>
         db
           .prepare(
-            `SELECT id, owner_id, name, make, icon, lower(name) AS sort_name FROM aircraft
+            `SELECT ${catalogue.columns}, lower(name) AS sort_name FROM ${catalogue.table}
              WHERE (owner_id IS NULL OR owner_id = ?)
-               ${search ? "AND (name LIKE ? ESCAPE '\\' OR make LIKE ? ESCAPE '\\')" : ''}
+               ${searchSql}
                ${condition ? `AND ${condition.sql}` : ''}
              ORDER BY ${orderBy} LIMIT ?`,
           )
-          .all(user.id, ...(search ? [containsPattern(search), containsPattern(search)] : []), ...(condition?.params ?? []), limit) as AircraftRow[],
+          .all(user.id, ...searchParams, ...(condition?.params ?? []), limit) as Row[],
     };
-    const page = paginate(request, settings.publicBaseUrl, list);
+    return paginate(request, settings.publicBaseUrl, list);
+  };
+
+  app.get('/v0/log-aircrafts/', async (request) => {
+    const page = pageOf<AircraftRow>(request, AIRCRAFT);
     return {
       ...page,
       results: page.results.map((r) => ({ id: r.id, name: r.name, make: r.make, icon: r.icon, public: r.owner_id === null })),
@@ -60,26 +78,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   app.get('/v0/log-locations/', async (request) => {
-    const user = requireUser(db, request);
-    const search = searchOf(request.query);
-    const list: KeysetList<LocationRow> = {
-      kind: 'locations',
-      keyColumns: ['lower(name)', 'id'],
-      keyTypes: ['string', 'number'],
-      direction: 'ASC',
-      keyOf: (row) => [row.sort_name, row.id],
-      select: (condition, orderBy, limit) =>
-        db
-          .prepare(
-            `SELECT id, owner_id, name, lower(name) AS sort_name FROM locations
-             WHERE (owner_id IS NULL OR owner_id = ?)
-               ${search ? "AND name LIKE ? ESCAPE '\\'" : ''}
-               ${condition ? `AND ${condition.sql}` : ''}
-             ORDER BY ${orderBy} LIMIT ?`,
-          )
-          .all(user.id, ...(search ? [containsPattern(search)] : []), ...(condition?.params ?? []), limit) as LocationRow[],
-    };
-    const page = paginate(request, settings.publicBaseUrl, list);
+    const page = pageOf<LocationRow>(request, LOCATIONS);
     return { ...page, results: page.results.map((r) => ({ id: r.id, name: r.name, public: r.owner_id === null })) };
   });
 }
