@@ -1,24 +1,26 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
+import { decorateUser, signedInRoutes } from './http/auth';
 import { HttpError } from './http/errors';
 import { SignInGuard } from './http/rateLimit';
+import { parseQuery, schemaRefusal } from './http/schemas';
 import { JobRunner, type Scheduler } from './jobs';
-import { registerAuthRoutes } from './routes/auth';
-import { registerCatalogueRoutes } from './routes/catalogue';
-import { registerExportRoutes } from './routes/export';
-import { registerImportRoutes } from './routes/imports';
-import { registerLogRoutes } from './routes/logs';
-import { registerMediaRoutes } from './routes/media';
-import { registerPasswordResetRoutes } from './routes/passwordReset';
-import { registerSiteRoutes } from './routes/site';
-import { registerUserRoutes } from './routes/users';
-import { registerYearSummaryRoutes } from './routes/yearSummary';
+import { authRoutes, socialLoginRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { exportRoutes } from './routes/export';
+import { importRoutes } from './routes/imports';
+import { logRoutes } from './routes/logs';
+import { mediaRoutes } from './routes/media';
+import { passwordResetRoutes } from './routes/passwordReset';
+import { siteRoutes } from './routes/site';
+import { userRoutes } from './routes/users';
+import { yearSummaryRoutes } from './routes/yearSummary';
 import type { Settings } from './settings';
-import { ensureCatalogue } from './store/catalogue';
 import { testVerifier, type SocialVerifier } from './social';
+import { createStore } from './store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -35,6 +37,8 @@ export interface BuildOptions {
   db?: Db;
   /** Runs the background job steps; timers by default. */
   scheduler?: Scheduler;
+  /** Called with every route as it is registered. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Browsers on this machine only: localhost, 127.0.0.1 or [::1], any port. */
@@ -50,7 +54,8 @@ function reportError(app: FastifyInstance, settings: Settings, err: unknown, wha
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(settings.databaseFile);
-  ensureCatalogue(db);
+  const store = createStore(db);
+  store.catalogue.ensurePublic();
 
   const app = Fastify({
     logger: settings.logRequests
@@ -68,6 +73,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       : false,
     bodyLimit: MAX_JSON,
     trustProxy: false,
+    routerOptions: { querystringParser: parseQuery },
+    schemaErrorFormatter: schemaRefusal,
     // Addresses the router cannot read (bad percent escapes) answer in the same shape as every error.
     frameworkErrors: (error, _request, reply) => {
       void (reply as unknown as FastifyReply).code(error.statusCode ?? 400).send({ detail: error.message });
@@ -75,19 +82,22 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
 
   const jobs = new JobRunner(
-    db,
+    store,
     { processingMs: settings.processingDelayMs, importMs: settings.importDelayMs },
     (err) => reportError(app, settings, err, 'background job failed'),
     options.scheduler,
   );
   const ctx: AppContext = {
     db,
+    store,
     settings,
     jobs,
     signIn: new SignInGuard(settings.signInLimits, options.now),
     verifier: options.verifier !== undefined ? options.verifier : testVerifier(settings.socialTestTokens),
   };
   app.decorate('orvane', ctx);
+  decorateUser(app);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
@@ -141,16 +151,18 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     return reply.code(status).send({ detail: error.message });
   });
 
-  registerAuthRoutes(app, ctx);
-  registerUserRoutes(app, ctx);
-  registerExportRoutes(app, ctx);
-  registerLogRoutes(app, ctx);
-  registerCatalogueRoutes(app, ctx);
-  registerYearSummaryRoutes(app, ctx);
-  registerImportRoutes(app, ctx);
-  registerMediaRoutes(app, ctx);
-  registerPasswordResetRoutes(app, ctx);
-  await registerSiteRoutes(app, ctx);
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes);
+      await api.register(
+        signedInRoutes([socialLoginRoutes, userRoutes, exportRoutes, logRoutes, catalogueRoutes, yearSummaryRoutes, importRoutes]),
+      );
+    },
+    { prefix: '/v0' },
+  );
+  await app.register(mediaRoutes);
+  await app.register(passwordResetRoutes);
+  await app.register(siteRoutes);
 
   app.addHook('onClose', async () => {
     jobs.close();

@@ -1,13 +1,11 @@
 import { analyseRecording, syntheticRecording, type SyntheticProfile } from './analysis';
 import { encodePng } from './assets/png';
-import { logsToCsv, type CsvLog } from './csv';
+import { logsToCsv } from './csv';
 import type { Db } from './db';
-import { hashPassword, randomKey } from './http/secrets';
+import { hashPassword } from './http/secrets';
 import type { Settings } from './settings';
-import { ensureCatalogue } from './store/catalogue';
-import { storeFile } from './store/files';
-import { ownAircraftByName, ownLocationByName, renumber } from './store/logs';
-import { createUser, userByEmail } from './store/users';
+import { createStore } from './store';
+import type { CatalogueTable } from './store/catalogue';
 import { prng } from './random';
 
 type Random = () => number;
@@ -205,8 +203,10 @@ const RECORDED_ICON: Partial<Record<SyntheticProfile, string>> = { belly: 'belly
 
 /** Seeds the demo account on a database that has none; gives whether it did. */
 export async function seedDemo(db: Db, settings: Settings, now = new Date()): Promise<boolean> {
-  ensureCatalogue(db);
-  if (userByEmail(db, settings.demoEmail)) return false;
+  const store = createStore(db);
+  const { users, catalogue, logs: logStore, files, computed, imports } = store;
+  catalogue.ensurePublic();
+  if (users.byEmail(settings.demoEmail)) return false;
   const passwordHash = await hashPassword(settings.demoPassword, settings.scryptCost);
   const logs = demoLogbook(now);
   for (const [i, profile] of RECORDED.entries()) {
@@ -219,81 +219,57 @@ export async function seedDemo(db: Db, settings: Settings, now = new Date()): Pr
   }
   const created = now.toISOString();
 
-  db.transaction(() => {
-    const userId = createUser(db, {
+  store.transaction(() => {
+    const userId = users.create({
       email: settings.demoEmail,
       firstName: 'Alex',
       lastName: 'Morgan',
       passwordHash,
       measurementSystem: 'metric',
     });
-    db.prepare('UPDATE users SET license = ?, pre_total_jumps = ?, pre_free_fall_seconds = ? WHERE id = ?').run('D-34567', 0, 0, userId);
+    users.updateProfile(userId, { license: 'D-34567', pre_total_jumps: 0, pre_free_fall_seconds: 0 });
 
-    const publicId = (table: 'aircraft' | 'locations', name: string): number | undefined =>
-      (db.prepare(`SELECT id FROM ${table} WHERE owner_id IS NULL AND name = ?`).get(name) as { id: number } | undefined)?.id;
-    const aircraftIds = new Map<string, number>();
-    const locationIds = new Map<string, number>();
-    const aircraftId = (name: string): number => {
-      let id = aircraftIds.get(name);
+    const linked = new Map<string, number>();
+    const linkId = (table: CatalogueTable, name: string): number => {
+      const key = `${table}\u0000${name}`;
+      let id = linked.get(key);
       if (id === undefined) {
-        id = publicId('aircraft', name) ?? ownAircraftByName(db, userId, name);
-        aircraftIds.set(name, id);
-      }
-      return id;
-    };
-    const locationId = (name: string): number => {
-      let id = locationIds.get(name);
-      if (id === undefined) {
-        id = publicId('locations', name) ?? ownLocationByName(db, userId, name);
-        locationIds.set(name, id);
+        id = catalogue.publicId(table, name) ?? catalogue.ownId(table, userId, name);
+        linked.set(key, id);
       }
       return id;
     };
 
-    const insert = db.prepare(
-      `INSERT INTO logs (user_id, datetime, icon, tags, jump_type, description, canopy, altitude, free_fall_seconds, accuracy,
-         aircraft_id, location_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    const ids = logs.map((log) =>
+      logStore.insert(
+        userId,
+        {
+          datetime: log.datetime,
+          icon: log.icon,
+          tags: log.tags,
+          jump_type: log.jumpType,
+          description: log.description,
+          canopy: log.canopy,
+          altitude: log.altitude,
+          free_fall_seconds: log.freeFall,
+          accuracy: log.accuracy,
+          aircraftId: linkId('aircraft', log.aircraft),
+          locationId: linkId('locations', log.location),
+        },
+        created,
+      ),
     );
-    const sign = db.prepare(
-      'INSERT INTO signatures (log_id, organization, identifier, message, scribble_key, signed_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const ids: number[] = [];
-    for (const log of logs) {
-      ids.push(
-        Number(
-          insert.run(
-            userId,
-            log.datetime,
-            log.icon,
-            JSON.stringify(log.tags),
-            log.jumpType,
-            log.description,
-            log.canopy,
-            log.altitude,
-            log.freeFall,
-            log.accuracy,
-            aircraftId(log.aircraft),
-            locationId(log.location),
-            created,
-            created,
-          ).lastInsertRowid,
-        ),
-      );
-    }
 
     // Student and coach jumps, and the license check-outs, carry an instructor's signature.
     const signed = logs.map((log, i) => ({ log, id: ids[i] as number })).filter(({ log }) => log.number <= 25 || [50, 100, 200, 500].includes(log.number));
     for (const [n, { log, id }] of signed.entries()) {
-      const key = storeFile(db, {
-        userId,
-        logId: id,
-        kind: 'signature',
-        fileName: 'signature.png',
-        contentType: 'image/png',
-        data: signaturePng(n + 1),
-      });
       const message = log.number <= 7 ? `AFF level ${log.number} passed.` : log.number <= 25 ? 'Coach jump completed.' : `Jump ${log.number}, well done.`;
-      sign.run(id, log.number % 2 === 0 ? 'uspa' : 'cspa', `D-${10000 + (n % 7) * 1111}`, message, key, log.datetime);
+      logStore.sign(
+        userId,
+        id,
+        { organization: log.number % 2 === 0 ? 'uspa' : 'cspa', identifier: `D-${10000 + (n % 7) * 1111}`, message, scribble: signaturePng(n + 1) },
+        log.datetime,
+      );
     }
 
     // The latest jumps were recorded with the phone.
@@ -302,7 +278,7 @@ export async function seedDemo(db: Db, settings: Settings, now = new Date()): Pr
       const id = recordedIds[i] as number;
       const log = logs[logs.length - RECORDED.length + i] as SeedLog;
       const text = syntheticRecording(profile, { startedAt: new Date(log.datetime) });
-      const fileKey = storeFile(db, {
+      const fileKey = files.add({
         userId,
         logId: id,
         kind: 'recording',
@@ -312,53 +288,39 @@ export async function seedDemo(db: Db, settings: Settings, now = new Date()): Pr
       });
       const outcome = analyseRecording(text);
       if (outcome.status === 'COMPLETED') {
-        db.prepare(
-          `INSERT INTO computed_data (log_id, status, failure_reason, recording_key, figures, parsed_key, parsed_json, updated_at)
-           VALUES (?, 'COMPLETED', 'NONE', ?, ?, ?, ?, ?)`,
-        ).run(id, fileKey, JSON.stringify(outcome.computed), randomKey(24), JSON.stringify(outcome.parsed), created);
-        db.prepare('UPDATE logs SET free_fall_seconds = ?, altitude = ? WHERE id = ?').run(
-          Math.round(outcome.computed.free_fall_seconds),
-          Math.round(outcome.computed.exit_altitude),
+        computed.addCompleted(id, fileKey, outcome.computed, outcome.parsed, created);
+        logStore.update(
+          userId,
           id,
+          { free_fall_seconds: Math.round(outcome.computed.free_fall_seconds), altitude: Math.round(outcome.computed.exit_altitude) },
+          created,
         );
       } else {
-        db.prepare(
-          "INSERT INTO computed_data (log_id, status, failure_reason, recording_key, updated_at) VALUES (?, 'FAILED', ?, ?, ?)",
-        ).run(id, outcome.reason, fileKey, created);
+        computed.addFailed(id, fileKey, outcome.reason, created);
       }
     }
-    renumber(db, userId);
+    logStore.renumber(userId);
 
     // The first jumps came in through an import; a second attempt with a broken file failed.
-    const firstLogs = logs.slice(0, 40);
-    const csvRows: CsvLog[] = firstLogs.map((log) => ({
-      datetime: log.datetime.replace(/\.000Z$/, 'Z'),
-      jump_number: log.number,
-      location: log.location,
-      aircraft: log.aircraft,
-      icon: log.icon,
-      tags: log.tags,
-      jump_type: log.jumpType,
-      canopy: log.canopy,
-      altitude: log.altitude,
-      free_fall_seconds: log.freeFall,
-      accuracy: log.accuracy,
-      description: log.description,
-    }));
     const importedAt = new Date(Date.parse((logs[40] as SeedLog).datetime) - 86_400_000).toISOString();
-    const addImport = (status: string, count: number, reason: string, detail: string, file: string, text: string): void => {
-      const importId = Number(
-        db
-          .prepare(
-            `INSERT INTO log_imports (user_id, type, status, file_name, imported_log_count, failure_reason, failure_detail, created_at, updated_at)
-             VALUES (?, 'orvane_csv', ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(userId, status, file, count, reason, detail, importedAt, importedAt).lastInsertRowid,
-      );
-      storeFile(db, { userId, importId, kind: 'import', fileName: file, contentType: 'text/csv', data: Buffer.from(text, 'utf8') });
-    };
-    addImport('IMPORTED', firstLogs.length, '', '', 'paper-logbook.csv', logsToCsv(csvRows));
-    addImport('FAILED', 0, 'UNKNOWN', 'The file has no "datetime" column.', 'old-export.csv', 'Date;Place;Plane\n03/04/2019;Chicago;Otter\n');
-  })();
+    const firstLogs = logStore.exportRows(userId).slice(0, 40);
+    imports.addFinished(
+      userId,
+      { type: 'orvane_csv', fileName: 'paper-logbook.csv', contentType: 'text/csv', data: Buffer.from(logsToCsv(firstLogs), 'utf8') },
+      { status: 'IMPORTED', importedLogCount: firstLogs.length, failureReason: '', failureDetail: '' },
+      importedAt,
+    );
+    imports.addFinished(
+      userId,
+      {
+        type: 'orvane_csv',
+        fileName: 'old-export.csv',
+        contentType: 'text/csv',
+        data: Buffer.from('Date;Place;Plane\n03/04/2019;Chicago;Otter\n', 'utf8'),
+      },
+      { status: 'FAILED', importedLogCount: 0, failureReason: 'UNKNOWN', failureDetail: 'The file has no "datetime" column.' },
+      importedAt,
+    );
+  });
   return true;
 }

@@ -1,23 +1,14 @@
 import { PUBLIC_AIRCRAFT, PUBLIC_LOCATIONS } from '../src/store/catalogue';
-import { BASE, newUser, startService, type Client, type Service } from './helpers';
+import type { WireAircraft, WireCursorPage } from '../src/wire';
+import { BASE, build, newUser, type Client, type Service } from './helpers';
 
-interface Page<T> {
-  next: string | null;
-  previous: string | null;
-  results: T[];
-}
-interface Aircraft {
-  id: number;
-  name: string;
-  make: string;
-  icon: string;
-  public: boolean;
-}
+type Page<T> = WireCursorPage<T>;
+type Aircraft = WireAircraft;
 
 let service: Service;
 let user: Client;
 beforeAll(async () => {
-  service = await startService();
+  service = await build();
   user = await newUser(service.app, 'picker');
 });
 afterAll(() => service.close());

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app';
 import { loadSettings, type Settings } from '../src/settings';
 
@@ -20,13 +20,13 @@ export interface RequestOptions {
 
 export interface Response {
   statusCode: number;
-  headers: http.IncomingHttpHeaders;
+  headers: http.OutgoingHttpHeaders;
   body: string;
   rawPayload: Buffer;
   json<T = Record<string, unknown>>(): T;
 }
 
-/** What tests talk to: the service listening on a free loopback port. */
+/** What tests talk to: the service, through Fastify's `inject` or over a loopback socket. */
 export interface Server {
   inject(options: RequestOptions): Promise<Response>;
   orvane: FastifyInstance['orvane'];
@@ -36,9 +36,12 @@ export interface Service {
   app: Server;
   settings: Settings;
   dir: string;
+  close(): Promise<void>;
+}
+
+export interface ListeningService extends Service {
   /** The address the service listens on. */
   url: string;
-  close(): Promise<void>;
 }
 
 function send(agent: http.Agent, port: number, options: RequestOptions): Promise<Response> {
@@ -78,8 +81,8 @@ function send(agent: http.Agent, port: number, options: RequestOptions): Promise
   });
 }
 
-/** The service on a temporary database, folders and no processing delay. */
-export async function startService(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<Service> {
+/** Settings on a temporary database and folders, with no processing delay and cheap password hashes. */
+function testSettings(overrides: Partial<Settings>): { settings: Settings; dir: string } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-test-'));
   const settings: Settings = {
     ...loadSettings({}),
@@ -92,6 +95,37 @@ export async function startService(overrides: Partial<Settings> = {}, options: B
     scryptCost: 1024,
     ...overrides,
   };
+  return { settings, dir };
+}
+
+/** The service on test settings, answering through Fastify's `inject`. */
+export async function build(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<Service> {
+  const { settings, dir } = testSettings(overrides);
+  const fastify = await buildApp(settings, options);
+  const inject = async (o: RequestOptions): Promise<Response> => {
+    const res = await fastify.inject({
+      method: o.method as InjectOptions['method'],
+      url: o.url,
+      headers: o.headers,
+      payload: o.payload,
+      remoteAddress: o.remoteAddress,
+    });
+    return { statusCode: res.statusCode, headers: res.headers, body: res.body, rawPayload: res.rawPayload, json: <T>() => res.json<T>() };
+  };
+  return {
+    app: { inject, orvane: fastify.orvane },
+    settings,
+    dir,
+    async close() {
+      await fastify.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The service on test settings listening on a free loopback port: for what needs a real socket. */
+export async function startService(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<ListeningService> {
+  const { settings, dir } = testSettings(overrides);
   const fastify = await buildApp(settings, options);
   await fastify.listen({ port: 0, host: '127.0.0.1' });
   const port = (fastify.server.address() as AddressInfo).port;

@@ -1,16 +1,9 @@
 import { logsToCsv, type CsvLog } from '../src/csv';
 import { loadSettings } from '../src/settings';
-import { fields, jobsDone, ManualScheduler, newUser, startService, type Client, type Service } from './helpers';
+import type { WireImport } from '../src/wire';
+import { build, fields, jobsDone, ManualScheduler, newUser, type Client, type Service } from './helpers';
 
-interface LogImport {
-  id: number;
-  type: string;
-  status: string;
-  imported_log_count: number;
-  skipped_log_count: number;
-  failure_reason: string;
-  created: string;
-}
+type LogImport = WireImport;
 
 const row = (datetime: string, location: string | null, extra: Partial<CsvLog> = {}): CsvLog => ({
   datetime,
@@ -38,7 +31,7 @@ describe('import jobs', () => {
   let scheduler: ManualScheduler;
   beforeAll(async () => {
     scheduler = new ManualScheduler();
-    service = await startService({}, { scheduler: scheduler.schedule });
+    service = await build({}, { scheduler: scheduler.schedule });
   });
   afterAll(() => service.close());
 
@@ -105,7 +98,7 @@ describe('upload checks', () => {
   let service: Service;
   let user: Client;
   beforeAll(async () => {
-    service = await startService({ uploadLimits: { ...loadSettings({}).uploadLimits, csvBytes: 100 } });
+    service = await build({ uploadLimits: { ...loadSettings({}).uploadLimits, csvBytes: 100 } });
     user = await newUser(service.app, 'uploader');
   });
   afterAll(() => service.close());

@@ -2,45 +2,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { syntheticRecording } from '../src/analysis';
-import { BASE, clientFor, fields, jobsDone, ManualScheduler, newUser, PNG, startService, type Client, type Service } from './helpers';
+import type { WireCursorPage, WireLog, WireLogsPage } from '../src/wire';
+import { BASE, build, clientFor, fields, jobsDone, ManualScheduler, newUser, PNG, type Client, type Service } from './helpers';
 
-interface Log {
-  id: number;
-  jump_number: number;
-  datetime: string;
-  icon: string;
-  tags: string[];
-  jump_type: string;
-  altitude: number | null;
-  free_fall_seconds: number | null;
-  accuracy: number | null;
-  canopy: string;
-  description: string;
-  aircraft_obj: { id: number; name: string; public: boolean } | null;
-  location_obj: { id: number; name: string; public: boolean } | null;
-  signature: { scribble: string | null; license: { organization: string; identifier: string }; message: string } | null;
-  post_computed_data: {
-    status: string;
-    failure_reason: string;
-    parsed_data: string | null;
-    exit_altitude: number | null;
-    deploy_altitude: number | null;
-    free_fall_seconds: number | null;
-  } | null;
-}
-
-interface Page<T> {
-  next: string | null;
-  previous: string | null;
-  results: T[];
-  year_summaries?: { year: number; total: number }[];
-}
+type Log = WireLog;
+type Page<T> = WireCursorPage<T> & Partial<Pick<WireLogsPage, 'year_summaries'>>;
 
 let service: Service;
 let alice: Client;
 
 beforeAll(async () => {
-  service = await startService();
+  service = await build();
   alice = await newUser(service.app, 'alice');
 });
 afterAll(() => service.close());
@@ -286,7 +258,7 @@ describe('recording analysis', () => {
     await jobsDone(service.app);
     expect((await alice.get(`/v0/logs/${broken.json<Log>().id}/`)).json<Log>().post_computed_data?.failure_reason).toBe('INVALID_DATA');
 
-    const small = await startService({ uploadLimits: { ...service.settings.uploadLimits, recordingBytes: 1000 } });
+    const small = await build({ uploadLimits: { ...service.settings.uploadLimits, recordingBytes: 1000 } });
     try {
       const user = await newUser(small.app, 'eve');
       const res = await user.form('POST', '/v0/logs/', [
@@ -323,7 +295,7 @@ describe('recording jobs across a restart', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-restart-'));
     const databaseFile = path.join(dir, 'shared.sqlite');
     const scheduler = new ManualScheduler();
-    const first = await startService({ databaseFile }, { scheduler: scheduler.schedule });
+    const first = await build({ databaseFile }, { scheduler: scheduler.schedule });
     let id: number;
     let token: string;
     try {
@@ -339,7 +311,7 @@ describe('recording jobs across a restart', () => {
     } finally {
       await first.close();
     }
-    const second = await startService({ databaseFile });
+    const second = await build({ databaseFile });
     try {
       await jobsDone(second.app);
       const log = (await clientFor(second.app, token).get(`/v0/logs/${id}/`)).json<Log>();

@@ -1,4 +1,4 @@
-import { fields, jobsDone, newUser, PNG, startService, type Client, type Service } from './helpers';
+import { build, fields, jobsDone, newUser, PNG, type Client, type Service } from './helpers';
 
 let service: Service;
 let owner: Client;
@@ -9,7 +9,7 @@ let privateAircraft: number;
 let privateLocation: number;
 
 beforeAll(async () => {
-  service = await startService();
+  service = await build();
   owner = await newUser(service.app, 'owner');
   other = await newUser(service.app, 'other');
   const log = (

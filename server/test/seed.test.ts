@@ -1,26 +1,15 @@
 import { seedDemo } from '../src/seed';
-import { clientFor, startService, type Service } from './helpers';
+import type { WireCursorPage, WireLog, WireLogsPage } from '../src/wire';
+import { build, clientFor, type Service } from './helpers';
 
 let service: Service;
 beforeAll(async () => {
-  service = await startService();
+  service = await build();
 });
 afterAll(() => service.close());
 
-interface Page<T> {
-  next: string | null;
-  results: T[];
-  year_summaries: { year: number; total: number }[];
-}
-
-interface Log {
-  jump_number: number;
-  icon: string;
-  location_obj: { name: string } | null;
-  aircraft_obj: { name: string } | null;
-  signature: { scribble: string | null } | null;
-  post_computed_data: { status: string; parsed_data: string | null } | null;
-}
+type Page<T> = WireCursorPage<T> & Pick<WireLogsPage, 'year_summaries'>;
+type Log = WireLog;
 
 describe('the demo logbook', () => {
   it('seeds once, with a five-year progression the demo account can page through', async () => {

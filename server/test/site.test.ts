@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fields, newUser, startService, type Service } from './helpers';
+import { build, fields, newUser, type Service } from './helpers';
 
 let service: Service;
 const web = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-web-'));
@@ -13,7 +13,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(web, 'assets', 'fonts', 'Icons.ttf'), 'font bytes');
   fs.writeFileSync(path.join(web, '.env'), 'SECRET=1');
   fs.writeFileSync(path.join(web, '..', `${path.basename(web)}-outside.txt`), 'not served');
-  service = await startService({ webDir: web });
+  service = await build({ webDir: web });
 });
 afterAll(async () => {
   await service.close();

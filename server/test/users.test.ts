@@ -1,26 +1,13 @@
-import { fields, newUser, PNG, startService, type Service } from './helpers';
+import type { WireMe } from '../src/wire';
+import { build, fields, newUser, PNG, type Service } from './helpers';
 
 let service: Service;
 beforeAll(async () => {
-  service = await startService();
+  service = await build();
 });
 afterAll(() => service.close());
 
-interface Me {
-  id: number;
-  first_name: string;
-  last_name: string;
-  email: string;
-  facebook: unknown;
-  profile: {
-    license: string | null;
-    pre_total_jumps: number | null;
-    pre_free_fall_seconds: number | null;
-    measurement_system: string | null;
-    total_jumps: number;
-    free_fall_seconds: number;
-  };
-}
+type Me = WireMe;
 
 describe('the user record', () => {
   it('counts the logbook and changes only the writable fields of the whole record sent back', async () => {

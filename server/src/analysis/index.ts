@@ -4,37 +4,19 @@
  */
 import { findJump, resamplePerSecond, verticalSpeedsKmh, descentRates } from './detect';
 import { parseRecording } from './parse';
+import type { WireComputedFailureReason, WireFlightFigures, WireParsedData, WireParsedDataPoint } from '../wire';
 
 export { MAX_RECORDING_SAMPLES } from './parse';
 export { syntheticRecording, SYNTHETIC_PROFILES } from './synthetic';
 export type { SyntheticProfile, SyntheticOptions, SyntheticTruth, SyntheticProfileInfo } from './synthetic';
 
-/** The figures of a log's computed flight data; speeds in km/h, altitudes in metres. */
-export interface ComputedFigures {
-  max_free_fall_speed: number;
-  average_free_fall_speed: number;
-  max_canopy_speed: number;
-  average_canopy_speed: number;
-  exit_altitude: number;
-  deploy_altitude: number;
-  free_fall_seconds: number;
-}
-
-/** One point of a series: `x` the second since the first sample. */
-export interface FlightDataPoint {
-  x: number;
-  y: number;
-}
+/** The figures of a log's computed flight data, all known once the analysis completed. */
+export type ComputedFigures = { [K in keyof WireFlightFigures]: NonNullable<WireFlightFigures[K]> };
 
 /** The parsed flight data document: one point a second over the whole recording. */
-export interface ParsedFlightData {
-  /** Height above the start point, metres. */
-  altitude: FlightDataPoint[];
-  /** Vertical speed, km/h, positive when descending. */
-  speed: FlightDataPoint[];
-}
+export type ParsedFlightData = WireParsedData;
 
-export type AnalysisFailureReason = 'NO_JUMP' | 'INVALID_DATA';
+export type AnalysisFailureReason = Extract<WireComputedFailureReason, 'NO_JUMP' | 'INVALID_DATA'>;
 
 export type AnalysisOutcome =
   | { status: 'COMPLETED'; computed: ComputedFigures; parsed: ParsedFlightData }
@@ -56,7 +38,7 @@ function averageRate(altitude: Float64Array, from: number, to: number): number {
   return to > from ? ((altitude[from] as number) - (altitude[to] as number)) / (to - from) : 0;
 }
 
-function series(values: Float64Array): FlightDataPoint[] {
+function series(values: Float64Array): WireParsedDataPoint[] {
   return Array.from(values, (y, x) => ({ x, y: round(y, 2) }));
 }
 

@@ -14,6 +14,8 @@
  * also reads a number with a leading "'".
  */
 
+import { isTagKey } from '../store/logColumns';
+
 const COLUMNS = [
   'datetime',
   'jump_number',
@@ -27,13 +29,14 @@ const COLUMNS = [
   'free_fall_seconds',
   'accuracy',
   'description',
-] as const;
+] as const satisfies readonly (keyof CsvLog)[];
 
-type Column = (typeof COLUMNS)[number];
+type Column = keyof CsvLog;
 
 /** The export's columns, in order; the import needs exactly these, in any order. */
 export const EXPORT_COLUMNS: readonly string[] = Object.freeze([...COLUMNS]);
 
+/** One row of the export, and of the import: the CSV's declaration of a log. */
 export interface CsvLog {
   /** Wall-clock date and time in UTC digits, for example 2024-05-12T14:30:00Z. */
   datetime: string;
@@ -56,8 +59,6 @@ export type CsvParseResult = { ok: true; rows: CsvLog[] } | { ok: false; reason:
 const NEEDS_GUARD = /^'*[=+\-@\t\r]/;
 const GUARDED = /^'+[=+\-@\t\r]/;
 const NUMBER = /^-?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-const TAG_KEY = /^[a-z0-9_]{1,64}$/;
-const ICON_KEY = /^[a-z0-9_]{0,64}$/;
 const DATETIME = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})(?:(:\d{2})(\.\d{1,3})?)?Z?$/;
 
 function guardText(text: string): string {
@@ -205,11 +206,11 @@ function parseRow(cells: Record<Column, string>): CsvLog | string {
   }
 
   const icon = unguardText(cells.icon).trim();
-  if (!ICON_KEY.test(icon)) return 'icon: not a jump icon key';
+  if (icon !== '' && !isTagKey(icon)) return 'icon: not a jump icon key';
   const tags = unguardText(cells.tags)
     .split(/[\s,;|]+/)
     .filter((tag) => tag !== '');
-  const badTag = tags.find((tag) => !TAG_KEY.test(tag));
+  const badTag = tags.find((tag) => !isTagKey(tag));
   if (badTag !== undefined) return `tags: "${badTag.slice(0, 40)}" is not a jump tag key`;
 
   const optionalText = (cell: string) => {

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { notFound } from './errors';
+import type { PageQuery } from './schemas';
+import type { WireCursorPage } from '../wire';
 
 export const DEFAULT_PAGE_SIZE = 25;
 export const MAX_PAGE_SIZE = 100;
@@ -25,20 +27,9 @@ export interface KeysetList<Row> {
   select(condition: Condition | null, orderBy: string, limit: number): Row[];
 }
 
-export interface CursorPage<T> {
-  next: string | null;
-  previous: string | null;
-  results: T[];
-}
-
 interface Cursor {
   position: KeyValue[];
   reverse: boolean;
-}
-
-export interface PagingQuery {
-  cursor?: string;
-  page_size?: string;
 }
 
 export function pageSizeOf(raw: string | undefined): number {
@@ -97,8 +88,8 @@ function orderBy<Row>(list: KeysetList<Row>, forward: boolean): string {
 }
 
 /** The page of `list` that the request's `cursor` and `page_size` ask for, with full next and previous addresses. */
-export function paginate<Row>(request: FastifyRequest, baseUrl: string, list: KeysetList<Row>): CursorPage<Row> {
-  const query = request.query as PagingQuery;
+export function paginate<Row>(request: FastifyRequest, baseUrl: string, list: KeysetList<Row>): WireCursorPage<Row> {
+  const query = request.query as PageQuery;
   const cursorText = typeof query.cursor === 'string' ? query.cursor : undefined;
   const size = pageSizeOf(typeof query.page_size === 'string' ? query.page_size : undefined);
   const cursor = decodeCursor(list.kind, list.keyTypes, cursorText);

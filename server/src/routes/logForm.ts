@@ -1,45 +1,12 @@
-import type { Db } from '../db';
 import { ErrorCollector, REQUIRED } from '../http/errors';
-import type { FilePart, FormParts } from '../http/multipart';
+import type { FormParts } from '../http/multipart';
 import { lastField } from '../http/multipart';
 import type { UploadLimits } from '../settings';
-import { TAG_KEY } from '../store/imports';
-import { isVisibleAircraft, isVisibleLocation, wallClock } from '../store/logs';
-
-export type LinkChange = { id: number } | { name: string } | null;
-
-export type SignatureChange =
-  | { clear: true; replacement?: SignatureParts }
-  | ({ clear: false } & SignatureParts);
-
-export interface SignatureParts {
-  organization?: string;
-  identifier?: string;
-  message: string;
-  scribble?: Buffer;
-}
-
-/** The fields a create or update sends; absent means "leave as it is". */
-export interface LogChanges {
-  datetime?: string;
-  icon?: string;
-  tags?: string[];
-  jump_type?: string;
-  description?: string;
-  canopy?: string;
-  altitude?: number | null;
-  free_fall_seconds?: number | null;
-  accuracy?: number | null;
-  aircraft?: LinkChange;
-  location?: LinkChange;
-  signature?: SignatureChange;
-  recording?: FilePart;
-}
+import type { CatalogueStore, CatalogueTable } from '../store/catalogue';
+import { FIGURE_COLUMNS, isTagKey, MAX_TAGS, NAME_LIMIT, TEXT_LIMITS, wallClock } from '../store/logColumns';
+import type { LogChanges, NewLogChanges, SignatureParts } from '../store/logs';
 
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const MAX_TAGS = 200;
-const TEXT_LIMITS = { jump_type: 255, canopy: 255, description: 10_000 } as const;
-const NUMBER_FIELDS = ['altitude', 'free_fall_seconds', 'accuracy'] as const;
 const MAX_FIGURE = 1_000_000;
 
 /** An emptied value: the empty text, or "null" as a form encoder writes a null. */
@@ -53,7 +20,16 @@ function countSamples(data: Buffer): number {
   return lines;
 }
 
-export function readLogForm(db: Db, userId: number, form: FormParts, limits: UploadLimits, creating: boolean): LogChanges {
+/** The changes a log's multipart form asks for, or a 400 listing every field in error; a new log needs its date. */
+export function readLogForm(catalogue: CatalogueStore, userId: number, form: FormParts, limits: UploadLimits, creating: true): NewLogChanges;
+export function readLogForm(catalogue: CatalogueStore, userId: number, form: FormParts, limits: UploadLimits, creating: false): LogChanges;
+export function readLogForm(
+  catalogue: CatalogueStore,
+  userId: number,
+  form: FormParts,
+  limits: UploadLimits,
+  creating: boolean,
+): LogChanges {
   const errors = new ErrorCollector();
   const changes: LogChanges = {};
   for (const name of form.truncated) errors.add(name, 'Ensure this field is not longer than the form allows.');
@@ -71,13 +47,13 @@ export function readLogForm(db: Db, userId: number, form: FormParts, limits: Upl
   const icon = lastField(form, 'icon');
   if (icon !== undefined) {
     if (isEmpty(icon)) changes.icon = '';
-    else if (TAG_KEY.test(icon)) changes.icon = icon;
+    else if (isTagKey(icon)) changes.icon = icon;
     else errors.add('icon', `"${icon.slice(0, 64)}" is not a valid jump icon key.`);
   }
 
   const tags = form.fields.get('tags');
   if (tags && tags.length > 0) {
-    const bad = tags.filter((t) => !TAG_KEY.test(t));
+    const bad = tags.filter((t) => !isTagKey(t));
     if (bad.length > 0) errors.add('tags', `"${(bad[0] ?? '').slice(0, 64)}" is not a valid tag key.`);
     else if (tags.length > MAX_TAGS) errors.add('tags', `Ensure this field has no more than ${MAX_TAGS} elements.`);
     else changes.tags = [...new Set(tags)];
@@ -93,7 +69,7 @@ export function readLogForm(db: Db, userId: number, form: FormParts, limits: Upl
     else changes[field] = value;
   }
 
-  for (const field of NUMBER_FIELDS) {
+  for (const field of FIGURE_COLUMNS) {
     const text = lastField(form, field);
     if (text === undefined) continue;
     if (isEmpty(text)) {
@@ -107,24 +83,24 @@ export function readLogForm(db: Db, userId: number, form: FormParts, limits: Upl
     else changes[field] = n;
   }
 
-  const link = (field: 'aircraft' | 'location', visible: (id: number) => boolean): void => {
+  const link = (field: 'aircraft' | 'location', table: CatalogueTable): void => {
     const idText = lastField(form, `${field}_obj.id`);
     const name = lastField(form, field);
     if (idText !== undefined && !isEmpty(idText)) {
       const id = /^\d{1,15}$/.test(idText.trim()) ? Number(idText.trim()) : NaN;
       if (Number.isNaN(id)) errors.add(`${field}_obj`, `Incorrect type. Expected pk value, received "${idText.slice(0, 32)}".`);
-      else if (!visible(id)) errors.add(`${field}_obj`, `Invalid pk "${id}" - object does not exist.`);
+      else if (!catalogue.isVisible(table, userId, id)) errors.add(`${field}_obj`, `Invalid pk "${id}" - object does not exist.`);
       else changes[field] = { id };
     } else if (name !== undefined && !isEmpty(name)) {
       const trimmed = name.trim();
-      if (trimmed.length > 255) errors.add(field, 'Ensure this field has no more than 255 characters.');
+      if (trimmed.length > NAME_LIMIT) errors.add(field, `Ensure this field has no more than ${NAME_LIMIT} characters.`);
       else changes[field] = { name: trimmed };
     } else if (idText !== undefined || name !== undefined) {
       changes[field] = null;
     }
   };
-  link('aircraft', (id) => isVisibleAircraft(db, userId, id));
-  link('location', (id) => isVisibleLocation(db, userId, id));
+  link('aircraft', 'aircraft');
+  link('location', 'locations');
 
   const clear = lastField(form, 'clear_signature') === 'true';
   const organization = lastField(form, 'signature.license.organization');

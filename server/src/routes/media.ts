@@ -1,18 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
 import { notFound } from '../http/errors';
-import { readStoredFile } from '../store/files';
+import { fileParams, type FileParams } from '../http/schemas';
 
-const KEY = /^[0-9a-f]{48}$/;
+/** The file's key: the 48 hex digits its schema admits, before the extension. */
+const keyOf = (file: string): string => file.slice(0, 48);
 
 /** Signature pictures and parsed flight data: served without a token at addresses only their owner is given. */
-export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+export const mediaRoutes: FastifyPluginAsync = async (app) => {
+  const { store } = app.orvane;
 
-  app.get<{ Params: { file: string } }>('/media/signatures/:file', async (request, reply) => {
-    const key = request.params.file.replace(/\.png$/, '');
-    if (!KEY.test(key)) throw notFound();
-    const file = readStoredFile(db, key, 'signature');
+  app.get<{ Params: FileParams }>('/media/signatures/:file', { schema: { params: fileParams('png') } }, async (request, reply) => {
+    const file = store.files.read(keyOf(request.params.file), 'signature');
     if (!file) throw notFound();
     return reply
       .header('content-type', 'image/png')
@@ -21,16 +19,12 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
       .send(file.data);
   });
 
-  app.get<{ Params: { file: string } }>('/media/flight-data/:file', async (request, reply) => {
-    const key = request.params.file.replace(/\.json$/, '');
-    if (!KEY.test(key)) throw notFound();
-    const row = db
-      .prepare("SELECT parsed_json FROM computed_data WHERE parsed_key = ? AND status = 'COMPLETED'")
-      .get(key) as { parsed_json: string | null } | undefined;
-    if (!row?.parsed_json) throw notFound();
+  app.get<{ Params: FileParams }>('/media/flight-data/:file', { schema: { params: fileParams('json') } }, async (request, reply) => {
+    const document = store.computed.document(keyOf(request.params.file));
+    if (!document) throw notFound();
     return reply
       .header('content-type', 'application/json; charset=utf-8')
       .header('cache-control', 'private, max-age=31536000, immutable')
-      .send(row.parsed_json);
+      .send(document);
   });
-}
+};

@@ -1,7 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppContext } from '../context';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { ErrorCollector } from '../http/errors';
-import { digestKey, hashPassword } from '../http/secrets';
+import { hashPassword } from '../http/secrets';
 import { newPasswordField } from '../http/validate';
 import { escapeHtml } from '../pages';
 
@@ -30,23 +29,20 @@ function form(key: string, errors: string[] = []): string {
   );
 }
 
-/** The page a reset mail links to: sets a new password once per link and ends every session. */
-export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, settings } = ctx;
+const keyQuery = { type: 'object', properties: { key: { type: 'string' } } } as const;
 
-  const userOfKey = (key: unknown): number | undefined => {
-    if (typeof key !== 'string' || !KEY.test(key)) return undefined;
-    const row = db
-      .prepare('SELECT user_id FROM password_resets WHERE key_hash = ? AND expires_at > ?')
-      .get(digestKey(key), new Date().toISOString()) as { user_id: number } | undefined;
-    return row?.user_id;
-  };
+/** The page a reset mail links to: sets a new password once per link and ends every session. */
+export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
+  const { store, settings } = app.orvane;
+
+  const userOfKey = (key: unknown): number | undefined =>
+    typeof key === 'string' && KEY.test(key) ? store.passwordResets.userOf(key) : undefined;
 
   const expired = '<p>This link is not valid any more. Ask for a new one in the app.</p>';
 
-  app.get('/password-reset/', async (request, reply) => {
-    const key = (request.query as { key?: unknown }).key;
-    if (userOfKey(key) === undefined || typeof key !== 'string') return page(reply, 404, expired);
+  app.get<{ Querystring: { key?: string } }>('/password-reset/', { schema: { querystring: keyQuery } }, async (request, reply) => {
+    const { key } = request.query;
+    if (key === undefined || userOfKey(key) === undefined) return page(reply, 404, expired);
     return page(reply, 200, form(key));
   });
 
@@ -61,12 +57,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: AppContex
       const list = errors.errors.new_password;
       return page(reply, 400, form(key, Array.isArray(list) ? list : []));
     }
-    const hash = await hashPassword(password, settings.scryptCost);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
-      db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
-    })();
+    store.passwordResets.complete(userId, await hashPassword(password, settings.scryptCost));
     return page(reply, 200, '<p>Your password has been changed. Sign in with it in the app.</p>');
   });
-}
+};

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { resolveAsset } from '../assets';
-import type { AppContext } from '../context';
 import { notFound } from '../http/errors';
 import { importInfoPage, legalPage } from '../pages';
 import { WebExport, type WebFile } from '../web';
@@ -11,8 +10,8 @@ function html(reply: FastifyReply, text: string): FastifyReply {
 }
 
 /** Placeholder pictures, the pages outside the app, and the app's web export with its fallback to index.html. */
-export async function registerSiteRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const web = new WebExport(ctx.settings.webDir);
+export const siteRoutes: FastifyPluginAsync = async (app) => {
+  const web = new WebExport(app.orvane.settings.webDir);
 
   const sendWebFile = (reply: FastifyReply, file: WebFile, ifNoneMatch: string | undefined): FastifyReply => {
     const immutable = /\/_expo\/static\/|\.[0-9a-f]{16,}\./.test(file.file);
@@ -51,4 +50,4 @@ export async function registerSiteRoutes(app: FastifyInstance, ctx: AppContext):
     if (index) return sendWebFile(reply, index, undefined);
     return reply.code(404).send({ detail: 'Not found.' });
   });
-}
+};

@@ -1,40 +1,46 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { requireUser } from '../http/auth';
+import type { FastifyPluginAsync } from 'fastify';
 import { ErrorCollector, HttpError, REQUIRED } from '../http/errors';
 import { hashPassword, verifyPassword } from '../http/secrets';
 import { bodyObject, emailField, newPasswordField, requiredText, type Body } from '../http/validate';
-import { serialiseMe, userByEmail, userById } from '../store/users';
+import { serialiseMe, type ProfileChanges, type UserRow } from '../store/users';
+import type { WireMeasurementSystem } from '../wire';
 
-const MEASUREMENT_SYSTEMS = ['metric', 'imperial'];
+const MEASUREMENT_SYSTEMS: readonly WireMeasurementSystem[] = ['metric', 'imperial'];
 const MAX_OFFSET = 10_000_000;
 
-type Assignable = string | number | null;
+function isMeasurementSystem(value: unknown): value is WireMeasurementSystem {
+  return MEASUREMENT_SYSTEMS.includes(value as WireMeasurementSystem);
+}
 
-function optionalWholeNumber(errors: ErrorCollector, profile: Body, field: string, out: Map<string, Assignable>): void {
+function optionalWholeNumber(
+  errors: ErrorCollector,
+  profile: Body,
+  field: 'pre_total_jumps' | 'pre_free_fall_seconds',
+  out: ProfileChanges,
+): void {
   if (!(field in profile)) return;
   const value = profile[field];
   if (value === null || value === '') {
-    out.set(field, null);
+    out[field] = null;
     return;
   }
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
   if (!Number.isInteger(n)) errors.addNested('profile', field, 'A valid integer is required.');
   else if (n < 0) errors.addNested('profile', field, 'Ensure this value is greater than or equal to 0.');
   else if (n > MAX_OFFSET) errors.addNested('profile', field, `Ensure this value is less than or equal to ${MAX_OFFSET}.`);
-  else out.set(field, n);
+  else out[field] = n;
 }
 
 /** The writable fields of a user record; everything else the body carries is left as the service holds it. */
-function writableChanges(body: Body): Map<string, Assignable> {
+function writableChanges(body: Body): ProfileChanges {
   const errors = new ErrorCollector();
-  const out = new Map<string, Assignable>();
-  for (const field of ['first_name', 'last_name']) {
+  const out: ProfileChanges = {};
+  for (const field of ['first_name', 'last_name'] as const) {
     if (!(field in body)) continue;
     const value = body[field];
     if (typeof value !== 'string') errors.add(field, value === null ? 'This field may not be null.' : 'Not a valid string.');
     else if (value.length > 150) errors.add(field, 'Ensure this field has no more than 150 characters.');
-    else out.set(field, value);
+    else out[field] = value;
   }
   const profile = body.profile;
   if (profile !== undefined && profile !== null) {
@@ -44,17 +50,16 @@ function writableChanges(body: Body): Map<string, Assignable> {
       const p = profile as Body;
       if ('license' in p) {
         const license = p.license;
-        if (license === null || license === '') out.set('license', license === null ? null : '');
+        if (license === null || license === '') out.license = license;
         else if (typeof license !== 'string') errors.addNested('profile', 'license', 'Not a valid string.');
         else if (license.length > 64) errors.addNested('profile', 'license', 'Ensure this field has no more than 64 characters.');
-        else out.set('license', license);
+        else out.license = license;
       }
       optionalWholeNumber(errors, p, 'pre_total_jumps', out);
       optionalWholeNumber(errors, p, 'pre_free_fall_seconds', out);
       if ('measurement_system' in p) {
         const system = p.measurement_system;
-        if (system === null) out.set('measurement_system', null);
-        else if (typeof system === 'string' && MEASUREMENT_SYSTEMS.includes(system)) out.set('measurement_system', system);
+        if (system === null || isMeasurementSystem(system)) out.measurement_system = system;
         else errors.addNested('profile', 'measurement_system', `"${String(system).slice(0, 32)}" is not a valid choice.`);
       }
     }
@@ -63,45 +68,43 @@ function writableChanges(body: Body): Map<string, Assignable> {
   return out;
 }
 
-export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, settings } = ctx;
+/** The signed-in user's own record. */
+export const userRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.orvane;
+  const { users, logs } = ctx.store;
+  const { settings } = ctx;
+  const me = (user: UserRow) => serialiseMe(user, logs.userTotals(user.id));
 
-  app.get('/v0/users/me/', async (request) => serialiseMe(db, requireUser(db, request)));
+  app.get('/users/me/', async (request) => me(request.user));
 
-  app.patch('/v0/users/me/', async (request) => {
-    const user = requireUser(db, request);
-    const changes = writableChanges(bodyObject(request.body));
-    if (changes.size > 0) {
-      // Column names come from the fixed list above, values are bound.
-      const columns = [...changes.keys()];
-      db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...changes.values(), user.id);
-    }
-    const fresh = userById(db, user.id);
+  app.patch('/users/me/', async (request) => {
+    const { user } = request;
+    users.updateProfile(user.id, writableChanges(bodyObject(request.body)));
+    const fresh = users.byId(user.id);
     if (!fresh) throw new HttpError(404, { detail: 'Not found.' });
-    return serialiseMe(db, fresh);
+    return me(fresh);
   });
 
-  app.delete('/v0/users/me/', async (request, reply) => {
-    const user = requireUser(db, request);
-    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+  app.delete('/users/me/', async (request, reply) => {
+    users.delete(request.user.id);
     return reply.code(204).send();
   });
 
-  app.put('/v0/users/me/change_email/', async (request) => {
-    const user = requireUser(db, request);
+  app.put('/users/me/change_email/', async (request) => {
+    const { user } = request;
     const body = bodyObject(request.body);
     const errors = new ErrorCollector();
     const email = emailField(errors, body);
     errors.throwIfAny();
     if (email === undefined) throw new HttpError(400, { email: [REQUIRED] });
-    const holder = userByEmail(db, email);
+    const holder = users.byEmail(email);
     if (holder && holder.id !== user.id) throw new HttpError(400, { email: ['A user with that email already exists.'] });
-    db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, user.id);
+    users.setEmail(user.id, email);
     return { email };
   });
 
-  app.put('/v0/users/me/change_password/', async (request) => {
-    const user = requireUser(db, request);
+  app.put('/users/me/change_password/', async (request) => {
+    const { user } = request;
     const body = bodyObject(request.body);
     const errors = new ErrorCollector();
     const current = requiredText(errors, body, 'current_password', { max: 128 });
@@ -119,7 +122,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       });
     }
     attempt.succeeded();
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next, settings.scryptCost), user.id);
+    users.setPasswordHash(user.id, await hashPassword(next, settings.scryptCost));
     return {};
   });
-}
+};

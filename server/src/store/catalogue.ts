@@ -1,4 +1,7 @@
 import type { Db } from '../db';
+import type { KeysetList } from '../http/paging';
+import type { WireAircraft, WireLocation } from '../wire';
+import { keysetSelect } from './keyset';
 
 export interface CatalogueAircraft {
   name: string;
@@ -55,18 +58,121 @@ export const PUBLIC_LOCATIONS: readonly string[] = [
   'Skydive Lodi',
 ];
 
-/** Adds the public catalogue to an empty database. */
-export function ensureCatalogue(db: Db): void {
-  db.transaction(() => {
-    const aircraftCount = (db.prepare('SELECT COUNT(*) AS n FROM aircraft WHERE owner_id IS NULL').get() as { n: number }).n;
-    if (aircraftCount === 0) {
-      const insert = db.prepare('INSERT INTO aircraft (owner_id, name, make, icon) VALUES (NULL, ?, ?, ?)');
-      for (const a of PUBLIC_AIRCRAFT) insert.run(a.name, a.make, a.icon);
-    }
-    const locationCount = (db.prepare('SELECT COUNT(*) AS n FROM locations WHERE owner_id IS NULL').get() as { n: number }).n;
-    if (locationCount === 0) {
-      const insert = db.prepare('INSERT INTO locations (owner_id, name) VALUES (NULL, ?)');
-      for (const name of PUBLIC_LOCATIONS) insert.run(name);
-    }
-  })();
+export type CatalogueTable = 'aircraft' | 'locations';
+
+export interface AircraftRow {
+  id: number;
+  owner_id: number | null;
+  name: string;
+  make: string;
+  icon: string;
+  sort_name: string;
 }
+
+export interface LocationRow {
+  id: number;
+  owner_id: number | null;
+  name: string;
+  sort_name: string;
+}
+
+interface Listing {
+  columns: string;
+  /** Columns the search text is looked for in. */
+  searched: readonly string[];
+}
+
+const LISTINGS: Record<CatalogueTable, Listing> = {
+  aircraft: { columns: 'id, owner_id, name, make, icon', searched: ['name', 'make'] },
+  locations: { columns: 'id, owner_id, name', searched: ['name'] },
+};
+
+/** A LIKE pattern matching the text anywhere, with its own wildcards escaped. */
+function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function serialiseAircraft(row: Omit<AircraftRow, 'sort_name'>): WireAircraft {
+  return { id: row.id, name: row.name, make: row.make, icon: row.icon, public: row.owner_id === null } satisfies WireAircraft;
+}
+
+export function serialiseLocation(row: Omit<LocationRow, 'sort_name'>): WireLocation {
+  return { id: row.id, name: row.name, public: row.owner_id === null } satisfies WireLocation;
+}
+
+/** Aircraft and locations: the public catalogue (no owner) and each user's own records. */
+export function createCatalogueStore(db: Db) {
+  const countPublic = {
+    aircraft: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM aircraft WHERE owner_id IS NULL'),
+    locations: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM locations WHERE owner_id IS NULL'),
+  };
+  const insertPublicAircraft = db.prepare<[string, string, string]>('INSERT INTO aircraft (owner_id, name, make, icon) VALUES (NULL, ?, ?, ?)');
+  const insertPublicLocation = db.prepare<[string]>('INSERT INTO locations (owner_id, name) VALUES (NULL, ?)');
+  const insertOwn = {
+    aircraft: db.prepare<[number, string]>("INSERT INTO aircraft (owner_id, name, make, icon) VALUES (?, ?, '', '')"),
+    locations: db.prepare<[number, string]>('INSERT INTO locations (owner_id, name) VALUES (?, ?)'),
+  };
+  const publicByName = {
+    aircraft: db.prepare<[string], { id: number }>('SELECT id FROM aircraft WHERE owner_id IS NULL AND name = ?'),
+    locations: db.prepare<[string], { id: number }>('SELECT id FROM locations WHERE owner_id IS NULL AND name = ?'),
+  };
+  const byName = (table: CatalogueTable, orPublic: boolean) =>
+    db.prepare<[number, string], { id: number }>(
+      `SELECT id FROM ${table} WHERE (owner_id = ? ${orPublic ? 'OR owner_id IS NULL' : ''}) AND name = ? COLLATE NOCASE
+       ORDER BY owner_id IS NULL, id LIMIT 1`,
+    );
+  const ownByName = { aircraft: byName('aircraft', false), locations: byName('locations', false) };
+  const visibleByName = { aircraft: byName('aircraft', true), locations: byName('locations', true) };
+  const visible = {
+    aircraft: db.prepare<[number, number]>('SELECT 1 FROM aircraft WHERE id = ? AND (owner_id IS NULL OR owner_id = ?)'),
+    locations: db.prepare<[number, number]>('SELECT 1 FROM locations WHERE id = ? AND (owner_id IS NULL OR owner_id = ?)'),
+  };
+
+  const idByName = (table: CatalogueTable, userId: number, name: string, orPublic: boolean): number => {
+    const found = (orPublic ? visibleByName : ownByName)[table].get(userId, name);
+    return found ? found.id : Number(insertOwn[table].run(userId, name).lastInsertRowid);
+  };
+
+  return {
+    /** Adds the public catalogue to an empty database. */
+    ensurePublic(): void {
+      db.transaction(() => {
+        if (countPublic.aircraft.get()?.n === 0) for (const a of PUBLIC_AIRCRAFT) insertPublicAircraft.run(a.name, a.make, a.icon);
+        if (countPublic.locations.get()?.n === 0) for (const name of PUBLIC_LOCATIONS) insertPublicLocation.run(name);
+      })();
+    },
+
+    /** The public records and the user's own by name, optionally searched, as a cursor-paged list. */
+    list<Row extends AircraftRow | LocationRow>(table: CatalogueTable, userId: number, search: string): KeysetList<Row> {
+      const { columns, searched } = LISTINGS[table];
+      const searchSql = search ? `AND (${searched.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})` : '';
+      const searchParams = search ? searched.map(() => containsPattern(search)) : [];
+      return {
+        kind: table,
+        keyColumns: ['lower(name)', 'id'],
+        keyTypes: ['string', 'number'],
+        direction: 'ASC',
+        keyOf: (row) => [row.sort_name, row.id],
+        select: keysetSelect(
+          db,
+          `SELECT ${columns}, lower(name) AS sort_name FROM ${table} WHERE (owner_id IS NULL OR owner_id = ?) ${searchSql}`,
+          [userId, ...searchParams],
+        ),
+      };
+    },
+
+    /** The public record of exactly that name. */
+    publicId: (table: CatalogueTable, name: string): number | undefined => publicByName[table].get(name)?.id,
+
+    /** The user's own record of that name (any case), or a new one: what a name typed into a log links to. */
+    ownId: (table: CatalogueTable, userId: number, name: string): number => idByName(table, userId, name, false),
+
+    /** The user's own record of that name, else a public one, else a new own one: what an imported row links to. */
+    visibleId: (table: CatalogueTable, userId: number, name: string): number => idByName(table, userId, name, true),
+
+    /** Whether the user may link the record: a public one or their own. */
+    isVisible: (table: CatalogueTable, userId: number, id: number): boolean => visible[table].get(id, userId) !== undefined,
+  };
+}
+
+export type CatalogueStore = ReturnType<typeof createCatalogueStore>;

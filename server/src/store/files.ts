@@ -13,32 +13,42 @@ export interface NewFile {
   importId?: number;
 }
 
-/** Stores an upload under a new unguessable key; it goes away with the log or import that holds it. */
-export function storeFile(db: Db, file: NewFile): string {
-  const key = randomKey(24);
-  db.prepare(
+export interface StoredFile {
+  data: Buffer;
+  content_type: string;
+}
+
+/** Uploads, each under an unguessable key; a file goes away with the log or import that holds it. */
+export function createFileStore(db: Db) {
+  const insert = db.prepare<[string, number, number | null, number | null, FileKind, string, string, Buffer, string]>(
     `INSERT INTO stored_files (key, user_id, log_id, import_id, kind, file_name, content_type, data, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    key,
-    file.userId,
-    file.logId ?? null,
-    file.importId ?? null,
-    file.kind,
-    file.fileName.slice(0, 255),
-    file.contentType.slice(0, 255),
-    file.data,
-    new Date().toISOString(),
   );
-  return key;
+  const byKey = db.prepare<[string, FileKind], StoredFile>('SELECT data, content_type FROM stored_files WHERE key = ? AND kind = ?');
+  const remove = db.prepare<[string]>('DELETE FROM stored_files WHERE key = ?');
+
+  return {
+    /** Stores the upload and gives its new key. */
+    add(file: NewFile): string {
+      const key = randomKey(24);
+      insert.run(
+        key,
+        file.userId,
+        file.logId ?? null,
+        file.importId ?? null,
+        file.kind,
+        file.fileName.slice(0, 255),
+        file.contentType.slice(0, 255),
+        file.data,
+        new Date().toISOString(),
+      );
+      return key;
+    },
+    read: (key: string, kind: FileKind): StoredFile | undefined => byKey.get(key, kind),
+    delete(key: string): void {
+      remove.run(key);
+    },
+  };
 }
 
-export function readStoredFile(db: Db, key: string, kind: FileKind): { data: Buffer; content_type: string } | undefined {
-  return db.prepare('SELECT data, content_type FROM stored_files WHERE key = ? AND kind = ?').get(key, kind) as
-    | { data: Buffer; content_type: string }
-    | undefined;
-}
-
-export function deleteStoredFile(db: Db, key: string): void {
-  db.prepare('DELETE FROM stored_files WHERE key = ?').run(key);
-}
+export type FileStore = ReturnType<typeof createFileStore>;

@@ -1,24 +1,16 @@
 import type { Db } from '../db';
-import type { CsvLog } from '../csv';
-import { renumber, visibleAircraftByName, visibleLocationByName, wallClock } from './logs';
+import type { KeysetList } from '../http/paging';
+import type { WireImport, WireImportFailureReason, WireImportStatus, WireImportType } from '../wire';
+import type { FileStore } from './files';
+import { keysetSelect } from './keyset';
 
-export const TAG_KEY = /^[a-z0-9_]{1,64}$/;
-
-export interface LogImportRow {
-  id: number;
+export interface LogImportRow extends Omit<WireImport, 'created' | 'updated'> {
   user_id: number;
-  type: string;
-  status: string;
-  file_name: string;
-  imported_log_count: number;
-  skipped_log_count: number;
-  failure_reason: string;
-  failure_detail: string;
   created_at: string;
   updated_at: string;
 }
 
-export function serialiseImport(row: LogImportRow): Record<string, string | number> {
+export function serialiseImport(row: LogImportRow): WireImport {
   return {
     id: row.id,
     type: row.type,
@@ -30,70 +22,117 @@ export function serialiseImport(row: LogImportRow): Record<string, string | numb
     failure_detail: row.failure_detail,
     created: row.created_at,
     updated: row.updated_at,
+  } satisfies WireImport;
+}
+
+export interface NewImport {
+  type: WireImportType;
+  fileName: string;
+  contentType: string;
+  data: Buffer;
+}
+
+/** The finished state of an import, as the demo seed records one. */
+export interface ImportResult {
+  status: Extract<WireImportStatus, 'IMPORTED' | 'FAILED'>;
+  importedLogCount: number;
+  failureReason: WireImportFailureReason;
+  failureDetail: string;
+}
+
+/** Import jobs with their uploaded file: RECEIVED, then IMPORTING, then IMPORTED or FAILED. */
+export function createImportStore(db: Db, files: FileStore) {
+  const own = db.prepare<[number, number], LogImportRow>('SELECT * FROM log_imports WHERE id = ? AND user_id = ?');
+  const insert = db.prepare<[number, WireImportType, string, string, string]>(
+    "INSERT INTO log_imports (user_id, type, status, file_name, created_at, updated_at) VALUES (?, ?, 'RECEIVED', ?, ?, ?)",
+  );
+  const insertFinished = db.prepare<[number, WireImportType, string, string, number, string, string, string, string]>(
+    `INSERT INTO log_imports (user_id, type, status, file_name, imported_log_count, failure_reason, failure_detail, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const remove = db.prepare<[number, number]>('DELETE FROM log_imports WHERE id = ? AND user_id = ?');
+  const unfinished = db.prepare<[], { id: number }>("SELECT id FROM log_imports WHERE status IN ('RECEIVED', 'IMPORTING')");
+  const restart = db.prepare<[number]>("UPDATE log_imports SET status = 'RECEIVED' WHERE id = ?");
+  const start = db.prepare<[string, number]>("UPDATE log_imports SET status = 'IMPORTING', updated_at = ? WHERE id = ? AND status = 'RECEIVED'");
+  const job = db.prepare<[number], { user_id: number; data: Buffer | null }>(
+    `SELECT i.user_id, f.data FROM log_imports i LEFT JOIN stored_files f ON f.import_id = i.id AND f.kind = 'import'
+     WHERE i.id = ? AND i.status = 'IMPORTING'`,
+  );
+  const fail = db.prepare<[string, string, number]>(
+    "UPDATE log_imports SET status = 'FAILED', failure_reason = 'UNKNOWN', failure_detail = ?, updated_at = ? WHERE id = ?",
+  );
+  const complete = db.prepare<[number, number, string, number]>(
+    `UPDATE log_imports SET status = 'IMPORTED', imported_log_count = ?, skipped_log_count = ?, failure_reason = '',
+       updated_at = ? WHERE id = ?`,
+  );
+
+  const addFile = (userId: number, importId: number, upload: NewImport): void => {
+    files.add({ userId, importId, kind: 'import', fileName: upload.fileName, contentType: upload.contentType, data: upload.data });
+  };
+
+  return {
+    /** The user's imports, newest first, as a cursor-paged list. */
+    list(userId: number): KeysetList<LogImportRow> {
+      return {
+        kind: 'imports',
+        keyColumns: ['id'],
+        keyTypes: ['number'],
+        direction: 'DESC',
+        keyOf: (row) => [row.id],
+        select: keysetSelect(db, 'SELECT * FROM log_imports WHERE user_id = ?', [userId]),
+      };
+    },
+
+    own: (userId: number, id: number): LogImportRow | undefined => own.get(id, userId),
+
+    /** A new job for the uploaded file; the caller starts it. */
+    create(userId: number, upload: NewImport): number {
+      const now = new Date().toISOString();
+      return db.transaction(() => {
+        const id = Number(insert.run(userId, upload.type, upload.fileName.slice(0, 255), now, now).lastInsertRowid);
+        addFile(userId, id, upload);
+        return id;
+      })();
+    },
+
+    /** A job that already ran, with its file. */
+    addFinished(userId: number, upload: NewImport, result: ImportResult, at: string): void {
+      const id = Number(
+        insertFinished.run(
+          userId,
+          upload.type,
+          result.status,
+          upload.fileName,
+          result.importedLogCount,
+          result.failureReason,
+          result.failureDetail,
+          at,
+          at,
+        ).lastInsertRowid,
+      );
+      addFile(userId, id, upload);
+    },
+
+    /** Deletes the user's import; false when there is none of that id. */
+    delete: (userId: number, id: number): boolean => remove.run(id, userId).changes > 0,
+
+    /** The imports a previous run left unfinished, each set back to RECEIVED. */
+    restartUnfinished(): number[] {
+      const ids = unfinished.all().map((row) => row.id);
+      for (const id of ids) restart.run(id);
+      return ids;
+    },
+    /** Moves a RECEIVED import to IMPORTING; false when there is none. */
+    start: (importId: number, at: string): boolean => start.run(at, importId).changes > 0,
+    /** The owner and file of an import in IMPORTING. */
+    job: (importId: number): { user_id: number; data: Buffer | null } | undefined => job.get(importId),
+    fail(importId: number, detail: string, at: string): void {
+      fail.run(detail.slice(0, 500), at, importId);
+    },
+    complete(importId: number, imported: number, skipped: number, at: string): void {
+      complete.run(imported, skipped, at, importId);
+    },
   };
 }
 
-function duplicateKey(datetime: string, location: string | null): string {
-  return `${datetime}\u0000${(location ?? '').trim().toLowerCase()}`;
-}
-
-export type ImportOutcome = { ok: true; imported: number; skipped: number } | { ok: false; reason: string };
-
-/**
- * Adds the rows to the user's logbook in one transaction. A row with the date-time and location of an
- * entry already held (or of an earlier row) is skipped and counted.
- */
-export function importLogs(db: Db, userId: number, rows: readonly CsvLog[]): ImportOutcome {
-  const prepared: { row: CsvLog; datetime: string }[] = [];
-  for (const [index, row] of rows.entries()) {
-    const datetime = wallClock(row.datetime);
-    if (!datetime) return { ok: false, reason: `Row ${index + 1}: invalid date-time "${row.datetime}".` };
-    prepared.push({ row, datetime });
-  }
-  return db.transaction((): ImportOutcome => {
-    const seen = new Set(
-      (
-        db
-          .prepare('SELECT l.datetime, loc.name FROM logs l LEFT JOIN locations loc ON loc.id = l.location_id WHERE l.user_id = ?')
-          .all(userId) as { datetime: string; name: string | null }[]
-      ).map((r) => duplicateKey(r.datetime, r.name)),
-    );
-    const insert = db.prepare(
-      `INSERT INTO logs (user_id, datetime, icon, tags, jump_type, description, canopy, altitude, free_fall_seconds,
-         accuracy, aircraft_id, location_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const now = new Date().toISOString();
-    let imported = 0;
-    let skipped = 0;
-    for (const { row, datetime } of prepared) {
-      const location = row.location?.trim() ? row.location.trim() : null;
-      const key = duplicateKey(datetime, location);
-      if (seen.has(key)) {
-        skipped += 1;
-        continue;
-      }
-      seen.add(key);
-      const aircraft = row.aircraft?.trim() ? row.aircraft.trim() : null;
-      insert.run(
-        userId,
-        datetime,
-        TAG_KEY.test(row.icon) ? row.icon : '',
-        JSON.stringify(row.tags.filter((t) => TAG_KEY.test(t))),
-        row.jump_type.slice(0, 255),
-        row.description.slice(0, 10_000),
-        row.canopy.slice(0, 255),
-        row.altitude,
-        row.free_fall_seconds,
-        row.accuracy,
-        aircraft ? visibleAircraftByName(db, userId, aircraft.slice(0, 255)) : null,
-        location ? visibleLocationByName(db, userId, location.slice(0, 255)) : null,
-        now,
-        now,
-      );
-      imported += 1;
-    }
-    renumber(db, userId);
-    return { ok: true, imported, skipped };
-  })();
-}
+export type ImportStore = ReturnType<typeof createImportStore>;

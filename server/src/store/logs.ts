@@ -1,41 +1,34 @@
+import type { CsvLog } from '../csv';
 import { prepared, type Db } from '../db';
+import type { KeysetList } from '../http/paging';
+import type { WireComputedFailureReason, WireComputedStatus, WireFlightFigures, WireLog, WireYearTotal } from '../wire';
+import { serialiseAircraft, serialiseLocation, type CatalogueStore, type CatalogueTable } from './catalogue';
+import type { ComputedDataStore } from './computedData';
+import type { FileStore } from './files';
+import { keysetSelect } from './keyset';
+import { decodeTags, encodeTags, isTagKey, NAME_LIMIT, TEXT_LIMITS, wallClock } from './logColumns';
 
-/** The wall-clock digits of a date-time text, as YYYY-MM-DDTHH:MM:SS.sssZ; any zone designator is ignored. */
-export function wallClock(text: string): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s = '00', frac = ''] = m;
-  const ms = (frac + '000').slice(0, 3);
-  const iso = `${y}-${mo}-${d}T${h}:${mi}:${s}.${ms}Z`;
-  const date = new Date(iso);
-  // Rejects 2023-02-30 and the like, which Date would roll over.
-  if (Number.isNaN(date.getTime()) || date.toISOString() !== iso) return null;
-  return iso;
-}
+/** The columns of a log that hold a field as it is sent. */
+type PlainColumns = Pick<
+  WireLog,
+  'datetime' | 'icon' | 'jump_type' | 'description' | 'canopy' | 'altitude' | 'free_fall_seconds' | 'accuracy'
+>;
 
-export const FIGURE_KEYS = [
-  'exit_altitude',
-  'deploy_altitude',
+const PLAIN_COLUMNS = [
+  'datetime',
+  'icon',
+  'jump_type',
+  'description',
+  'canopy',
+  'altitude',
   'free_fall_seconds',
-  'max_free_fall_speed',
-  'average_free_fall_speed',
-  'max_canopy_speed',
-  'average_canopy_speed',
-] as const;
+  'accuracy',
+] as const satisfies readonly (keyof PlainColumns)[];
 
-export interface LogJoinedRow {
-  id: number;
+export interface LogJoinedRow extends PlainColumns, Pick<WireLog, 'id' | 'jump_number'> {
   user_id: number;
-  jump_number: number;
-  datetime: string;
-  icon: string;
+  /** The tag keys as JSON text. */
   tags: string;
-  jump_type: string;
-  description: string;
-  canopy: string;
-  altitude: number | null;
-  free_fall_seconds: number | null;
-  accuracy: number | null;
   aircraft_id: number | null;
   location_id: number | null;
   created_at: string;
@@ -51,13 +44,13 @@ export interface LogJoinedRow {
   s_message: string | null;
   s_scribble_key: string | null;
   s_signed_at: string | null;
-  c_status: string | null;
-  c_failure_reason: string | null;
+  c_status: WireComputedStatus | null;
+  c_failure_reason: WireComputedFailureReason | null;
   c_figures: string | null;
   c_parsed_key: string | null;
 }
 
-export const LOG_SELECT = `
+const LOG_SELECT = `
 SELECT l.*,
   a.name AS a_name, a.make AS a_make, a.icon AS a_icon, a.owner_id AS a_owner,
   loc.name AS loc_name, loc.owner_id AS loc_owner,
@@ -70,51 +63,52 @@ LEFT JOIN locations loc ON loc.id = l.location_id
 LEFT JOIN signatures s ON s.log_id = l.id
 LEFT JOIN computed_data c ON c.log_id = l.id`;
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+/** The calendar year of a log, from the digits of its date-time. */
+const YEAR = 'CAST(substr(datetime, 1, 4) AS INTEGER)';
 
-export function signatureAddress(baseUrl: string, key: string): string {
+/** Entries per calendar year of one user's logbook; every year total is read from here. */
+const YEAR_TOTALS = `SELECT year, total FROM (SELECT ${YEAR} AS year, COUNT(*) AS total FROM logs WHERE user_id = ? GROUP BY year)`;
+
+function signatureAddress(baseUrl: string, key: string): string {
   return `${baseUrl}/media/signatures/${key}.png`;
 }
 
-export function parsedDataAddress(baseUrl: string, key: string): string {
+function parsedDataAddress(baseUrl: string, key: string): string {
   return `${baseUrl}/media/flight-data/${key}.json`;
 }
 
-/** The tag keys stored as JSON text; anything else reads as none. */
-export function parseTags(text: string): string[] {
+/** The stored figures of a completed analysis; every figure null when there are none. */
+function figuresOf(text: string | null): WireFlightFigures {
+  let stored: Record<string, unknown> = {};
   try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-function figuresOf(text: string | null): Record<string, JsonValue> {
-  const out: Record<string, JsonValue> = {};
-  for (const key of FIGURE_KEYS) out[key] = null;
-  if (!text) return out;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value && typeof value === 'object' && !Array.isArray(value)) {
-      for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-        if (typeof v === 'number' || typeof v === 'string' || v === null) out[k] = v;
-      }
-    }
+    const value: unknown = text ? JSON.parse(text) : null;
+    if (value && typeof value === 'object' && !Array.isArray(value)) stored = value as Record<string, unknown>;
   } catch {
     // figures stay null
   }
-  return out;
+  const figure = (key: keyof WireFlightFigures): number | null => {
+    const value = stored[key];
+    return typeof value === 'number' ? value : null;
+  };
+  return {
+    exit_altitude: figure('exit_altitude'),
+    deploy_altitude: figure('deploy_altitude'),
+    free_fall_seconds: figure('free_fall_seconds'),
+    max_free_fall_speed: figure('max_free_fall_speed'),
+    average_free_fall_speed: figure('average_free_fall_speed'),
+    max_canopy_speed: figure('max_canopy_speed'),
+    average_canopy_speed: figure('average_canopy_speed'),
+  };
 }
 
 /** A log as the service sends it. */
-export function serialiseLog(row: LogJoinedRow, baseUrl: string): Record<string, JsonValue> {
+export function serialiseLog(row: LogJoinedRow, baseUrl: string): WireLog {
   return {
     id: row.id,
     jump_number: row.jump_number,
     datetime: row.datetime,
     icon: row.icon,
-    tags: parseTags(row.tags),
+    tags: decodeTags(row.tags),
     jump_type: row.jump_type,
     description: row.description,
     canopy: row.canopy,
@@ -123,11 +117,11 @@ export function serialiseLog(row: LogJoinedRow, baseUrl: string): Record<string,
     accuracy: row.accuracy,
     aircraft_obj:
       row.aircraft_id !== null && row.a_name !== null
-        ? { id: row.aircraft_id, name: row.a_name, make: row.a_make ?? '', icon: row.a_icon ?? '', public: row.a_owner === null }
+        ? serialiseAircraft({ id: row.aircraft_id, owner_id: row.a_owner, name: row.a_name, make: row.a_make ?? '', icon: row.a_icon ?? '' })
         : null,
     location_obj:
       row.location_id !== null && row.loc_name !== null
-        ? { id: row.location_id, name: row.loc_name, public: row.loc_owner === null }
+        ? serialiseLocation({ id: row.location_id, owner_id: row.loc_owner, name: row.loc_name })
         : null,
     signature:
       row.s_organization !== null
@@ -149,93 +143,355 @@ export function serialiseLog(row: LogJoinedRow, baseUrl: string): Record<string,
         : null,
     created: row.created_at,
     updated: row.updated_at,
-  };
+  } satisfies WireLog;
 }
 
-export function getOwnLog(db: Db, userId: number, id: number): LogJoinedRow | undefined {
-  return db.prepare(`${LOG_SELECT} WHERE l.user_id = ? AND l.id = ?`).get(userId, id) as LogJoinedRow | undefined;
+/** A linked record by id, or by a name typed by the user; null unlinks. */
+export type LinkChange = { id: number } | { name: string } | null;
+
+export interface SignatureParts {
+  organization?: string;
+  identifier?: string;
+  message: string;
+  /** A newly drawn PNG picture. */
+  scribble?: Buffer;
 }
 
-/** Sets every entry's jump number to its 1-based place in the user's logbook, oldest first. */
-export function renumber(db: Db, userId: number): void {
-  db.prepare(
+export type SignatureChange = { clear: true; replacement?: SignatureParts } | ({ clear: false } & SignatureParts);
+
+export interface RecordingUpload {
+  filename: string;
+  contentType: string;
+  data: Buffer;
+}
+
+/** The fields a create or update writes; absent means "leave as it is". */
+export interface LogChanges {
+  datetime?: string;
+  icon?: string;
+  tags?: string[];
+  jump_type?: string;
+  description?: string;
+  canopy?: string;
+  altitude?: number | null;
+  free_fall_seconds?: number | null;
+  accuracy?: number | null;
+  aircraft?: LinkChange;
+  location?: LinkChange;
+  signature?: SignatureChange;
+  recording?: RecordingUpload;
+}
+
+export type NewLogChanges = LogChanges & { datetime: string };
+
+/** A whole log row, as an import or the demo seed adds it. */
+interface NewLog extends PlainColumns, Pick<WireLog, 'tags'> {
+  aircraftId: number | null;
+  locationId: number | null;
+}
+
+type ExportRow = Omit<CsvLog, 'tags'> & { tags: string };
+
+export type ImportOutcome = { ok: true; imported: number; skipped: number } | { ok: false; reason: string };
+
+function duplicateKey(datetime: string, location: string | null): string {
+  return `${datetime}\u0000${(location ?? '').trim().toLowerCase()}`;
+}
+
+interface LogStoreDeps {
+  files: FileStore;
+  catalogue: CatalogueStore;
+  computed: ComputedDataStore;
+}
+
+/** Logs with their signatures; jump numbers follow the date order of each user's logbook. */
+export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreDeps) {
+  const own = db.prepare<[number, number], LogJoinedRow>(`${LOG_SELECT} WHERE l.user_id = ? AND l.id = ?`);
+  const insertNew = db.prepare<[number, string, string, string]>(
+    'INSERT INTO logs (user_id, datetime, created_at, updated_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertWhole = db.prepare<
+    [number, string, string, string, string, string, string, number | null, number | null, number | null, number | null, number | null, string, string]
+  >(
+    `INSERT INTO logs (user_id, datetime, icon, tags, jump_type, description, canopy, altitude, free_fall_seconds,
+       accuracy, aircraft_id, location_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const remove = db.prepare<[number, number]>('DELETE FROM logs WHERE id = ? AND user_id = ?');
+  const renumberAll = db.prepare<[number]>(
     `UPDATE logs SET jump_number = r.n
      FROM (SELECT id, ROW_NUMBER() OVER (ORDER BY datetime, id) AS n FROM logs WHERE user_id = ?) AS r
      WHERE logs.id = r.id AND logs.jump_number <> r.n`,
-  ).run(userId);
+  );
+  const yearTotals = db.prepare<[number], WireYearTotal>(`${YEAR_TOTALS} ORDER BY year DESC`);
+  const iconCounts = db.prepare<[number, string], { year: number; icon: string; n: number }>(
+    `SELECT ${YEAR} AS year, icon, COUNT(*) AS n
+     FROM logs WHERE user_id = ? AND icon <> '' AND substr(datetime, 1, 4) IN (SELECT value FROM json_each(?))
+     GROUP BY year, icon ORDER BY year DESC, n DESC, icon`,
+  );
+  const userTotals = db.prepare<[number], { n: number; s: number }>(
+    'SELECT COUNT(*) AS n, COALESCE(SUM(free_fall_seconds), 0) AS s FROM logs WHERE user_id = ?',
+  );
+  const exportRows = db.prepare<[number], ExportRow>(
+    `SELECT l.datetime, l.jump_number, loc.name AS location, a.name AS aircraft, l.icon, l.tags, l.jump_type, l.canopy,
+       l.altitude, l.free_fall_seconds, l.accuracy, l.description
+     FROM logs l LEFT JOIN locations loc ON loc.id = l.location_id LEFT JOIN aircraft a ON a.id = l.aircraft_id
+     WHERE l.user_id = ? ORDER BY l.datetime, l.id`,
+  );
+  const datetimesAndPlaces = db.prepare<[number], { datetime: string; name: string | null }>(
+    'SELECT l.datetime, loc.name FROM logs l LEFT JOIN locations loc ON loc.id = l.location_id WHERE l.user_id = ?',
+  );
+  const signatureOf = db.prepare<
+    [number],
+    { organization: string; identifier: string; scribble_key: string | null; signed_at: string | null }
+  >('SELECT organization, identifier, scribble_key, signed_at FROM signatures WHERE log_id = ?');
+  const upsertSignature = db.prepare<[number, string, string, string, string | null, string | null]>(
+    `INSERT INTO signatures (log_id, organization, identifier, message, scribble_key, signed_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (log_id) DO UPDATE SET organization = excluded.organization, identifier = excluded.identifier,
+       message = excluded.message, scribble_key = excluded.scribble_key, signed_at = excluded.signed_at`,
+  );
+  const removeSignature = db.prepare<[number]>('DELETE FROM signatures WHERE log_id = ?');
+
+  const linkId = (userId: number, table: CatalogueTable, change: LinkChange): number | null => {
+    if (change === null) return null;
+    if ('id' in change) return change.id;
+    return catalogue.ownId(table, userId, change.name);
+  };
+
+  /** Writes the signature's parts over the one held; a new picture is stored and dated `at`. */
+  const sign = (userId: number, logId: number, parts: SignatureParts, at: string): void => {
+    const existing = signatureOf.get(logId);
+    let scribbleKey = existing?.scribble_key ?? null;
+    let signedAt = existing?.signed_at ?? null;
+    if (parts.scribble) {
+      if (scribbleKey) files.delete(scribbleKey);
+      scribbleKey = files.add({ userId, logId, kind: 'signature', fileName: 'signature.png', contentType: 'image/png', data: parts.scribble });
+      signedAt = at;
+    }
+    upsertSignature.run(
+      logId,
+      parts.organization ?? existing?.organization ?? 'uspa',
+      parts.identifier ?? existing?.identifier ?? '',
+      parts.message,
+      scribbleKey,
+      signedAt,
+    );
+  };
+
+  const clearSignature = (logId: number): void => {
+    const existing = signatureOf.get(logId);
+    removeSignature.run(logId);
+    if (existing?.scribble_key) files.delete(existing.scribble_key);
+  };
+
+  /** Writes the changes of one log (the caller renumbers when the date moved). */
+  const apply = (userId: number, logId: number, changes: LogChanges, now: string): void => {
+    const sets: string[] = [];
+    const values: (string | number | null)[] = [];
+    for (const column of PLAIN_COLUMNS) {
+      const value = changes[column];
+      if (value !== undefined) {
+        sets.push(`${column} = ?`);
+        values.push(value);
+      }
+    }
+    if (changes.tags !== undefined) {
+      sets.push('tags = ?');
+      values.push(encodeTags(changes.tags));
+    }
+    if (changes.aircraft !== undefined) {
+      sets.push('aircraft_id = ?');
+      values.push(linkId(userId, 'aircraft', changes.aircraft));
+    }
+    if (changes.location !== undefined) {
+      sets.push('location_id = ?');
+      values.push(linkId(userId, 'locations', changes.location));
+    }
+    sets.push('updated_at = ?');
+    values.push(now);
+    // Column names come from the fixed lists above, values are bound.
+    prepared(db, `UPDATE logs SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`).run(...values, logId, userId);
+
+    const signature = changes.signature;
+    if (signature) {
+      if (signature.clear) {
+        clearSignature(logId);
+        if (signature.replacement) sign(userId, logId, signature.replacement, now);
+      } else {
+        sign(userId, logId, signature, now);
+      }
+    }
+  };
+
+  const renumber = (userId: number): void => {
+    renumberAll.run(userId);
+  };
+
+  const insert = (userId: number, log: NewLog, at: string): number =>
+    Number(
+      insertWhole.run(
+        userId,
+        log.datetime,
+        log.icon,
+        encodeTags(log.tags),
+        log.jump_type,
+        log.description,
+        log.canopy,
+        log.altitude,
+        log.free_fall_seconds,
+        log.accuracy,
+        log.aircraftId,
+        log.locationId,
+        at,
+        at,
+      ).lastInsertRowid,
+    );
+
+  return {
+    /** The user's logbook, newest first, as a cursor-paged list. */
+    list(userId: number): KeysetList<LogJoinedRow> {
+      return {
+        kind: 'logs',
+        keyColumns: ['l.datetime', 'l.id'],
+        keyTypes: ['string', 'number'],
+        direction: 'DESC',
+        keyOf: (row) => [row.datetime, row.id],
+        select: keysetSelect(db, `${LOG_SELECT} WHERE l.user_id = ?`, [userId]),
+      };
+    },
+
+    own: (userId: number, id: number): LogJoinedRow | undefined => own.get(userId, id),
+
+    /** Adds a log with its signature and recording; gives its id. The caller starts the recording's analysis. */
+    create(userId: number, changes: NewLogChanges, now: string): number {
+      return db.transaction(() => {
+        const id = Number(insertNew.run(userId, changes.datetime, now, now).lastInsertRowid);
+        apply(userId, id, changes, now);
+        if (changes.recording) {
+          const key = files.add({
+            userId,
+            logId: id,
+            kind: 'recording',
+            fileName: changes.recording.filename,
+            contentType: changes.recording.contentType || 'application/octet-stream',
+            data: changes.recording.data,
+          });
+          computed.addReceived(id, key, now);
+        }
+        renumber(userId);
+        return id;
+      })();
+    },
+
+    update(userId: number, id: number, changes: LogChanges, now: string): void {
+      db.transaction(() => {
+        apply(userId, id, changes, now);
+        if (changes.datetime !== undefined) renumber(userId);
+      })();
+    },
+
+    /** Deletes the user's log; false when there is none of that id. */
+    delete(userId: number, id: number): boolean {
+      return db.transaction(() => {
+        const deleted = remove.run(id, userId).changes > 0;
+        if (deleted) renumber(userId);
+        return deleted;
+      })();
+    },
+
+    /** Sets every entry's jump number to its 1-based place in the user's logbook, oldest first. */
+    renumber,
+
+    /** Adds a whole log as the demo seed writes it; the caller renumbers. */
+    insert,
+
+    sign,
+
+    /** Entries per year over the whole logbook, latest year first. */
+    yearTotals: (userId: number): WireYearTotal[] => yearTotals.all(userId),
+
+    /** The same totals as a cursor-paged list. */
+    yearList(userId: number): KeysetList<WireYearTotal> {
+      return {
+        kind: 'years',
+        keyColumns: ['year'],
+        keyTypes: ['number'],
+        direction: 'DESC',
+        keyOf: (row) => [row.year],
+        select: keysetSelect(db, `${YEAR_TOTALS} WHERE total > 0`, [userId]),
+      };
+    },
+
+    /** Entries per jump icon key in each of the given years, most frequent first. */
+    iconCounts(userId: number, years: number[]): Map<number, Record<string, number>> {
+      const out = new Map<number, Record<string, number>>();
+      if (years.length === 0) return out;
+      for (const r of iconCounts.all(userId, JSON.stringify(years.map((y) => String(y).padStart(4, '0'))))) {
+        const icons = out.get(r.year) ?? {};
+        icons[r.icon] = r.n;
+        out.set(r.year, icons);
+      }
+      return out;
+    },
+
+    userTotals(userId: number): { total_jumps: number; free_fall_seconds: number } {
+      const row = userTotals.get(userId);
+      return { total_jumps: row?.n ?? 0, free_fall_seconds: row?.s ?? 0 };
+    },
+
+    /** The user's whole logbook, oldest first, as the rows of a CSV export. */
+    exportRows: (userId: number): CsvLog[] =>
+      exportRows.all(userId).map((row) => ({ ...row, datetime: row.datetime.replace(/\.000Z$/, 'Z'), tags: decodeTags(row.tags) })),
+
+    /**
+     * Adds the rows to the user's logbook in one transaction. A row with the date-time and location of an
+     * entry already held (or of an earlier row) is skipped and counted.
+     */
+    addImported(userId: number, rows: readonly CsvLog[]): ImportOutcome {
+      const read: { row: CsvLog; datetime: string }[] = [];
+      for (const [index, row] of rows.entries()) {
+        const datetime = wallClock(row.datetime);
+        if (!datetime) return { ok: false, reason: `Row ${index + 1}: invalid date-time "${row.datetime}".` };
+        read.push({ row, datetime });
+      }
+      return db.transaction((): ImportOutcome => {
+        const seen = new Set(datetimesAndPlaces.all(userId).map((r) => duplicateKey(r.datetime, r.name)));
+        const now = new Date().toISOString();
+        let imported = 0;
+        let skipped = 0;
+        for (const { row, datetime } of read) {
+          const location = row.location?.trim() ? row.location.trim() : null;
+          const key = duplicateKey(datetime, location);
+          if (seen.has(key)) {
+            skipped += 1;
+            continue;
+          }
+          seen.add(key);
+          const aircraft = row.aircraft?.trim() ? row.aircraft.trim() : null;
+          insert(
+            userId,
+            {
+              datetime,
+              icon: isTagKey(row.icon) ? row.icon : '',
+              tags: row.tags.filter(isTagKey),
+              jump_type: row.jump_type.slice(0, TEXT_LIMITS.jump_type),
+              description: row.description.slice(0, TEXT_LIMITS.description),
+              canopy: row.canopy.slice(0, TEXT_LIMITS.canopy),
+              altitude: row.altitude,
+              free_fall_seconds: row.free_fall_seconds,
+              accuracy: row.accuracy,
+              aircraftId: aircraft ? catalogue.visibleId('aircraft', userId, aircraft.slice(0, NAME_LIMIT)) : null,
+              locationId: location ? catalogue.visibleId('locations', userId, location.slice(0, NAME_LIMIT)) : null,
+            },
+            now,
+          );
+          imported += 1;
+        }
+        renumber(userId);
+        return { ok: true, imported, skipped };
+      })();
+    },
+  };
 }
 
-export interface YearTotal {
-  year: number;
-  total: number;
-}
-
-export function yearTotals(db: Db, userId: number): YearTotal[] {
-  return (
-    prepared(
-      db,
-      `SELECT CAST(substr(datetime, 1, 4) AS INTEGER) AS year, COUNT(*) AS total
-       FROM logs WHERE user_id = ? GROUP BY year ORDER BY year DESC`,
-    ).all(userId) as YearTotal[]
-  ).map((r) => ({ year: r.year, total: r.total }));
-}
-
-/** Entries per jump icon key in each of the given years, most frequent first. */
-export function iconCounts(db: Db, userId: number, years: number[]): Map<number, Record<string, number>> {
-  const out = new Map<number, Record<string, number>>();
-  if (years.length === 0) return out;
-  const rows = db
-    .prepare(
-      `SELECT CAST(substr(datetime, 1, 4) AS INTEGER) AS year, icon, COUNT(*) AS n
-       FROM logs WHERE user_id = ? AND icon <> '' AND substr(datetime, 1, 4) IN (SELECT value FROM json_each(?))
-       GROUP BY year, icon ORDER BY year DESC, n DESC, icon`,
-    )
-    .all(userId, JSON.stringify(years.map((y) => String(y).padStart(4, '0')))) as { year: number; icon: string; n: number }[];
-  for (const r of rows) {
-    const icons = out.get(r.year) ?? {};
-    icons[r.icon] = r.n;
-    out.set(r.year, icons);
-  }
-  return out;
-}
-
-export function userTotals(db: Db, userId: number): { total_jumps: number; free_fall_seconds: number } {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(free_fall_seconds), 0) AS s FROM logs WHERE user_id = ?')
-    .get(userId) as { n: number; s: number };
-  return { total_jumps: row.n, free_fall_seconds: row.s };
-}
-
-type NamedTable = 'aircraft' | 'locations';
-
-/** The id of a record of that name (any case): the user's own first, then (when `orPublic`) a public one, else a new own one. */
-function recordByName(db: Db, table: NamedTable, userId: number, name: string, orPublic: boolean): number {
-  const found = db
-    .prepare(
-      `SELECT id FROM ${table} WHERE (owner_id = ? ${orPublic ? 'OR owner_id IS NULL' : ''}) AND name = ? COLLATE NOCASE
-       ORDER BY owner_id IS NULL, id LIMIT 1`,
-    )
-    .get(userId, name) as { id: number } | undefined;
-  if (found) return found.id;
-  const insert =
-    table === 'aircraft'
-      ? "INSERT INTO aircraft (owner_id, name, make, icon) VALUES (?, ?, '', '')"
-      : 'INSERT INTO locations (owner_id, name) VALUES (?, ?)';
-  return Number(db.prepare(insert).run(userId, name).lastInsertRowid);
-}
-
-/** The user's own record of that name, or a new one: what a name typed into a log creates. */
-export const ownAircraftByName = (db: Db, userId: number, name: string): number => recordByName(db, 'aircraft', userId, name, false);
-export const ownLocationByName = (db: Db, userId: number, name: string): number => recordByName(db, 'locations', userId, name, false);
-
-/** An own or public record of that name, or a new own one: what an imported row links to. */
-export const visibleAircraftByName = (db: Db, userId: number, name: string): number => recordByName(db, 'aircraft', userId, name, true);
-export const visibleLocationByName = (db: Db, userId: number, name: string): number => recordByName(db, 'locations', userId, name, true);
-
-export function isVisibleAircraft(db: Db, userId: number, id: number): boolean {
-  return db.prepare('SELECT 1 FROM aircraft WHERE id = ? AND (owner_id IS NULL OR owner_id = ?)').get(id, userId) !== undefined;
-}
-
-export function isVisibleLocation(db: Db, userId: number, id: number): boolean {
-  return db.prepare('SELECT 1 FROM locations WHERE id = ? AND (owner_id IS NULL OR owner_id = ?)').get(id, userId) !== undefined;
-}
+export type LogStore = ReturnType<typeof createLogStore>;

@@ -1,10 +1,59 @@
-import type { Db } from '../db';
-import type { UserRow } from '../http/auth';
-import type { JsonValue } from './logs';
-import { userTotals } from './logs';
+import { prepared, type Db } from '../db';
+import { digestKey, randomKey } from '../http/secrets';
+import type { SocialProvider } from '../social';
+import type { WireMe, WireMeasurementSystem } from '../wire';
 
-export function serialiseMe(db: Db, user: UserRow): Record<string, JsonValue> {
-  const totals = userTotals(db, user.id);
+export interface UserRow {
+  id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  password_hash: string | null;
+  facebook_uid: string | null;
+  apple_uid: string | null;
+  license: string | null;
+  pre_total_jumps: number | null;
+  pre_free_fall_seconds: number | null;
+  measurement_system: WireMeasurementSystem | null;
+  created_at: string;
+}
+
+export interface NewUser {
+  email: string;
+  firstName: string;
+  lastName: string;
+  passwordHash: string | null;
+  facebookUid?: string;
+  appleUid?: string;
+  measurementSystem?: WireMeasurementSystem | null;
+}
+
+/** The fields of a user record its owner may change. */
+export interface ProfileChanges {
+  first_name?: string;
+  last_name?: string;
+  license?: string | null;
+  pre_total_jumps?: number | null;
+  pre_free_fall_seconds?: number | null;
+  measurement_system?: WireMeasurementSystem | null;
+}
+
+const PROFILE_COLUMNS = ['first_name', 'last_name', 'license', 'pre_total_jumps', 'pre_free_fall_seconds', 'measurement_system'] as const;
+
+const SOCIAL_COLUMNS = { facebook: 'facebook_uid', apple: 'apple_uid' } as const satisfies Record<SocialProvider, keyof UserRow>;
+
+/** The provider's id of the person when that login is linked. */
+export function socialUidOf(user: UserRow, provider: SocialProvider): string | null {
+  return user[SOCIAL_COLUMNS[provider]];
+}
+
+export interface UserTotals {
+  total_jumps: number;
+  free_fall_seconds: number;
+}
+
+/** The user record as the service sends it, with the totals of the user's logbook. */
+export function serialiseMe(user: UserRow, totals: UserTotals): WireMe {
   return {
     id: user.id,
     first_name: user.first_name,
@@ -20,43 +69,85 @@ export function serialiseMe(db: Db, user: UserRow): Record<string, JsonValue> {
       total_jumps: totals.total_jumps,
       free_fall_seconds: totals.free_fall_seconds,
     },
+  } satisfies WireMe;
+}
+
+/** Accounts and their session tokens; a token is kept only as its digest. */
+export function createUserStore(db: Db) {
+  const insert = db.prepare<[string, string, string, string | null, string | null, string | null, string | null, string]>(
+    `INSERT INTO users (email, first_name, last_name, password_hash, facebook_uid, apple_uid, measurement_system, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+  const bySocialUid = {
+    facebook: db.prepare<[string], UserRow>('SELECT * FROM users WHERE facebook_uid = ?'),
+    apple: db.prepare<[string], UserRow>('SELECT * FROM users WHERE apple_uid = ?'),
+  };
+  const setSocialUid = {
+    facebook: db.prepare<[string | null, number]>('UPDATE users SET facebook_uid = ? WHERE id = ?'),
+    apple: db.prepare<[string | null, number]>('UPDATE users SET apple_uid = ? WHERE id = ?'),
+  };
+  const setEmail = db.prepare<[string, number]>('UPDATE users SET email = ? WHERE id = ?');
+  const setPasswordHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
+  const remove = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
+  const insertToken = db.prepare<[string, number, string]>('INSERT INTO auth_tokens (key_hash, user_id, created_at) VALUES (?, ?, ?)');
+  const userOfToken = db.prepare<[string], UserRow>('SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.key_hash = ?');
+  const revokeTokens = db.prepare<[number]>('DELETE FROM auth_tokens WHERE user_id = ?');
+
+  return {
+    create(user: NewUser): number {
+      return Number(
+        insert.run(
+          user.email,
+          user.firstName,
+          user.lastName,
+          user.passwordHash,
+          user.facebookUid ?? null,
+          user.appleUid ?? null,
+          user.measurementSystem ?? null,
+          new Date().toISOString(),
+        ).lastInsertRowid,
+      );
+    },
+    byEmail: (email: string): UserRow | undefined => byEmail.get(email),
+    byId: (id: number): UserRow | undefined => byId.get(id),
+    bySocialUid: (provider: SocialProvider, uid: string): UserRow | undefined => bySocialUid[provider].get(uid),
+    setSocialUid(provider: SocialProvider, userId: number, uid: string | null): void {
+      setSocialUid[provider].run(uid, userId);
+    },
+    updateProfile(userId: number, changes: ProfileChanges): void {
+      const columns = PROFILE_COLUMNS.filter((column) => changes[column] !== undefined);
+      if (columns.length === 0) return;
+      // Column names come from the fixed list above, values are bound.
+      prepared(db, `UPDATE users SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
+        ...columns.map((column) => changes[column]),
+        userId,
+      );
+    },
+    setEmail(userId: number, email: string): void {
+      setEmail.run(email, userId);
+    },
+    setPasswordHash(userId: number, hash: string): void {
+      setPasswordHash.run(hash, userId);
+    },
+    delete(userId: number): void {
+      remove.run(userId);
+    },
+
+    /** Issues a new session token for the user. */
+    issueToken(userId: number): string {
+      const key = randomKey(32);
+      insertToken.run(digestKey(key), userId, new Date().toISOString());
+      return key;
+    },
+    /** The user a session token belongs to; `key` in lower case. */
+    userOfToken: (key: string): UserRow | undefined => userOfToken.get(digestKey(key)),
+    /** Ends every session of the user. */
+    revokeTokens(userId: number): void {
+      revokeTokens.run(userId);
+    },
   };
 }
 
-export interface NewUser {
-  email: string;
-  firstName: string;
-  lastName: string;
-  passwordHash: string | null;
-  facebookUid?: string;
-  appleUid?: string;
-  measurementSystem?: string | null;
-}
-
-export function createUser(db: Db, user: NewUser): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO users (email, first_name, last_name, password_hash, facebook_uid, apple_uid, measurement_system, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.email,
-        user.firstName,
-        user.lastName,
-        user.passwordHash,
-        user.facebookUid ?? null,
-        user.appleUid ?? null,
-        user.measurementSystem ?? null,
-        new Date().toISOString(),
-      ).lastInsertRowid,
-  );
-}
-
-export function userByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-}
-
-export function userById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
+export type UserStore = ReturnType<typeof createUserStore>;

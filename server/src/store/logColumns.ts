@@ -1,0 +1,49 @@
+/**
+ * The columns of a log and the rules every writer of one follows: the log routes, the CSV import and the
+ * demo seed.
+ */
+
+/** A jump tag key: `icon` holds one (or is empty), `tags` a list of them. */
+const TAG_KEY = /^[a-z0-9_]{1,64}$/;
+
+export function isTagKey(text: string): boolean {
+  return TAG_KEY.test(text);
+}
+
+export const MAX_TAGS = 200;
+
+/** The `tags` column holds the list as JSON text. */
+export function encodeTags(tags: readonly string[]): string {
+  return JSON.stringify(tags);
+}
+
+/** The tag keys of a `tags` column; anything else reads as none. */
+export function decodeTags(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The longest text each text column holds. */
+export const TEXT_LIMITS = { jump_type: 255, canopy: 255, description: 10_000 } as const;
+
+/** The longest name of an aircraft or location typed into a log or read from an import. */
+export const NAME_LIMIT = 255;
+
+export const FIGURE_COLUMNS = ['altitude', 'free_fall_seconds', 'accuracy'] as const;
+
+/** The wall-clock digits of a date-time text, as YYYY-MM-DDTHH:MM:SS.sssZ; any zone designator is ignored. */
+export function wallClock(text: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s = '00', frac = ''] = m;
+  const ms = (frac + '000').slice(0, 3);
+  const iso = `${y}-${mo}-${d}T${h}:${mi}:${s}.${ms}Z`;
+  const date = new Date(iso);
+  // Rejects 2023-02-30 and the like, which Date would roll over.
+  if (Number.isNaN(date.getTime()) || date.toISOString() !== iso) return null;
+  return iso;
+}

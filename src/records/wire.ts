@@ -1,0 +1,185 @@
+/**
+ * The JSON records the service sends, as they are on the wire. Written once: the service's serialisers are
+ * checked against these types and the app's record types derive from them. Types only, no imports.
+ */
+
+/** An aircraft of the catalogue (`public`) or of the user, as listed and as linked from a log. */
+export interface WireAircraft {
+  id: number;
+  name: string;
+  make: string;
+  /** Key of the aircraft's picture; empty for the user's own aircraft. */
+  icon: string;
+  public: boolean;
+}
+
+/** A location of the catalogue (`public`) or of the user, as listed and as linked from a log. */
+export interface WireLocation {
+  id: number;
+  name: string;
+  public: boolean;
+}
+
+export interface WireSignatureLicense {
+  organization: string;
+  identifier: string;
+}
+
+export interface WireSignature {
+  /** Absolute address of the signature's PNG picture; null when none was drawn. */
+  scribble: string | null;
+  license: WireSignatureLicense;
+  message: string;
+  /** When the picture was drawn; null without one. */
+  datetime: string | null;
+}
+
+export type WireComputedStatus = 'RECEIVED' | 'PROCESSING' | 'COMPLETED' | 'FAILED';
+export type WireComputedFailureReason = 'NONE' | 'INVALID_DATA' | 'NO_JUMP' | 'UNKNOWN';
+
+/** Figures derived from a recording, null until its analysis completed. Speeds in km/h, altitudes in metres. */
+export interface WireFlightFigures {
+  exit_altitude: number | null;
+  deploy_altitude: number | null;
+  free_fall_seconds: number | null;
+  max_free_fall_speed: number | null;
+  average_free_fall_speed: number | null;
+  max_canopy_speed: number | null;
+  average_canopy_speed: number | null;
+}
+
+/** What the service derives from a log's recording. */
+export interface WireComputedData extends WireFlightFigures {
+  status: WireComputedStatus;
+  failure_reason: WireComputedFailureReason;
+  /** Absolute address of the parsed flight data document; set once the status is COMPLETED. */
+  parsed_data: string | null;
+}
+
+/** One point of a flight data series: `x` the second since the first sample. */
+export interface WireParsedDataPoint {
+  x: number;
+  y: number;
+}
+
+/** The parsed flight data document: altitude in metres and vertical speed in km/h, one point a second. */
+export interface WireParsedData {
+  altitude: WireParsedDataPoint[];
+  speed: WireParsedDataPoint[];
+}
+
+/** A log entry. Figures are metric. */
+export interface WireLog {
+  id: number;
+  /** Running number among the user's entries, oldest first. */
+  jump_number: number;
+  /** ISO 8601 text whose UTC digits are the local wall-clock time of the jump. */
+  datetime: string;
+  /** Key of the main jump icon; empty for none. */
+  icon: string;
+  /** Jump tag keys in the order chosen. */
+  tags: string[];
+  jump_type: string;
+  description: string;
+  canopy: string;
+  /** Exit altitude in metres. */
+  altitude: number | null;
+  free_fall_seconds: number | null;
+  /** Distance from the target in metres. */
+  accuracy: number | null;
+  aircraft_obj: WireAircraft | null;
+  location_obj: WireLocation | null;
+  signature: WireSignature | null;
+  /** Present on entries created with a recording. */
+  post_computed_data: WireComputedData | null;
+  created: string;
+  updated: string;
+}
+
+export type WireImportType = 'orvane_csv' | 'skydiving_logbook_dropbox';
+export type WireImportStatus = 'RECEIVED' | 'DOWNLOADING' | 'DOWNLOADED' | 'IMPORTING' | 'IMPORTED' | 'FAILED';
+export type WireImportFailureReason =
+  | 'DROPBOX_AUTHENTICATION_FAILURE'
+  | 'DROPBOX_NO_DATA'
+  | 'IMPORT_CONFLICT'
+  | 'UNKNOWN'
+  | ''
+  | 'IMPORTED';
+
+/** One import job. */
+export interface WireImport {
+  id: number;
+  type: WireImportType;
+  status: WireImportStatus;
+  file_name: string;
+  imported_log_count: number;
+  skipped_log_count: number;
+  /** Empty unless the job failed. */
+  failure_reason: WireImportFailureReason;
+  failure_detail: string;
+  created: string;
+  updated: string;
+}
+
+/** Entries of one calendar year, counted over the whole logbook. */
+export interface WireYearTotal {
+  year: number;
+  total: number;
+}
+
+/** A year of the year-summary list: its total and the entries per jump icon key. */
+export interface WireYearSummary extends WireYearTotal {
+  icons: Record<string, number>;
+}
+
+export type WireMeasurementSystem = 'metric' | 'imperial';
+
+export interface WireProfile {
+  license: string | null;
+  /** Jumps made outside the app. */
+  pre_total_jumps: number | null;
+  /** Freefall seconds made outside the app. */
+  pre_free_fall_seconds: number | null;
+  measurement_system: WireMeasurementSystem | null;
+  /** Jumps logged here, counted by the service. */
+  total_jumps: number;
+  /** Freefall seconds logged here, summed by the service. */
+  free_fall_seconds: number;
+}
+
+/** A linked sign-in provider. */
+export interface WireSocialLogin {
+  uid: string;
+}
+
+/** The signed-in user. */
+export interface WireMe {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  /** Set exactly when a Facebook login is linked. */
+  facebook: WireSocialLogin | null;
+  /** Set exactly when an Apple login is linked. */
+  apple: WireSocialLogin | null;
+  profile: WireProfile;
+}
+
+/** One page of a cursor-paged list. */
+export interface WireCursorPage<T> {
+  /** Full address of the following page, carrying its `cursor` parameter; null on the last page. */
+  next: string | null;
+  /** The same for the preceding page; null on the first page. */
+  previous: string | null;
+  results: T[];
+}
+
+/** A logbook page, with the year totals of the whole logbook. */
+export interface WireLogsPage extends WireCursorPage<WireLog> {
+  year_summaries: WireYearTotal[];
+}
+
+/** Answer of the sign-in operations. */
+export interface WireToken {
+  token: string;
+}
