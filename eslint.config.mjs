@@ -7,8 +7,7 @@ import globals from 'globals';
 const SECRET = '/token|password|secret/i';
 const LOG_CALLS = '/^(log|info|warn|error|debug|trace|fatal|captureMessage|addBreadcrumb)$/';
 
-const restricted = (patterns) => ['error', { patterns }];
-
+// Which layer may import what is checked by dependency-cruiser (.dependency-cruiser.cjs, `npm run lint:layers`).
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'test-results/', 'playwright-report/', 'server/data/'] },
   js.configs.recommended,
@@ -37,40 +36,11 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-console': 'error',
-      'no-restricted-imports': restricted([
-        { group: ['axios', 'axios/*'], message: 'Only src/api talks HTTP.' },
-        {
-          group: ['@react-native-async-storage/async-storage', 'expo-secure-store', '@sentry/*'],
-          message: 'Storage and crash reporting are reached through src/services.',
-        },
-      ]),
-    },
-  },
-  {
-    files: ['src/api/**'],
-    rules: {
-      'no-restricted-imports': restricted([
-        {
-          group: ['@react-native-async-storage/async-storage', 'expo-secure-store', '@sentry/*'],
-          message: 'Storage and crash reporting are reached through src/services.',
-        },
-      ]),
-    },
-  },
-  {
-    files: ['src/services/**'],
-    rules: {
-      'no-restricted-imports': restricted([{ group: ['axios', 'axios/*'], message: 'Only src/api talks HTTP.' }]),
     },
   },
   {
     files: ['src/services/errorReporting/**'],
     rules: { 'no-console': 'off' },
-  },
-  {
-    // Tests may inspect the raw stores the services write.
-    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

@@ -1,6 +1,7 @@
 import { QueryClient, dehydrate } from '@tanstack/query-core';
 
 import { CACHE_BUSTER, createChunkedPersister } from '../src/api/persister';
+import { queryKeys } from '../src/api/queryKeys';
 import type { KeyValueBackend } from '../src/services/chunkedStore';
 import { createChunkedStore } from '../src/services/chunkedStore';
 import { logbookEntry } from '../src/test/logbookEntry';
@@ -29,7 +30,7 @@ function logbookClient(): QueryClient {
   for (let i = 0; i < results.length; i += 25) {
     pages.push({ data: { next: null, previous: null, results: results.slice(i, i + 25), year_summaries: [] } });
   }
-  client.setQueryData(['logs'], { pages, pageParams: pages.map((_, i) => String(i)) });
+  client.setQueryData([queryKeys.logs], { pages, pageParams: pages.map((_, i) => String(i)) });
   return client;
 }
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { REPO_DIR, WEB_BUILD_ENV } from '../scripts/webBuild';
+import { REPO_DIR, WEB_BUILD_ENV } from '../scripts/webExport';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

@@ -2,9 +2,13 @@ import axios, { type AxiosResponse, type Method } from 'axios';
 
 import { config } from '../services/config';
 import { getHeaders } from '../services/headers';
+import { rejectAsFailure } from './failure';
 
 /** The one HTTP client. No time-out; the base address is given per request. */
 export const http = axios.create();
+
+// Every failure of every request becomes an ApiFailure here, and nowhere else.
+http.interceptors.response.use(undefined, rejectAsFailure);
 
 /** Query parameters: an absent (undefined or null) value is left out, an empty text is sent empty. */
 export type QueryParams = Record<string, string | number | null | undefined>;

@@ -1,7 +1,6 @@
-import type { AxiosError } from 'axios';
-
 import type { LogResponse } from '../records/Log';
 import type { LogFormInput } from '../records/logFormData';
+import type { Me } from '../records/Me';
 import { toUTC } from '../records/wallClock';
 import { config } from '../services/config';
 import { removeItem, setItem } from '../services/secureStorage';
@@ -16,19 +15,19 @@ import {
   join,
   loginWithApple,
   loginWithFacebook,
-} from './auth';
-import { getLogAircrafts } from './logAircrafts';
-import { deleteLogImport, getLogImport, getLogImports } from './logImports';
-import { getLogLocations } from './logLocations';
-import { deleteLog, getLog, getLogs, patchLog, postLog } from './logs';
-import { getLogYearSummary } from './logYearSummary';
-import { changeEmail, changePassword, deleteAccount, exportLogs, getMe, patchMe } from './me';
-import { getParsedData } from './parsedData';
-import type { Me } from './types';
+} from './auth/operations';
+import { getLogAircrafts } from './aircraft/operations';
+import { FailureKind, isApiFailure } from './failure';
+import { getLogLocations } from './locations/operations';
+import { deleteLogImport, getLogImport, getLogImports } from './logImports/operations';
+import { deleteLog, getLog, getLogs, patchLog, postLog } from './logs/operations';
+import { changeEmail, changePassword, deleteAccount, exportLogs, getMe, patchMe } from './me/operations';
+import { getParsedData } from './parsedData/operations';
+import { getLogYearSummary } from './yearSummary/operations';
 
 // Jest resolves the phone build, whose `{ uri, name, type }` parts Node's FormData cannot send:
 // the log bodies go out through the web build, which reads each file into a Blob.
-jest.mock('../records/formFile', () => jest.requireActual('../records/formFile/index.ts'));
+jest.mock('../services/formFile', () => jest.requireActual('../services/formFile/index.ts'));
 
 const recording = setupRecordingServer();
 
@@ -307,42 +306,56 @@ describe('addressing', () => {
 });
 
 describe('failures', () => {
+  const failureOf = (call: () => Promise<unknown>) =>
+    call().then(
+      () => undefined,
+      (reason: unknown) => reason,
+    );
+
   it.each([
-    ['authenticate', () => authenticate({ email: 'a@example.com', password: 'x' }), 400, { non_field_errors: ['Unable to ', 'log in.'] }],
+    [
+      'authenticate',
+      () => authenticate({ email: 'a@example.com', password: 'x' }),
+      400,
+      { non_field_errors: ['Unable to ', 'log in.'] },
+      { kind: FailureKind.Refused, nonFieldErrors: ['Unable to ', 'log in.'], fieldErrors: {}, detail: null, request: 'POST /auth/authenticate/' },
+    ],
     [
       'changePassword',
       () => changePassword({ current_password: 'a', new_password: 'b' }),
       400,
       { detail: 'Wrong password.', new_password: ['Too short.', 'Too common.'] },
+      { kind: FailureKind.Refused, fieldErrors: { new_password: ['Too short.', 'Too common.'] }, detail: 'Wrong password.' },
     ],
-    ['getMe', () => getMe(), 401, { detail: 'Invalid token.' }],
-    ['getLog', () => getLog({ id: 404 }), 404, { detail: 'Not found.' }],
-    ['deleteLogImport', () => deleteLogImport({ id: 1 }), 500, undefined],
-  ] as const)('%s rejects an error status with the response', async (_name, call, status, data) => {
+    ['getMe', () => getMe(), 401, { detail: 'Invalid token.' }, { kind: FailureKind.NotSignedIn, detail: 'Invalid token.', request: 'GET /users/me/' }],
+    ['getLog', () => getLog({ id: 404 }), 404, { detail: 'Not found.' }, { kind: FailureKind.NotFound, request: 'GET /logs/404/' }],
+    ['deleteLogImport', () => deleteLogImport({ id: 1 }), 500, undefined, { kind: FailureKind.ServerError, detail: null, fieldErrors: {} }],
+  ] as const)('%s rejects an error status as the failure type', async (_name, call, status, data, expected) => {
     recording.server.reply({ status, json: data });
-    const error = (await call().then(
-      () => undefined,
-      (reason: unknown) => reason,
-    )) as AxiosError | undefined;
-    expect(error?.response?.status).toBe(status);
-    expect(error?.response?.data).toEqual(data ?? '');
+    const failure = await failureOf(call);
+    expect(isApiFailure(failure)).toBe(true);
+    expect(failure).toMatchObject({ status, ...expected });
   });
 
-  it('rejects without a response when nothing answers', async () => {
+  it('rejects as a failure without a connection when nothing answers', async () => {
     const closed = await startRecordingServer();
     await closed.close();
     const saved = config.apiUrl;
     config.apiUrl = `${closed.url}/v0`;
     try {
-      const error = (await getMe().then(
-        () => undefined,
-        (reason: unknown) => reason,
-      )) as AxiosError | undefined;
-      expect(error?.isAxiosError).toBe(true);
-      expect(error?.response).toBeUndefined();
+      const failure = await failureOf(() => patchMe(me));
+      expect(failure).toMatchObject({ kind: FailureKind.NoConnection, status: null, request: 'PATCH /users/me/' });
+      // The body sent held the whole user record: none of it travels with the failure.
+      expect(JSON.stringify(failure)).not.toContain('ada@example.com');
     } finally {
       config.apiUrl = saved;
     }
+  });
+
+  it('names a failed parsed-data fetch without the address\'s query', async () => {
+    recording.server.reply({ status: 403, json: { detail: 'Expired.' } });
+    const failure = await failureOf(() => getParsedData({ url: `${recording.server.url}/media/parsed/9.json?sig=secret` }));
+    expect(failure).toMatchObject({ kind: FailureKind.Forbidden, request: 'GET /media/parsed/9.json' });
   });
 });
 

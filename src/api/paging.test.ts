@@ -1,4 +1,4 @@
-import { getPageCursor, isListRefreshing, joinPages, shouldFetchNextPage } from './paging';
+import { getPageCursor, isListRefreshing, shouldFetchNextPage } from './paging';
 
 describe('getPageCursor', () => {
   it.each([
@@ -19,19 +19,14 @@ describe('list paging state', () => {
   const idle = { hasNextPage: true, isLoading: false, isRefetching: false, isFetchingNextPage: false };
 
   it.each([
-    ['idle with a next page', idle, true, false],
-    ['without a next page', { ...idle, hasNextPage: false }, false, false],
-    ['while loading', { ...idle, isLoading: true }, false, true],
-    ['while refreshing', { ...idle, isRefetching: true }, false, true],
-    ['while fetching the next page', { ...idle, isFetchingNextPage: true }, false, true],
-  ])('%s: fetch next %p, indicator %p', (_name, state, fetchNext, refreshing) => {
+    ['idle with a next page', idle, true, false, false],
+    ['without a next page', { ...idle, hasNextPage: false }, false, false, false],
+    ['while loading', { ...idle, isLoading: true }, false, true, false],
+    ['while refreshing', { ...idle, isRefetching: true }, false, true, true],
+    ['while fetching the next page', { ...idle, isFetchingNextPage: true }, false, true, true],
+  ])('%s: fetch next %p, indicator %p, and %p where the first load has a panel of its own', (_name, state, fetchNext, refreshing, withPanel) => {
     expect(shouldFetchNextPage(state)).toBe(fetchNext);
     expect(isListRefreshing(state)).toBe(refreshing);
-  });
-
-  it('joins the results of all pages in page order', () => {
-    const page = (results: number[]) => ({ data: { next: null, previous: null, results } });
-    expect(joinPages({ pages: [page([3, 2]), page([1])], pageParams: ['', 'x'] })).toEqual([3, 2, 1]);
-    expect(joinPages(undefined)).toEqual([]);
+    expect(isListRefreshing(state, { whileLoading: false })).toBe(withPanel);
   });
 });

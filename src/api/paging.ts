@@ -1,12 +1,7 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
 import type { InfiniteData, QueryKey } from '@tanstack/react-query';
 
-import type { CursorPage } from './types';
-
-/** A cached answer: the part of a response that callers read. */
-export interface Cached<T> {
-  data: T;
-}
+import type { Cached, CursorPage } from './types';
 
 /** The cursor carried in a page address, or null when there is no such page. */
 export function getPageCursor(address: string | null | undefined): string | null {
@@ -24,6 +19,9 @@ export function getPageCursor(address: string | null | undefined): string | null
 export type FirstCursor = '' | undefined;
 export type PageCursor = string | undefined;
 
+/** What a cursor-paged list holds in the cache: its pages in order with the cursor each was fetched with. */
+export type PagedData<TPage> = InfiniteData<Cached<TPage>, PageCursor>;
+
 /**
  * Query options of a cursor-paged list: one entry holding its pages in order, each page
  * fetched with the cursor taken from its neighbour's `next` or `previous`.
@@ -33,18 +31,13 @@ export function cursorPagedQueryOptions<TPage extends CursorPage<unknown>, TKey 
   firstCursor: FirstCursor;
   fetchPage: (cursor: PageCursor) => Promise<TPage>;
 }) {
-  return infiniteQueryOptions<Cached<TPage>, Error, InfiniteData<Cached<TPage>, PageCursor>, TKey, PageCursor>({
+  return infiniteQueryOptions<Cached<TPage>, Error, PagedData<TPage>, TKey, PageCursor>({
     queryKey: options.queryKey,
     initialPageParam: options.firstCursor,
     queryFn: async ({ pageParam }) => ({ data: await options.fetchPage(pageParam) }),
     getNextPageParam: (last) => getPageCursor(last.data.next) ?? undefined,
     getPreviousPageParam: (first) => getPageCursor(first.data.previous) ?? undefined,
   });
-}
-
-/** The results of all pages joined in page order. */
-export function joinPages<T>(data: InfiniteData<Cached<CursorPage<T>>, unknown> | undefined): T[] {
-  return data ? data.pages.flatMap((page) => page.data.results) : [];
 }
 
 export interface PagedListState {
@@ -58,9 +51,12 @@ export interface PagedListState {
 export const shouldFetchNextPage = (state: PagedListState): boolean =>
   state.hasNextPage && !state.isLoading && !state.isRefetching && !state.isFetchingNextPage;
 
-/** The pull-to-refresh indicator shows while the list loads, refreshes or fetches its next page. */
-export const isListRefreshing = (state: PagedListState): boolean =>
-  state.isLoading || state.isRefetching || state.isFetchingNextPage;
+/**
+ * The pull-to-refresh indicator shows while the list refreshes or fetches its next page, and
+ * during the first load unless the list shows a loading panel of its own then.
+ */
+export const isListRefreshing = (state: PagedListState, { whileLoading = true }: { whileLoading?: boolean } = {}): boolean =>
+  (whileLoading && state.isLoading) || state.isRefetching || state.isFetchingNextPage;
 
 /** Distance from the end, in visible lengths, at which the next page is asked for. */
 export const END_REACHED_THRESHOLD = 0.8;

@@ -3,11 +3,13 @@ import { QueryClient } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { largeValueStore } from '../services/keyValueStore';
-
-const { getLargeItem, setLargeItem } = largeValueStore;
 import { logbookEntry } from '../test/logbookEntry';
+import { logsKeys } from './logs';
+import { meKeys } from './me';
 import { CACHE_BUSTER, CACHE_STORAGE_KEY, createChunkedPersister, parsePersistedClient } from './persister';
 import { startQueryPersistence } from './queryClient';
+
+const { getLargeItem, setLargeItem } = largeValueStore;
 
 const entry = logbookEntry;
 
@@ -24,11 +26,11 @@ afterEach(() => {
 function clientWithLogbook(count: number): QueryClient {
   const client = newClient();
   const results = Array.from({ length: count }, (_, i) => entry(i + 1));
-  client.setQueryData(['logs'], {
+  client.setQueryData(logsKeys.all, {
     pages: [{ data: { next: null, previous: null, results, year_summaries: [] } }],
     pageParams: [''],
   });
-  client.setQueryData(['me'], { data: { id: 1, first_name: 'Ana' } });
+  client.setQueryData(meKeys.all, { data: { id: 1, first_name: 'Ana' } });
   return client;
 }
 
@@ -36,7 +38,7 @@ async function persistAndRestore(source: QueryClient) {
   const persister = createChunkedPersister({ store: largeValueStore, throttleMs: 0 });
   const save = startQueryPersistence(source, persister);
   await save.restored;
-  source.setQueryData(['me'], { data: { id: 1, first_name: 'Ana' } }, { updatedAt: Date.now() + 1 });
+  source.setQueryData(meKeys.all, { data: { id: 1, first_name: 'Ana' } }, { updatedAt: Date.now() + 1 });
   await persister.flush();
   save.stop();
 
@@ -54,7 +56,7 @@ describe('saved query cache', () => {
 
   it('restores the logbook with its dates as dates', async () => {
     const restored = await persistAndRestore(clientWithLogbook(3));
-    const logbook = restored.getQueryData<Logbook>(['logs']);
+    const logbook = restored.getQueryData<Logbook>(logsKeys.all);
     const first = logbook?.pages[0]?.data.results[0];
     expect(first?.datetime).toBeInstanceOf(Date);
     expect(first?.datetime.toISOString()).toBe('2020-01-01T01:00:00.000Z');
@@ -63,7 +65,7 @@ describe('saved query cache', () => {
 
   it('holds a 20,000-entry logbook in chunks of at most 1 MiB', async () => {
     const restored = await persistAndRestore(clientWithLogbook(20_000));
-    expect(restored.getQueryData<Logbook>(['logs'])?.pages[0]?.data.results).toHaveLength(20_000);
+    expect(restored.getQueryData<Logbook>(logsKeys.all)?.pages[0]?.data.results).toHaveLength(20_000);
 
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(CACHE_STORAGE_KEY + '.'));
     expect(keys.length).toBeGreaterThan(4);
@@ -84,7 +86,7 @@ describe('saved query cache', () => {
     await expect(restored).resolves.toBeUndefined();
     expect(client.getQueryCache().getAll()).toHaveLength(0);
 
-    client.setQueryData(['me'], { data: { id: 2 } });
+    client.setQueryData(meKeys.all, { data: { id: 2 } });
     await persister.flush();
     stop();
     expect(parsePersistedClient((await getLargeItem(CACHE_STORAGE_KEY)) ?? '')?.clientState.queries).toHaveLength(1);

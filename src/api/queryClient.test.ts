@@ -1,11 +1,34 @@
-import { onlineManager } from '@tanstack/react-query';
+import { onlineManager, QueryObserver } from '@tanstack/react-query';
 
 import { largeValueStore } from '../services/keyValueStore';
+import { meKeys } from './me';
 import { CACHE_STORAGE_KEY, createChunkedPersister } from './persister';
 import { createQueryClient, startQueryPersistence } from './queryClient';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 describe('query client', () => {
-  afterEach(() => onlineManager.setOnline(true));
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    jest.useRealTimers();
+  });
+
+  it('counts an answer outdated as soon as it arrives and drops an unused entry 24 hours after its last user left', async () => {
+    jest.useFakeTimers();
+    const client = createQueryClient();
+    let fetches = 0;
+    const observer = new QueryObserver(client, { queryKey: meKeys.all, queryFn: async () => ({ data: (fetches += 1) }) });
+    const unsubscribe = observer.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(observer.getCurrentResult()).toMatchObject({ data: { data: 1 }, isStale: true });
+
+    unsubscribe();
+    await jest.advanceTimersByTimeAsync(DAY_MS - 1);
+    expect(client.getQueryData(meKeys.all)).toEqual({ data: 1 });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(client.getQueryCache().find({ queryKey: meKeys.all })).toBeUndefined();
+    client.clear();
+  });
 
   it('fails a write at once while the device counts as offline, instead of pausing it', async () => {
     onlineManager.setOnline(false);
@@ -24,7 +47,7 @@ describe('query client', () => {
     await persistence.restored;
     const mutation = client.getMutationCache().build(client, { mutationFn: async () => ({ token: 't' }) });
     await mutation.execute({ email: 'a@b.c', password: 'hunter2' });
-    client.setQueryData(['me'], { data: { id: 1 } });
+    client.setQueryData(meKeys.all, { data: { id: 1 } });
     await persister.flush();
     persistence.stop();
 

@@ -10,3 +10,9 @@ export const queryKeys = {
 } as const;
 
 export type QueryKeyName = (typeof queryKeys)[keyof typeof queryKeys];
+
+/** Keys of a list cached per search text: [root] covers every text, [root, search] is one text's pages. */
+export const searchListKeys = <TRoot extends QueryKeyName>(root: TRoot) => ({
+  all: [root] as const,
+  search: (search: string) => [root, search] as const,
+});

@@ -1,26 +1,40 @@
-import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import type { Cached } from './paging';
-import { END_REACHED_THRESHOLD, isListRefreshing, joinPages, shouldFetchNextPage } from './paging';
-import type { CursorPage } from './types';
+import { END_REACHED_THRESHOLD, isListRefreshing, type PagedListState, shouldFetchNextPage } from './paging';
 
-/** What a scrolling list needs from a cursor-paged query. */
-export function usePagedList<T, TPage extends CursorPage<T>>(
-  query: UseInfiniteQueryResult<InfiniteData<Cached<TPage>, unknown>, Error>,
-) {
-  const { hasNextPage, isLoading, isRefetching, isFetchingNextPage, fetchNextPage, refetch, data } = query;
-  const state = { hasNextPage, isLoading, isRefetching, isFetchingNextPage };
+/** What the list glue needs of a cursor-paged query; any infinite query result, or one built on it, fits. */
+export interface PagedQuery extends PagedListState {
+  fetchNextPage: (options: { cancelRefetch: boolean }) => Promise<unknown>;
+  refetch: () => Promise<unknown>;
+}
+
+export interface PagedListOptions {
+  /** Whether the refresh indicator shows during the first load too (not where a loading panel shows then). */
+  refreshingWhileLoading?: boolean;
+}
+
+/** The props that page a scrolling list, flat or sectioned, through its cursor-paged query. */
+export interface PagedListProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  onEndReached: () => void;
+  onEndReachedThreshold: number;
+}
+
+/** Endless scrolling and pull-to-refresh of a list over a cursor-paged query. */
+export function usePagedList(query: PagedQuery, { refreshingWhileLoading = true }: PagedListOptions = {}): PagedListProps {
+  const { hasNextPage, isLoading, isRefetching, isFetchingNextPage, fetchNextPage, refetch } = query;
+
+  const onEndReached = useCallback(() => {
+    // A second call before the list has seen the fetch start joins that fetch instead of restarting it.
+    if (shouldFetchNextPage({ hasNextPage, isLoading, isRefetching, isFetchingNextPage })) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isLoading, isRefetching, isFetchingNextPage, fetchNextPage]);
+  const onRefresh = useCallback(() => void refetch(), [refetch]);
 
   return {
-    items: joinPages<T>(data),
-    pages: data?.pages ?? [],
-    refreshing: isListRefreshing(state),
-    onEndReached: () => {
-      if (shouldFetchNextPage(state)) void fetchNextPage();
-    },
+    refreshing: isListRefreshing({ hasNextPage, isLoading, isRefetching, isFetchingNextPage }, { whileLoading: refreshingWhileLoading }),
+    onRefresh,
+    onEndReached,
     onEndReachedThreshold: END_REACHED_THRESHOLD,
-    onRefresh: () => {
-      void refetch();
-    },
   };
 }

@@ -1,7 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
 import { Button } from './Button';
-import { theme } from './theme';
 
 export interface EditButtonsProps {
   onDiscard: () => void;
@@ -11,9 +10,9 @@ export interface EditButtonsProps {
 /** The top bar of a full-screen editing panel: close, the title "Edit", and "Save". */
 export function EditButtons({ onDiscard, onSave }: EditButtonsProps) {
   return (
-    <Appbar.Header statusBarHeight={0} theme={theme}>
-      <Appbar.Action icon="close" onPress={onDiscard} accessibilityLabel="Close" theme={theme} />
-      <Appbar.Content title="Edit" theme={theme} />
+    <Appbar.Header statusBarHeight={0}>
+      <Appbar.Action icon="close" onPress={onDiscard} accessibilityLabel="Close" />
+      <Appbar.Content title="Edit" />
       <Button mode="text" onPress={onSave}>
         Save
       </Button>

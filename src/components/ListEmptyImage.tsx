@@ -4,7 +4,7 @@ import type { ImageStyle, StyleProp } from 'react-native';
 
 import { Image } from './Image';
 import { Loading } from './Loading';
-import { theme } from './theme';
+import { useAppTheme } from './theme';
 
 export interface ListEmptyImageProps {
   isLoading?: boolean;
@@ -15,8 +15,9 @@ export interface ListEmptyImageProps {
 
 /** A list's empty content: the loading panel while loading, else a picture; `children` follow below. */
 export function ListEmptyImage({ isLoading = false, uri, imageStyle, children }: ListEmptyImageProps) {
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.area}>
+    <View style={[styles.area, { backgroundColor: colors.background }]}>
       {isLoading ? (
         <Loading />
       ) : (
@@ -33,7 +34,6 @@ const styles = StyleSheet.create({
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: theme.colors.background,
   },
   image: { width: '100%', height: 200 },
 });

@@ -1,27 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { theme } from './theme';
+import { useAppTheme } from './theme';
 
 export interface LoadingProps {
   text?: string;
-  /** Text colour. */
+  /** Text colour; `onBackground` by default. */
   color?: string;
+  /** `primary` by default. */
   loaderColor?: string;
+  /** `background` by default. */
   backgroundColor?: string;
 }
 
 /** Fills the space it is given: the text, then a large spinner below it. */
-export function Loading({
-  text = 'Loading...',
-  color = theme.colors.onBackground,
-  loaderColor = theme.colors.primary,
-  backgroundColor = theme.colors.background,
-}: LoadingProps) {
+export function Loading({ text = 'Loading...', color, loaderColor, backgroundColor }: LoadingProps) {
+  const { colors } = useAppTheme();
   return (
-    <View style={[styles.panel, { backgroundColor }]} testID="loading-panel">
-      <Text style={{ color }}>{text}</Text>
-      <ActivityIndicator size="large" color={loaderColor} style={styles.spinner} theme={theme} />
+    <View style={[styles.panel, { backgroundColor: backgroundColor ?? colors.background }]} testID="loading-panel">
+      <Text style={{ color: color ?? colors.onBackground }}>{text}</Text>
+      <ActivityIndicator size="large" color={loaderColor ?? colors.primary} style={styles.spinner} />
     </View>
   );
 }

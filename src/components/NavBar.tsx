@@ -5,8 +5,6 @@ import { useCallback } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { theme } from './theme';
-
 export interface NavBarProps {
   title?: string;
   hasBack?: boolean;
@@ -39,14 +37,14 @@ export function NavBar({ title = '', hasBack = false }: NavBarProps) {
   }, [navigation]);
 
   return (
-    <Appbar.Header theme={theme}>
+    <Appbar.Header>
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" networkActivityIndicatorVisible={fetching > 0} />
       {hasBack ? (
-        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" theme={theme} />
+        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
       ) : (
-        <Appbar.Action icon="menu" onPress={toggleDrawer} accessibilityLabel="Menu" theme={theme} />
+        <Appbar.Action icon="menu" onPress={toggleDrawer} accessibilityLabel="Menu" />
       )}
-      <Appbar.Content title={title} titleStyle={styles.title} theme={theme} />
+      <Appbar.Content title={title} titleStyle={styles.title} />
       <View style={styles.end} />
     </Appbar.Header>
   );

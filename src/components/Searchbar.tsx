@@ -2,23 +2,23 @@ import { StyleSheet } from 'react-native';
 import { Searchbar as KitSearchbar } from 'react-native-paper';
 import type { SearchbarProps as KitSearchbarProps } from 'react-native-paper';
 
-import { theme } from './theme';
+import { useAppTheme } from './theme';
 
 export type SearchbarProps = Omit<KitSearchbarProps, 'theme' | 'placeholder'> & { placeholder?: string };
 
 /** The kit's search bar, flat and square, on `inverseOnSurface`. */
 export function Searchbar({ placeholder = 'Search', style, ...props }: SearchbarProps) {
+  const { colors } = useAppTheme();
   return (
     <KitSearchbar
       {...props}
       placeholder={placeholder}
       elevation={0}
-      theme={theme}
-      style={[styles.bar, style]}
+      style={[styles.bar, { backgroundColor: colors.inverseOnSurface }, style]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { borderRadius: 0, backgroundColor: theme.colors.inverseOnSurface },
+  bar: { borderRadius: 0 },
 });

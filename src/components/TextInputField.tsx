@@ -4,7 +4,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
 
-import { theme } from './theme';
+import { useAppTheme } from './theme';
 
 export type TextInputFieldHandle = ComponentRef<typeof TextInput>;
 
@@ -17,6 +17,7 @@ export type TextInputFieldProps = Omit<TextInputProps, 'theme' | 'mode' | 'ref'>
 
 /** The kit's outlined text input, full width, with an optional error line under it. */
 export function TextInputField({ errorText, style, ref, accessibilityLabel, ...props }: TextInputFieldProps) {
+  const { colors } = useAppTheme();
   const label = accessibilityLabel ?? (typeof props.label === 'string' ? props.label : undefined);
   return (
     <View style={styles.field}>
@@ -27,15 +28,14 @@ export function TextInputField({ errorText, style, ref, accessibilityLabel, ...p
         mode="outlined"
         underlineColor="transparent"
         accessibilityLabel={label}
-        theme={theme}
         style={style}
       />
-      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
+      {errorText ? <Text style={[styles.error, { color: colors.error }]}>{errorText}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   field: { width: '100%', marginVertical: 12 },
-  error: { fontSize: 14, color: theme.colors.error },
+  error: { fontSize: 14 },
 });

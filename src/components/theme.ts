@@ -1,3 +1,8 @@
+import { DefaultTheme as NavigationLightTheme } from '@react-navigation/native';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+import { adaptNavigationTheme, MD3LightTheme, useTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
 /** The app's palette, laid over the kit's light theme and the navigation colours. */
 export const theme = {
   colors: {
@@ -48,3 +53,25 @@ export const theme = {
 } as const;
 
 export type Palette = typeof theme.colors;
+
+export type AppTheme = MD3Theme & NavigationTheme & { colors: MD3Theme['colors'] & NavigationTheme['colors'] & Palette };
+
+/**
+ * The kit's light theme, the navigation's light theme adapted to it, then the app's palette.
+ * The adapted theme carries no fonts, which the navigation needs: they are merged back in.
+ */
+export function buildAppTheme(): AppTheme {
+  const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: NavigationLightTheme });
+  return {
+    ...MD3LightTheme,
+    ...LightTheme,
+    colors: { ...MD3LightTheme.colors, ...LightTheme.colors, ...theme.colors },
+    fonts: { ...MD3LightTheme.fonts, ...NavigationLightTheme.fonts },
+  };
+}
+
+/** The one theme of the app, built once when the app loads; the kit's provider and the navigation both get it. */
+export const appTheme = buildAppTheme();
+
+/** The app theme from the kit's provider. */
+export const useAppTheme = () => useTheme<AppTheme>();

@@ -5,6 +5,9 @@ export interface FileRef {
   name: string;
 }
 
+/** One part of a multipart body: a text, or a local file sent with its name and content type. */
+export type FormPart = { name: string; value: string } | { name: string; file: FileRef };
+
 /** Content types of the files the app builds itself. */
 export const RawFileType = {
   ImgPng: 'image/png',

@@ -1,3 +1,5 @@
+import type { WireImport, WireImportFailureReason, WireImportStatus, WireImportType } from './wire';
+
 export const LogImportStatus = {
   Received: 'RECEIVED',
   Downloading: 'DOWNLOADING',
@@ -5,14 +7,14 @@ export const LogImportStatus = {
   Importing: 'IMPORTING',
   Imported: 'IMPORTED',
   Failed: 'FAILED',
-} as const;
-export type LogImportStatus = (typeof LogImportStatus)[keyof typeof LogImportStatus];
+} as const satisfies Record<string, WireImportStatus>;
+export type LogImportStatus = WireImportStatus;
 
 export const LogImportType = {
   orvane_csv: 'orvane_csv',
   skydiving_logbook_dropbox: 'skydiving_logbook_dropbox',
-} as const;
-export type LogImportType = (typeof LogImportType)[keyof typeof LogImportType];
+} as const satisfies { [T in WireImportType]: T };
+export type LogImportType = WireImportType;
 
 export const LogImportFailureReason = {
   DropboxAuthFailure: 'DROPBOX_AUTHENTICATION_FAILURE',
@@ -21,17 +23,13 @@ export const LogImportFailureReason = {
   Unknown: 'UNKNOWN',
   None: '',
   Imported: 'IMPORTED',
-} as const;
-export type LogImportFailureReason = (typeof LogImportFailureReason)[keyof typeof LogImportFailureReason];
+} as const satisfies Record<string, WireImportFailureReason>;
+export type LogImportFailureReason = WireImportFailureReason;
 
-/** One import job as the service sends it. */
-export interface LogImport {
-  id: number;
-  type: LogImportType;
-  status: LogImportStatus;
+/** One import job as the service sends it: the fields the app reads. */
+export interface LogImport extends Pick<WireImport, 'id' | 'type' | 'status' | 'imported_log_count'> {
   /** Date-time text; a restored cache revives it as a date. */
-  created: string | Date;
-  imported_log_count: number;
+  created: WireImport['created'] | Date;
   /** Empty when the job did not fail. */
-  failure_reason: LogImportFailureReason | null;
+  failure_reason: WireImport['failure_reason'] | null;
 }

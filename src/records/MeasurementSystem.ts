@@ -1,5 +1,3 @@
-import type { Me } from '../api/types';
-
 export const MeasurementSystem = {
   Metric: 'metric',
   Imperial: 'imperial',
@@ -8,9 +6,4 @@ export type MeasurementSystem = (typeof MeasurementSystem)[keyof typeof Measurem
 
 export function isMetric(system: MeasurementSystem | null | undefined): boolean {
   return system === MeasurementSystem.Metric;
-}
-
-/** The user's system from the profile; imperial while the user is not loaded or the profile holds none. */
-export function getMeasurementSystem(me: Me | null | undefined): MeasurementSystem {
-  return me?.profile?.measurement_system ?? MeasurementSystem.Imperial;
 }

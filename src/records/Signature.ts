@@ -1,4 +1,5 @@
 import { type FileRef, isFileRef } from './FileRef';
+import type { WireSignature, WireSignatureLicense } from './wire';
 
 /** A signature drawn on this device: the PNG file to upload and the same picture as a data address. */
 export interface DrawnScribble {
@@ -11,20 +12,15 @@ export interface DrawnScribble {
  * Null before anything is drawn; the address of the stored picture as the service sends it;
  * a drawn file right after signing.
  */
-export type Scribble = string | DrawnScribble | null;
+export type Scribble = WireSignature['scribble'] | DrawnScribble;
 
-export interface SignatureLicense {
-  /** Key of the license organisation table; the service may send others. */
-  organization: string;
-  identifier: string;
-}
+/** `organization` is a key of the license organisation table; the service may send others. */
+export type SignatureLicense = WireSignatureLicense;
 
-export interface Signature {
+export interface Signature extends Omit<WireSignature, 'scribble' | 'datetime'> {
   scribble: Scribble;
-  license: SignatureLicense;
-  message: string;
   /** Null in a new record; neither shown nor sent. A restored cache revives the text as a date. */
-  datetime: string | Date | null;
+  datetime: WireSignature['datetime'] | Date;
 }
 
 /** True for a scribble drawn on this device, which carries the file to upload. */

@@ -1,7 +1,7 @@
+import type { WireYearSummary, WireYearTotal } from './wire';
+
 /** Totals of one calendar year, counted by the service over the whole logbook. */
-export interface YearSummary {
-  year: number;
-  total: number;
+export interface YearSummary extends WireYearTotal {
   /** Entries per jump icon key; only the year-summary list carries it. */
-  icons?: Record<string, number>;
+  icons?: WireYearSummary['icons'];
 }

@@ -1,5 +1,4 @@
-import { config } from '../services/config';
-import { getJumpIcon, getJumpIconUrl, jumpIconSchema, jumpIcons } from './jumpIcons';
+import { getJumpIcon, getJumpIconAssetName, jumpIconSchema, jumpIcons } from './jumpIcons';
 
 const { sections, iconsById } = jumpIconSchema;
 const generalLabel = (key: string) => key.replace(/_/g, ' ').replace(/(^| )(\w)/g, (_all, gap: string, letter: string) => gap + letter.toUpperCase());
@@ -95,16 +94,15 @@ describe('jumpIconSchema', () => {
   });
 });
 
-describe('getJumpIconUrl', () => {
-  it('addresses "man_" and the key in the jump icon folder', () => {
-    expect(getJumpIconUrl('belly')).toMatch(new RegExp(`^${config.s3AssetsBaseUrl}jump-icons/man_belly(@\\dx)?\\.png$`));
-  });
-
-  it.each([[''], [null], [undefined]])('shows the generic picture for the key %p', (key) => {
-    expect(getJumpIconUrl(key)).toBe(getJumpIconUrl('generic'));
-  });
-
-  it('addresses a key the catalogue lacks by the same rule', () => {
-    expect(getJumpIconUrl('wing_walk')).toBe(getJumpIconUrl('belly').replace('man_belly', 'man_wing_walk'));
+describe('getJumpIconAssetName', () => {
+  it.each([
+    ['belly', 'man_belly'],
+    ['', 'man_generic'],
+    [null, 'man_generic'],
+    [undefined, 'man_generic'],
+    // A key the catalogue lacks is named by the same rule.
+    ['wing_walk', 'man_wing_walk'],
+  ])('of %p is %s', (key, name) => {
+    expect(getJumpIconAssetName(key)).toBe(name);
   });
 });

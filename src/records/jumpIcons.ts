@@ -1,5 +1,3 @@
-import { getOrvaneAssetsS3Url } from '../services/assets';
-
 /** One jump tag: its key and its label. */
 export interface JumpIcon {
   readonly id: string;
@@ -366,7 +364,7 @@ export const JUMP_ICON_FOLDER = 'jump-icons/';
 /** The key whose picture stands for an empty key. */
 export const GENERIC_JUMP_ICON = 'generic';
 
-/** Address of a jump tag's picture; an empty or absent key shows the generic picture. Any key gets an address. */
-export function getJumpIconUrl(key?: string | null): string {
-  return getOrvaneAssetsS3Url(JUMP_ICON_FOLDER, `man_${key || GENERIC_JUMP_ICON}`);
+/** Name of a jump tag's picture in its folder; an empty or absent key shows the generic picture. Any key gets one. */
+export function getJumpIconAssetName(key?: string | null): string {
+  return `man_${key || GENERIC_JUMP_ICON}`;
 }

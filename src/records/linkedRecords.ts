@@ -1,18 +1,13 @@
-/** An aircraft record of the service, as listed and as linked from a log (`aircraft_obj`). */
-export interface LogAircraft {
-  id: number;
-  name: string;
-  make?: string | null;
-  icon?: string | null;
-  public: boolean;
+import type { WireAircraft, WireLocation } from './wire';
+
+/** An aircraft record of the service, as listed and as linked from a log (`aircraft_obj`); `make` and `icon` may be missing. */
+export interface LogAircraft extends Omit<WireAircraft, 'make' | 'icon'> {
+  make?: WireAircraft['make'] | null;
+  icon?: WireAircraft['icon'] | null;
 }
 
 /** A location record of the service, as listed and as linked from a log (`location_obj`). */
-export interface LogLocation {
-  id: number;
-  name: string;
-  public: boolean;
-}
+export type LogLocation = WireLocation;
 
 /** A name typed by the user that is not yet a record of the service; only its name is ever sent. */
 export interface NameOnlyRecord {

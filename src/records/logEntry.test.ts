@@ -1,7 +1,7 @@
-import type { Me } from '../api/types';
 import type { Log } from './Log';
 import { isObjectWithId } from './linkedRecords';
 import { getLocationDisplayName, getUserJumpNumber, logGroupKeyExtractor } from './logEntry';
+import type { Me } from './Me';
 
 const me = (pre_total_jumps: number | null): Me => ({
   id: 1,

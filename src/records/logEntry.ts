@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 
-import type { Me } from '../api/types';
 import type { Log } from './Log';
+import type { Me } from './Me';
 
 export const UNKNOWN_LOCATION = 'Unknown location';
 

@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 
 import type { FileRef } from './FileRef';
-import { appendFile as appendNativeFile } from './formFile/index.native';
 import type { LogResponse } from './Log';
-import { getLogFormParts, type LogFormInput, transformLogToFormData } from './logFormData';
+import { getLogFormParts, type LogFormInput } from './logFormData';
 import type { Signature } from './Signature';
 import { transformLogResult } from './wallClock';
 
@@ -78,27 +77,8 @@ describe('getLogFormParts', () => {
     const parts = getLogFormParts({ id: 7, datetime: new Date(2024, 0, 2, 3, 4), tags: ['belly'], jump_type: 'Belly', signature: null });
     expect(parts.map((part) => part.name)).toEqual(['id', 'datetime', 'tags', 'jump_type', 'clear_signature']);
   });
-});
 
-describe('transformLogToFormData', () => {
-  it('gives an empty form for nothing', async () => {
-    expect([...(await transformLogToFormData()).keys()]).toEqual([]);
-  });
-
-  it('appends the parts in order, files through the platform layer', async () => {
-    const form = await transformLogToFormData({ jump_type: 'Belly', raw_file: recording, tags: ['belly', 'tracking'] });
-    expect([...form.keys()]).toEqual(['jump_type', 'raw_file', 'tags', 'tags']);
-    expect(form.getAll('tags')).toEqual(['belly', 'tracking']);
-  });
-
-  it('on the phone appends a file as React Native reads it: uri, name and type', async () => {
-    const appended: unknown[][] = [];
-    const form = { append: (...args: unknown[]) => appended.push(args) } as unknown as FormData;
-    await appendNativeFile(form, 'raw_file', { ...recording, extra: 'dropped' } as FileRef);
-    expect(appended).toEqual([['raw_file', { uri: recording.uri, name: 'jump.csv', type: 'application/octet-stream' }]]);
-  });
-
-  it('never fails on a record the service could send, and each part says what the record holds', async () => {
+  it('never fails on a record the service could send, and each part says what the record holds', () => {
     const nullable = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: null });
     const text = fc.string({ maxLength: 12 });
     const figure = nullable(fc.oneof(fc.double({ noNaN: true, min: 0, max: 1e6 }), fc.nat()));
@@ -134,8 +114,8 @@ describe('transformLogToFormData', () => {
       { requiredKeys: ['id', 'datetime'] },
     );
 
-    await fc.assert(
-      fc.asyncProperty(serviceLog, fc.boolean(), async (sent, partial) => {
+    fc.assert(
+      fc.property(serviceLog, fc.boolean(), (sent, partial) => {
         const held = transformLogResult(sent as LogResponse);
         const log: LogFormInput = partial ? { id: held.id, datetime: held.datetime, tags: held.tags } : held;
         const parts = getLogFormParts(log);
@@ -152,7 +132,6 @@ describe('transformLogToFormData', () => {
             .filter((key) => (key === 'aircraft_obj' || key === 'location_obj') && log[key])
             .map((key) => `${key}.id`),
         );
-        expect([...(await transformLogToFormData(log)).keys()]).toEqual(names);
       }),
     );
   });

@@ -1,13 +1,8 @@
-import type { FileRef } from './FileRef';
-import { isFileRef } from './FileRef';
-import { appendFile } from './formFile';
+import { type FormPart, isFileRef } from './FileRef';
 import type { Log } from './Log';
 import { isObjectWithId } from './linkedRecords';
 import { isDrawnScribble, type Signature } from './Signature';
 import { toUTC } from './wallClock';
-
-/** One part of a log's multipart body: a text, or a local file sent with its name and content type. */
-export type LogFormPart = { name: string; value: string } | { name: string; file: FileRef };
 
 /** A whole or partial entry to send; a new entry has no `id`. */
 export type LogFormInput = Partial<Log>;
@@ -26,19 +21,19 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-function linkedRecordParts(key: 'aircraft_obj' | 'location_obj', value: unknown): LogFormPart[] {
+function linkedRecordParts(key: 'aircraft_obj' | 'location_obj', value: unknown): FormPart[] {
   // A record without an id is a typed name, which travels in "aircraft" or "location".
   return isObjectWithId(value) ? [{ name: `${key}.id`, value: String(value.id) }] : [];
 }
 
-function datetimeParts(value: unknown): LogFormPart[] {
+function datetimeParts(value: unknown): FormPart[] {
   // An invalid date holds no time to send: like a value that is not a date, it adds nothing.
   return value instanceof Date && !Number.isNaN(value.getTime()) ? [{ name: 'datetime', value: toUTC(value) }] : [];
 }
 
-function signatureParts(signature: Signature | null): LogFormPart[] {
+function signatureParts(signature: Signature | null): FormPart[] {
   if (signature === null) return [{ name: 'clear_signature', value: TRUE }];
-  const parts: LogFormPart[] = [
+  const parts: FormPart[] = [
     { name: 'signature.license.identifier', value: textOf(signature.license.identifier) },
     { name: 'signature.license.organization', value: textOf(signature.license.organization) },
   ];
@@ -48,13 +43,13 @@ function signatureParts(signature: Signature | null): LogFormPart[] {
   return parts;
 }
 
-function tagParts(tags: readonly string[]): LogFormPart[] {
+function tagParts(tags: readonly string[]): FormPart[] {
   // Without "clear_tags" an update that sends no tag would leave the tags as they are.
   if (tags.length === 0) return [{ name: 'clear_tags', value: TRUE }];
   return tags.map((tag) => ({ name: 'tags', value: textOf(tag) }));
 }
 
-function keyParts(key: string, value: unknown): LogFormPart[] {
+function keyParts(key: string, value: unknown): FormPart[] {
   switch (key) {
     case 'aircraft_obj':
     case 'location_obj':
@@ -71,19 +66,7 @@ function keyParts(key: string, value: unknown): LogFormPart[] {
 }
 
 /** The parts of an entry's multipart body, key by key in the entry's order; an absent value adds nothing. */
-export function getLogFormParts(log: LogFormInput = {}): LogFormPart[] {
+export function getLogFormParts(log: LogFormInput = {}): FormPart[] {
   return Object.entries(log).flatMap(([key, value]) => (value === undefined ? [] : keyParts(key, value)));
 }
 
-/**
- * The multipart body of a whole or partial entry; an empty form for nothing. Asynchronous because
- * the web build reads each file into a Blob before appending it; parts keep their order.
- */
-export async function transformLogToFormData(log?: LogFormInput): Promise<FormData> {
-  const form = new FormData();
-  for (const part of getLogFormParts(log)) {
-    if ('file' in part) await appendFile(form, part.name, part.file);
-    else form.append(part.name, part.value);
-  }
-  return form;
-}

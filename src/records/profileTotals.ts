@@ -1,4 +1,4 @@
-import type { Profile } from '../api/types';
+import type { Profile } from './Me';
 
 type TotalsProfile = Pick<Profile, 'total_jumps' | 'pre_total_jumps' | 'free_fall_seconds' | 'pre_free_fall_seconds'>;
 

@@ -1,4 +1,4 @@
-import { calculateImagePixelDensity, getOrvaneAssetsS3Url } from './assets';
+import { calculateImagePixelDensity, getJumpIconUrl, getOrvaneAssetsS3Url } from './assets';
 import { config } from './config';
 
 describe('asset addresses', () => {
@@ -19,5 +19,10 @@ describe('asset addresses', () => {
     expect(getOrvaneAssetsS3Url('app/icons/', 'icn_nav_logbook')).toBe(
       `${config.s3AssetsBaseUrl}app/icons/icn_nav_logbook@2x.png`,
     );
+  });
+
+  it('addresses a jump tag\'s picture in the jump icon folder, the generic one for no key', () => {
+    expect(getJumpIconUrl('belly')).toBe(`${config.s3AssetsBaseUrl}jump-icons/man_belly@2x.png`);
+    expect(getJumpIconUrl(null)).toBe(`${config.s3AssetsBaseUrl}jump-icons/man_generic@2x.png`);
   });
 });

@@ -1,5 +1,6 @@
 import { PixelRatio } from 'react-native';
 
+import { getJumpIconAssetName, JUMP_ICON_FOLDER } from '../records/jumpIcons';
 import { config } from './config';
 
 /** "@<n>x" for the device's pixel ratio rounded to a whole number (halves up); none at 1x. */
@@ -13,4 +14,9 @@ const densitySuffix = calculateImagePixelDensity();
 /** Address of a picture on the asset server; `folder` ends in "/". */
 export function getOrvaneAssetsS3Url(folder: string, name: string, extension = 'png'): string {
   return `${config.s3AssetsBaseUrl}${folder}${name}${densitySuffix}.${extension}`;
+}
+
+/** Address of a jump tag's picture; an empty or absent key shows the generic picture. */
+export function getJumpIconUrl(key?: string | null): string {
+  return getOrvaneAssetsS3Url(JUMP_ICON_FOLDER, getJumpIconAssetName(key));
 }

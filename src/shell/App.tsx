@@ -8,12 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queryClient';
 import { ToastProvider } from '../components/Toast';
+import { appTheme } from '../components/theme';
 import { routingInstrumentation } from '../services/errorReporting';
 import { AuthProvider } from '../services/session';
 import { Root } from './Root';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './navigationTypes';
 import { onRootFirstShown } from './startUp';
-import { appTheme } from './theme';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -2,25 +2,26 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { getHeaderTitle } from '@react-navigation/elements';
 
 import { NavBar } from '../components/NavBar';
+import { useAppTheme } from '../components/theme';
 import { ImportStack } from '../screens/ImportStack/ImportStack';
 import { LogStack } from '../screens/LogStack/LogStack';
 import { SettingsStack } from '../screens/SettingsStack/SettingsStack';
 import { SummaryScreen } from '../screens/Summary/SummaryScreen';
 import { DrawerContent } from './DrawerContent';
-import type { DrawerParamList } from './routes';
-import { appTheme } from './theme';
+import type { DrawerParamList } from './navigationTypes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The signed-in area; each stack draws its own header, the summary gets the drawer's. */
 export function AppDrawer() {
+  const { colors } = useAppTheme();
   return (
     <Drawer.Navigator
       initialRouteName="Log"
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         header: ({ options, route }) => <NavBar title={getHeaderTitle(options, route.name)} />,
-        drawerStyle: { backgroundColor: appTheme.colors.background },
+        drawerStyle: { backgroundColor: colors.background },
       }}
     >
       <Drawer.Screen name="Log" component={LogStack} options={{ headerShown: false }} />

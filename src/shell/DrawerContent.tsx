@@ -3,11 +3,11 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useMe } from '../api/useMe';
+import { useMe } from '../api/me';
 import { Image } from '../components/Image';
+import { useAppTheme } from '../components/theme';
 import { getOrvaneAssetsS3Url } from '../services/assets';
-import type { DrawerParamList } from './routes';
-import { appTheme } from './theme';
+import type { DrawerParamList } from './navigationTypes';
 
 const ICON_FOLDER = 'app/icons/';
 
@@ -47,6 +47,7 @@ function UserHeader() {
 
 /** The drawer's panel: who is signed in, then one entry per area. */
 export function DrawerContent({ state, navigation, ...rest }: DrawerContentComponentProps) {
+  const { colors } = useAppTheme();
   const focused = state.routes[state.index]?.name;
 
   const open = (route: Entry['route']) => {
@@ -55,7 +56,7 @@ export function DrawerContent({ state, navigation, ...rest }: DrawerContentCompo
   };
 
   return (
-    <DrawerContentScrollView {...rest} style={styles.panel}>
+    <DrawerContentScrollView {...rest} style={{ backgroundColor: colors.background }}>
       <UserHeader />
       {GROUPS.map((group, index) => (
         <View key={index} style={styles.group}>
@@ -65,8 +66,8 @@ export function DrawerContent({ state, navigation, ...rest }: DrawerContentCompo
               label={entry.label}
               accessibilityLabel={entry.label}
               focused={focused === entry.route}
-              activeTintColor={appTheme.colors.onSurface}
-              activeBackgroundColor={appTheme.colors.surface}
+              activeTintColor={colors.onSurface}
+              activeBackgroundColor={colors.surface}
               icon={() => (
                 <Image source={{ uri: getOrvaneAssetsS3Url(ICON_FOLDER, entry.icon) }} style={styles.icon} />
               )}
@@ -80,7 +81,6 @@ export function DrawerContent({ state, navigation, ...rest }: DrawerContentCompo
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: appTheme.colors.background },
   header: { paddingHorizontal: 16, paddingVertical: 16 },
   name: { fontWeight: 'bold' },
   group: { paddingVertical: 8 },

@@ -1,6 +1,7 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Me } from '../api/types';
+import type { Me } from '../records/Me';
 import { setItem } from '../services/secureStorage';
 import { renderWithProviders } from '../test/render';
 import { setupRecordingServer } from '../test/recordingServer';
@@ -43,6 +44,20 @@ describe('Root', () => {
     await entry('Logbook', true);
     for (const name of ['Summary', 'Import Logs', 'Settings']) await entry(name, false);
     expect(recording.server.last().headers.authorization).toBe('Token stored-token');
+  });
+
+  it('keeps the drawer’s areas and the panel’s entries in their order', async () => {
+    await setItem('token', 'stored-token');
+    recording.server.reply({ json: user('C-12345') });
+    const navigationRef = createNavigationContainerRef();
+    renderWithProviders(<Root />, { session: true, navigation: true, navigationRef });
+    await entry('Logbook', true);
+
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as unknown);
+    // The drawer's own button that closes it, and the bar's menu, are not entries.
+    expect(labels.filter((label) => label !== 'Menu' && label !== 'Close drawer')).toEqual(['Logbook', 'Summary', 'Import Logs', 'Settings']);
+    const signedIn = navigationRef.getRootState()?.routes.find((route) => route.name === 'App');
+    expect(signedIn?.state?.routeNames).toEqual(['Log', 'Summary', 'Settings', 'Imports']);
   });
 
   it('switches areas from the drawer and highlights the focused one', async () => {

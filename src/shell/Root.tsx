@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AuthStack } from '../screens/Auth/AuthStack';
+import { AuthStack } from '../screens/AuthStack/AuthStack';
 import { useAuth } from '../services/session';
 import { AppDrawer } from './AppDrawer';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

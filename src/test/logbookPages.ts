@@ -1,5 +1,5 @@
-import type { Me } from '../api/types';
 import type { LogResponse } from '../records/Log';
+import type { Me } from '../records/Me';
 import type { YearSummary } from '../records/YearSummary';
 import type { RecordingServer, Reply, RecordedRequest } from './recordingServer';
 

@@ -27,15 +27,15 @@ export interface RecordingServer {
   requests: RecordedRequest[];
   /** The last request received; fails when there was none. */
   last(): RecordedRequest;
-  /** Sets the reply to every following request (default: 200 with `{}`). */
-  reply(reply: Reply | ((request: RecordedRequest) => Reply)): void;
+  /** Sets the reply to every following request (default: 200 with `{}`); a promised reply holds the answer until it settles. */
+  reply(reply: Reply | ((request: RecordedRequest) => Reply | Promise<Reply>)): void;
   close(): Promise<void>;
 }
 
 /** A local HTTP server on 127.0.0.1 that records every request and answers as programmed. */
 export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
-  let replyFor: (request: RecordedRequest) => Reply = () => ({ status: 200, json: {} });
+  let replyFor: (request: RecordedRequest) => Reply | Promise<Reply> = () => ({ status: 200, json: {} });
 
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -53,12 +53,13 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body: Buffer.concat(chunks),
       };
       requests.push(recorded);
-      const { status = 200, json } = replyFor(recorded);
-      if (json === undefined) {
-        res.writeHead(status).end();
-      } else {
-        res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(json));
-      }
+      void Promise.resolve(replyFor(recorded)).then(({ status = 200, json }) => {
+        if (json === undefined) {
+          res.writeHead(status).end();
+        } else {
+          res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(json));
+        }
+      });
     });
   });
 

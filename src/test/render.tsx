@@ -1,16 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../api/queryClient';
 import { ToastProvider } from '../components/Toast';
-import { theme } from '../components/theme';
+import { appTheme } from '../components/theme';
 import { AuthProvider } from '../services/session';
-import { appTheme } from '../shell/theme';
 
 const clients: QueryClient[] = [];
 
@@ -39,7 +39,7 @@ export function Providers({
   return (
     <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={appTheme}>
           <ToastProvider>{session ? <AuthProvider>{children}</AuthProvider> : children}</ToastProvider>
         </PaperProvider>
       </SafeAreaProvider>
@@ -48,17 +48,22 @@ export function Providers({
 }
 
 /**
- * Renders inside the app's providers; `session` adds the session provider, `navigation` a
- * navigation container in the app theme (innermost, as in the app).
+ * Renders inside the app's providers, in the app's theme; `session` adds the session provider,
+ * `navigation` a navigation container (innermost, as in the app), which `navigationRef` reaches.
  */
 export function renderWithProviders(
   ui: ReactElement,
-  options: { session?: boolean; client?: QueryClient; navigation?: boolean } = {},
+  options: {
+    session?: boolean;
+    client?: QueryClient;
+    navigation?: boolean;
+    navigationRef?: Ref<NavigationContainerRef<ParamListBase>>;
+  } = {},
 ) {
   const client = options.client ?? createTestQueryClient();
   const wrap = (element: ReactElement) => (
     <Providers client={client} session={options.session}>
-      {options.navigation ? <NavigationContainer theme={appTheme}>{element}</NavigationContainer> : element}
+      {options.navigation ? <NavigationContainer ref={options.navigationRef} theme={appTheme}>{element}</NavigationContainer> : element}
     </Providers>
   );
   const result = render(wrap(ui));

@@ -6,7 +6,7 @@ import { Icon, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { getOrvaneAssetsS3Url } from '../../services/assets';
 import { Image } from '../Image';
-import { theme } from '../theme';
+import { useAppTheme } from '../theme';
 
 export const FIELD_ICON_FOLDER = 'app/icons/';
 
@@ -45,20 +45,21 @@ function FieldText({
   descriptionStyle,
   placeholderStyle,
 }: Pick<BaseFieldProps, 'label' | 'value' | 'numberOfLines' | 'titleStyle' | 'descriptionStyle' | 'placeholderStyle'>) {
+  const { colors } = useAppTheme();
   if (isValidElement(value)) return value;
   if (isEmptyFieldValue(value)) {
     return (
-      <Text variant="titleMedium" style={[styles.placeholder, placeholderStyle]}>
+      <Text variant="titleMedium" style={[{ color: colors.secondary }, placeholderStyle]}>
         {label}
       </Text>
     );
   }
   return (
     <>
-      <Text variant="labelMedium" style={[styles.label, titleStyle]}>
+      <Text variant="labelMedium" style={[{ color: colors.secondary }, titleStyle]}>
         {label}
       </Text>
-      <Text variant="titleMedium" numberOfLines={numberOfLines} style={[styles.value, descriptionStyle]}>
+      <Text variant="titleMedium" numberOfLines={numberOfLines} style={[{ color: colors.onBackground }, descriptionStyle]}>
         {String(value)}
       </Text>
     </>
@@ -81,6 +82,7 @@ export function BaseField({
   descriptionStyle,
   placeholderStyle,
 }: BaseFieldProps) {
+  const { colors } = useAppTheme();
   const start =
     left ??
     (icon ? (
@@ -94,7 +96,7 @@ export function BaseField({
 
   return (
     <>
-      <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} theme={theme}>
+      <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
         <View style={styles.row}>
           {start}
           <View style={styles.text}>
@@ -107,7 +109,7 @@ export function BaseField({
               placeholderStyle={placeholderStyle}
             />
           </View>
-          {right ?? <Icon source="chevron-right" size={24} color={theme.colors.onBackground} testID="field-chevron" />}
+          {right ?? <Icon source="chevron-right" size={24} color={colors.onBackground} testID="field-chevron" />}
         </View>
       </TouchableRipple>
       {children !== undefined ? (
@@ -116,8 +118,7 @@ export function BaseField({
             visible={isModalVisible}
             onDismiss={onDismissModal}
             style={styles.modal}
-            contentContainerStyle={styles.panel}
-            theme={theme}
+            contentContainerStyle={[styles.panel, { backgroundColor: colors.background }]}
           >
             {children}
           </Modal>
@@ -131,9 +132,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, minHeight: 60 },
   icon: { width: 60, height: 60 },
   text: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
-  label: { color: theme.colors.secondary },
-  placeholder: { color: theme.colors.secondary },
-  value: { color: theme.colors.onBackground },
   modal: { margin: 0, justifyContent: 'flex-start' },
-  panel: { flex: 1, justifyContent: 'flex-start', backgroundColor: theme.colors.background },
+  panel: { flex: 1, justifyContent: 'flex-start' },
 });

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import type { SnackbarProps } from 'react-native-paper';
 
-import { theme } from '../theme';
+import { useAppTheme } from '../theme';
+import type { AppTheme } from '../theme';
 
 export type NoticeType = 'error' | 'info' | 'success';
 
@@ -20,14 +21,16 @@ export interface ToastService {
 
 export const ToastContext = createContext<ToastService>({ show: () => undefined });
 
-const colours: Record<NoticeType, { background?: string; text?: string }> = {
-  error: { background: theme.colors.error, text: theme.colors.onError },
-  success: { background: theme.colors.success, text: theme.colors.onSuccess },
+/** A notice's colours by its type; "info" keeps the snackbar's own. */
+const coloursOf = ({ colors }: AppTheme): Record<NoticeType, { background?: string; text?: string }> => ({
+  error: { background: colors.error, text: colors.onError },
+  success: { background: colors.success, text: colors.onSuccess },
   info: {},
-};
+});
 
 /** Holds at most one notice: a new one replaces the one on screen at once. */
 export function ToastProvider({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
   // Each notice gets its own snackbar (by `id`), so a replacing notice has its full display time.
   const [held, setHeld] = useState<{ notice: Notice | null; id: number }>({ notice: null, id: 0 });
   const show = useCallback((next: Notice) => setHeld((previous) => ({ notice: next, id: previous.id + 1 })), []);
@@ -36,7 +39,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   const notice = held.notice;
 
   const { type = 'info', message, style, ...options } = notice ?? { message: '' };
-  const colour = colours[type];
+  const colour = coloursOf(theme)[type];
 
   return (
     <ToastContext.Provider value={service}>
@@ -46,7 +49,6 @@ export function ToastProvider({ children }: { children: ReactNode }) {
         {...options}
         visible={notice !== null}
         onDismiss={dismiss}
-        theme={theme}
         style={[colour.background ? { backgroundColor: colour.background } : null, style]}
       >
         <Text variant="titleMedium" style={[styles.text, colour.text ? { color: colour.text } : null]}>

@@ -1,15 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMutation } from '@tanstack/react-query';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { forgotPassword } from '../../api/auth';
+import { useForgotPassword } from '../../api/auth';
 import { Button } from '../../components/Button';
+import { EMAIL_INPUT, FormErrorText, FormScreen, FormTextField, submitOnReturn, useServiceForm } from '../../components/form';
 import { Loading } from '../../components/Loading';
 import { useToast } from '../../components/Toast';
-import type { AuthStackParamList } from '../Auth/AuthStack';
-import { EMAIL_INPUT, FormErrorText, FormTextField, formStyles } from '../Auth/form';
+import type { AuthStackScreenProps } from '../../shell/navigationTypes';
 
 export interface ForgotPasswordValues {
   email: string;
@@ -23,40 +20,36 @@ export const RESET_SENT_TEXT = 'Reset request sent. Check your email.';
  * Asks the service to mail a reset link. A refusal keeps its messages until the next request;
  * success closes the screen, back to the login screen.
  */
-export function ForgotPasswordScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'ForgotPassword'>>();
+export function ForgotPasswordScreen({ navigation }: AuthStackScreenProps<'ForgotPassword'>) {
   const toast = useToast();
   const form = useForm<ForgotPasswordValues>({ defaultValues: { email: '' } });
-  const reset = useMutation({
-    mutationFn: forgotPassword,
+  const reset = useForgotPassword({
     onSuccess: () => {
       toast.show({ type: 'success', message: RESET_SENT_TEXT });
       navigation.popTo('Login');
     },
   });
-  const submit = () => void form.handleSubmit((values) => reset.mutate(values))();
+  const { submit } = useServiceForm(form, { failure: reset.error, onValid: (values) => reset.mutate(values) });
 
   // The form's values live in the form, so the typed address is back when the panel goes.
   if (reset.isPending) return <Loading />;
 
   return (
-    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+    <FormScreen>
       <FormErrorText failure={reset.error} />
       <FormTextField
         control={form.control}
         name="email"
-        requiredMessage={FORGOT_PASSWORD_MESSAGES.email}
-        failure={reset.error}
+        rules={{ required: FORGOT_PASSWORD_MESSAGES.email }}
         label="Email"
         autoFocus
         {...EMAIL_INPUT}
-        returnKeyType="done"
-        onSubmitEditing={submit}
+        {...submitOnReturn(submit)}
       />
       <Button mode="contained" onPress={submit} style={styles.reset}>
         Reset Password
       </Button>
-    </ScrollView>
+    </FormScreen>
   );
 }
 

@@ -1,24 +1,23 @@
 import { DrawerActions } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { SectionList, StatusBar, StyleSheet, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { END_REACHED_THRESHOLD, shouldFetchNextPage } from '../../api/paging';
-import { useLogsSectionList } from '../../api/useLogsSectionList';
+import { useLogsSectionList } from '../../api/logs';
+import { usePagedList } from '../../api/usePagedList';
 import { Image } from '../../components/Image';
 import { ListEmptyImage } from '../../components/ListEmptyImage';
 import { theme } from '../../components/theme';
 import type { LogGroup, LogSection } from '../../records/logSections';
 import { getOrvaneAssetsS3Url } from '../../services/assets';
-import type { LogStackParamList } from '../LogStack/LogStack';
+import type { LogStackScreenProps } from '../../shell/navigationTypes';
 import { LIST_HEADER_HEIGHT, ListHeader } from './ListHeader';
 import { LOG_GROUP_ROW_HEIGHT, LogGroupListItem } from './LogGroupListItem';
 import { SECTION_HEADER_HEIGHT, SectionHeader } from './SectionHeader';
 import { sectionListLayout } from './sectionListLayout';
 
-type Props = NativeStackScreenProps<LogStackParamList, 'LogHome'>;
+type Props = LogStackScreenProps<'LogHome'>;
 
 const MARK_URL = getOrvaneAssetsS3Url('app/', 'orvane_dark_mark');
 const EMPTY_URL = getOrvaneAssetsS3Url('app/empty-state/', 'empty_home');
@@ -33,9 +32,9 @@ const renderSectionHeader = ({ section }: { section: LogSection }) => (
 /** The bar of the logbook: the drawer's menu, the app's mark, and a blank end that keeps it centred. */
 function HomeTopBar({ loading, onMenu }: { loading: boolean; onMenu: () => void }) {
   return (
-    <Appbar.Header style={styles.bar} theme={theme}>
+    <Appbar.Header style={styles.bar}>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" networkActivityIndicatorVisible={loading} />
-      <Appbar.Action icon="menu" size={30} color={theme.colors.onBackground} onPress={onMenu} accessibilityLabel="Menu" theme={theme} />
+      <Appbar.Action icon="menu" size={30} color={theme.colors.onBackground} onPress={onMenu} accessibilityLabel="Menu" />
       <View style={styles.mark}>
         <Image source={{ uri: MARK_URL }} style={styles.markImage} resizeMode="contain" accessible accessibilityRole="header" accessibilityLabel="Orvane" />
       </View>
@@ -46,7 +45,10 @@ function HomeTopBar({ loading, onMenu }: { loading: boolean; onMenu: () => void 
 
 /** The logbook home: the totals band, then the loaded entries in day groups under their years. */
 export function HomeScreen({ navigation }: Props) {
-  const { sectionListData, hasNextPage, isLoading, isRefetching, isFetchingNextPage, fetchNextPage, refetch } = useLogsSectionList();
+  const logbook = useLogsSectionList();
+  const { sectionListData, isLoading } = logbook;
+  // The first load shows the loading panel, not the refresh indicator.
+  const paging = usePagedList(logbook, { refreshingWhileLoading: false });
 
   const getItemLayout = useMemo(() => sectionListLayout(sectionListData, SIZES), [sectionListData]);
 
@@ -59,11 +61,6 @@ export function HomeScreen({ navigation }: Props) {
     [openGroup],
   );
 
-  const onEndReached = () => {
-    // A second call while a page is on its way joins that fetch instead of starting another.
-    if (shouldFetchNextPage({ hasNextPage, isLoading, isRefetching, isFetchingNextPage })) void fetchNextPage({ cancelRefetch: false });
-  };
-  const onRefresh = useCallback(() => void refetch(), [refetch]);
   const openDrawer = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
 
   return (
@@ -79,10 +76,10 @@ export function HomeScreen({ navigation }: Props) {
         getItemLayout={getItemLayout}
         ListHeaderComponent={ListHeader}
         ListEmptyComponent={<ListEmptyImage isLoading={isLoading} uri={EMPTY_URL} />}
-        refreshing={isRefetching || isFetchingNextPage}
-        onRefresh={onRefresh}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        refreshing={paging.refreshing}
+        onRefresh={paging.onRefresh}
+        onEndReached={paging.onEndReached}
+        onEndReachedThreshold={paging.onEndReachedThreshold}
         testID="logbook-list"
       />
       {/* The add-log button floats over the list here. */}

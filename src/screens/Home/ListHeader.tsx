@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useMe } from '../../api/useMe';
+import { useMe } from '../../api/me';
 import { theme } from '../../components/theme';
 import { formatFreefallTime, formatTotalJumps } from '../../records/profileTotals';
 import { Pager } from './Pager';

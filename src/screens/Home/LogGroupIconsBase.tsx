@@ -4,7 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { Image } from '../../components/Image';
 import { theme } from '../../components/theme';
-import { getJumpIcon, getJumpIconUrl } from '../../records/jumpIcons';
+import { getJumpIcon } from '../../records/jumpIcons';
+import { getJumpIconUrl } from '../../services/assets';
 
 /** The row never holds more boxes than this; with more icons the last box counts the rest. */
 const MAX_BOXES = 7;

@@ -34,7 +34,7 @@ function sameRow(before: LogGroupListItemProps, after: LogGroupListItemProps): b
 function LogGroupRow({ group, onPress }: LogGroupListItemProps) {
   const press = useCallback(() => onPress(group), [onPress, group]);
   return (
-    <TouchableRipple onPress={press} style={styles.row} accessibilityRole="button" theme={theme}>
+    <TouchableRipple onPress={press} style={styles.row} accessibilityRole="button">
       <View style={styles.content}>
         <CalendarIcon datetime={group.datetime} />
         <View style={styles.text}>

@@ -2,11 +2,8 @@ import { getHeaderTitle } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { NavBar } from '../../components/NavBar';
+import type { ImportStackParamList } from '../../shell/navigationTypes';
 import { LogImportsScreen } from '../LogImports/LogImportsScreen';
-
-export type ImportStackParamList = {
-  LogImportHome: undefined;
-};
 
 const Stack = createNativeStackNavigator<ImportStackParamList>();
 

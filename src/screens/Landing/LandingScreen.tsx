@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +7,7 @@ import { Loading } from '../../components/Loading';
 import { theme } from '../../components/theme';
 import { captureException } from '../../services/errorReporting';
 import { useAuth } from '../../services/session';
-import type { AuthStackParamList } from '../Auth/AuthStack';
+import type { AuthStackScreenProps } from '../../shell/navigationTypes';
 import { FbLoginButton } from './FbLoginButton';
 import { IllWelcome } from './ill_welcome';
 import { LEGAL_LINKS } from './legalLinks';
@@ -34,8 +32,7 @@ function LegalLine() {
 }
 
 /** The signed-out area's first screen; the loading panel while the session is busy. */
-export function LandingScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Landing'>>();
+export function LandingScreen({ navigation }: AuthStackScreenProps<'Landing'>) {
   const { isLoading } = useAuth();
   if (isLoading) return <Loading text="Loading" />;
   return (

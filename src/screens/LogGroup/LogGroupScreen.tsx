@@ -1,17 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useLogsSectionList } from '../../api/useLogsSectionList';
-import { useMe } from '../../api/useMe';
+import { useLogsSectionList } from '../../api/logs';
+import { useMe } from '../../api/me';
 import { theme } from '../../components/theme';
 import type { Log } from '../../records/Log';
 import { getUserJumpNumber } from '../../records/logEntry';
-import type { LogStackParamList } from '../LogStack/LogStack';
+import type { LogStackScreenProps } from '../../shell/navigationTypes';
 import { LogItem } from './LogItem';
 
-type Props = NativeStackScreenProps<LogStackParamList, 'LogGroup'>;
+type Props = LogStackScreenProps<'LogGroup'>;
 
 const keyExtractor = (log: Log) => String(log.id);
 

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Image } from '../../components/Image';
-import { theme } from '../../components/theme';
-import { getJumpIcon, getJumpIconUrl } from '../../records/jumpIcons';
+import { getJumpIcon } from '../../records/jumpIcons';
+import { getJumpIconUrl } from '../../services/assets';
 
 export interface LogItemProps {
   jump_type: string;
@@ -22,7 +22,7 @@ export const logItemCaption = (jumpNumber: number, datetime: Date) => `Skydive $
 /** One entry of a day group: its jump icon, its title, and its number and time. */
 function LogItemRow({ jump_type, icon, datetime, jumpNumber, onPress }: LogItemProps) {
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" theme={theme}>
+    <TouchableRipple onPress={onPress} accessibilityRole="button">
       <View style={styles.row}>
         <Image
           source={{ uri: getJumpIconUrl(icon) }}

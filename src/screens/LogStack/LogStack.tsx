@@ -3,19 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { format } from 'date-fns';
 
 import { NavBar } from '../../components/NavBar';
+import type { LogStackParamList } from '../../shell/navigationTypes';
 import { HomeScreen } from '../Home/HomeScreen';
 import { LogAddScreen } from '../LogAdd/LogAddScreen';
 import { LogGroupScreen } from '../LogGroup/LogGroupScreen';
 import { LogViewScreen } from '../LogView/LogViewScreen';
-
-export type LogStackParamList = {
-  LogHome: undefined;
-  /** `id`: the group key; `datetime`: the group's date as ISO 8601 UTC text. */
-  LogGroup: { id: string; datetime: string };
-  /** `title`: "Skydive " and the user's jump number. */
-  LogView: { id: number; title: string };
-  LogAdd: { logGroupId?: string; record?: boolean } | undefined;
-};
 
 const Stack = createNativeStackNavigator<LogStackParamList>();
 

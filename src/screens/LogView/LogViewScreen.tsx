@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { NavBar } from '../../components/NavBar';
 import { theme } from '../../components/theme';
-import type { LogStackParamList } from '../LogStack/LogStack';
+import type { LogStackScreenProps } from '../../shell/navigationTypes';
 
-type Props = NativeStackScreenProps<LogStackParamList, 'LogView'>;
+type Props = LogStackScreenProps<'LogView'>;
 
 /** One entry; for now its bar with the entry's title. */
 export function LogViewScreen({ route }: Props) {

@@ -1,14 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Button } from '../../components/Button';
+import {
+  EMAIL_INPUT,
+  FormErrorText,
+  FormScreen,
+  FormTextField,
+  PASSWORD_INPUT,
+  focusOnReturn,
+  submitOnReturn,
+  useServiceForm,
+} from '../../components/form';
 import { theme } from '../../components/theme';
 import { useAuth } from '../../services/session';
-import type { AuthStackParamList } from '../Auth/AuthStack';
-import { EMAIL_INPUT, FormErrorText, FormTextField, NEXT_KEY, formStyles, useForgetFailureOnValidation } from '../Auth/form';
+import type { AuthStackScreenProps } from '../../shell/navigationTypes';
 
 export interface LoginValues {
   email: string;
@@ -21,39 +28,30 @@ export const LOGIN_MESSAGES = {
 } as const;
 
 /** E-mail sign-in; the session handles success (the root switches areas) and shows the failure notice. */
-export function LoginScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
+export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
   const { signIn, isLoading } = useAuth();
   const form = useForm<LoginValues>({ defaultValues: { email: '', password: '' } });
-  const { onEdited, submit } = useForgetFailureOnValidation(form, signIn, (values) => signIn.mutate(values));
-  const failure = signIn.error;
+  const { submit } = useServiceForm(form, { failure: signIn.error, reset: signIn.reset, onValid: (values) => signIn.mutate(values) });
 
   return (
-    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
-      <FormErrorText failure={failure} />
+    <FormScreen>
+      <FormErrorText failure={signIn.error} />
       <FormTextField
         control={form.control}
         name="email"
-        requiredMessage={LOGIN_MESSAGES.email}
-        failure={failure}
-        onEdited={onEdited}
+        rules={{ required: LOGIN_MESSAGES.email }}
         label="Email"
         autoFocus
         {...EMAIL_INPUT}
-        {...NEXT_KEY}
-        onSubmitEditing={() => form.setFocus('password')}
+        {...focusOnReturn(form, 'password')}
       />
       <FormTextField
         control={form.control}
         name="password"
-        requiredMessage={LOGIN_MESSAGES.password}
-        failure={failure}
-        onEdited={onEdited}
+        rules={{ required: LOGIN_MESSAGES.password }}
         label="Password"
-        secureTextEntry
-        autoCapitalize="none"
-        returnKeyType="done"
-        onSubmitEditing={submit}
+        {...PASSWORD_INPUT}
+        {...submitOnReturn(submit)}
       />
       <Text style={styles.forgot} onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link">
         Forgot your password?
@@ -67,7 +65,7 @@ export function LoginScreen() {
           Sign up
         </Button>
       </View>
-    </ScrollView>
+    </FormScreen>
   );
 }
 

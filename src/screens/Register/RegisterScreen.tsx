@@ -1,9 +1,18 @@
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
+import {
+  EMAIL_INPUT,
+  FormErrorText,
+  FormScreen,
+  FormTextField,
+  PASSWORD_INPUT,
+  focusOnReturn,
+  submitOnReturn,
+  useServiceForm,
+} from '../../components/form';
 import { useAuth } from '../../services/session';
-import { EMAIL_INPUT, FormErrorText, FormTextField, NEXT_KEY, formStyles, useForgetFailureOnValidation } from '../Auth/form';
 
 export interface RegisterValues {
   first_name: string;
@@ -23,52 +32,20 @@ export const REGISTER_MESSAGES = {
 export function RegisterScreen() {
   const { signUp, isLoading } = useAuth();
   const form = useForm<RegisterValues>({ defaultValues: { first_name: '', last_name: '', email: '', password: '' } });
-  const { onEdited, submit } = useForgetFailureOnValidation(form, signUp, (values) => signUp.mutate(values));
-  const failure = signUp.error;
-  const field = { control: form.control, failure, onEdited };
+  const { submit } = useServiceForm(form, { failure: signUp.error, reset: signUp.reset, onValid: (values) => signUp.mutate(values) });
+  const required = (name: keyof RegisterValues) => ({ control: form.control, name, rules: { required: REGISTER_MESSAGES[name] } });
 
   return (
-    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
-      <FormErrorText failure={failure} />
-      <FormTextField
-        {...field}
-        name="first_name"
-        requiredMessage={REGISTER_MESSAGES.first_name}
-        label="First name"
-        {...NEXT_KEY}
-        onSubmitEditing={() => form.setFocus('last_name')}
-      />
-      <FormTextField
-        {...field}
-        name="last_name"
-        requiredMessage={REGISTER_MESSAGES.last_name}
-        label="Last name"
-        {...NEXT_KEY}
-        onSubmitEditing={() => form.setFocus('email')}
-      />
-      <FormTextField
-        {...field}
-        name="email"
-        requiredMessage={REGISTER_MESSAGES.email}
-        label="Email"
-        {...EMAIL_INPUT}
-        {...NEXT_KEY}
-        onSubmitEditing={() => form.setFocus('password')}
-      />
-      <FormTextField
-        {...field}
-        name="password"
-        requiredMessage={REGISTER_MESSAGES.password}
-        label="Password"
-        secureTextEntry
-        autoCapitalize="none"
-        returnKeyType="done"
-        onSubmitEditing={submit}
-      />
+    <FormScreen>
+      <FormErrorText failure={signUp.error} />
+      <FormTextField {...required('first_name')} label="First name" {...focusOnReturn(form, 'last_name')} />
+      <FormTextField {...required('last_name')} label="Last name" {...focusOnReturn(form, 'email')} />
+      <FormTextField {...required('email')} label="Email" {...EMAIL_INPUT} {...focusOnReturn(form, 'password')} />
+      <FormTextField {...required('password')} label="Password" {...PASSWORD_INPUT} {...submitOnReturn(submit)} />
       <Button mode="contained" onPress={submit} loading={isLoading} style={styles.signUp}>
         Sign Up
       </Button>
-    </ScrollView>
+    </FormScreen>
   );
 }
 

@@ -2,11 +2,8 @@ import { getHeaderTitle } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { NavBar } from '../../components/NavBar';
+import type { SettingsStackParamList } from '../../shell/navigationTypes';
 import { SettingsScreen } from '../Settings/SettingsScreen';
-
-export type SettingsStackParamList = {
-  SettingsHome: undefined;
-};
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 

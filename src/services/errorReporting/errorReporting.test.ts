@@ -1,13 +1,29 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
+import { toApiFailure } from '../../api/failure';
 import { setExtra } from '../../test/extra';
 import { memoryState } from './client/memory';
 import { captureException, captureMessage, setSentryUser, setupSentry } from './index';
 
-const networkError = new AxiosError('Network Error', 'ERR_NETWORK');
-const timeoutError = new AxiosError('timeout of 1000ms exceeded', 'ECONNABORTED');
+/** A failed request as the HTTP client's interceptor hands it on. */
+function requestFailure(message: string, code: string, status?: number) {
+  const config = {
+    method: 'post',
+    url: '/auth/authenticate/',
+    headers: new AxiosHeaders({ authorization: 'Token secret-token' }),
+    data: JSON.stringify({ email: 'a@b.c', password: 'hunter2' }),
+  };
+  const error = new AxiosError(message, code, config);
+  if (status) error.response = { status, data: { detail: 'No.' }, statusText: '', headers: {}, config };
+  return toApiFailure(error);
+}
+
+const networkError = requestFailure('Network Error', 'ERR_NETWORK');
+const timeoutError = requestFailure('timeout of 1000ms exceeded', 'ECONNABORTED');
+const refusedConnection = requestFailure('connect ECONNREFUSED 127.0.0.1:9', 'ECONNREFUSED');
+const serverError = requestFailure('Request failed with status code 500', 'ERR_BAD_RESPONSE', 500);
 const wordTimeout = new Error('socket says: Timeout? no, timeout here');
-const plainError = new Error('Request failed with status code 500');
+const plainError = new Error('Something broke');
 
 let restore: () => void;
 let consoleError: jest.SpyInstance;
@@ -35,24 +51,15 @@ describe('with reporting switched off by the build', () => {
     captureException(plainError);
     captureMessage('hello');
     setSentryUser({ id: 7 });
-    expect(consoleError.mock.calls).toEqual([['AxiosError: Network Error'], [plainError]]);
+    expect(consoleError.mock.calls).toEqual([['ApiFailure: Network Error (POST /auth/authenticate/)'], [plainError]]);
     expect(consoleLog.mock.calls).toEqual([['hello']]);
     expect(memoryState.sent).toEqual([]);
     expect(memoryState.options?.enabled).toBe(false);
   });
 
-  it('writes a failed request without its headers or body', () => {
-    const refused = new AxiosError('Request failed with status code 400', 'ERR_BAD_REQUEST', {
-      method: 'post',
-      url: '/auth/authenticate/',
-      headers: new AxiosHeaders({ authorization: 'Token secret-token' }),
-      data: JSON.stringify({ email: 'a@b.c', password: 'hunter2' }),
-    });
-    refused.response = { status: 400, data: {}, statusText: '', headers: {}, config: refused.config! };
-    captureException(refused);
-    const written = JSON.stringify(consoleError.mock.calls);
-    expect(written).toContain('POST /auth/authenticate/ → 400');
-    expect(written).not.toMatch(/hunter2|secret-token/);
+  it('writes a failed request as its request and status, without its headers or body', () => {
+    captureException(requestFailure('Request failed with status code 400', 'ERR_BAD_REQUEST', 400));
+    expect(consoleError.mock.calls).toEqual([['ApiFailure: Request failed with status code 400 (POST /auth/authenticate/ → 400)']]);
   });
 });
 
@@ -74,10 +81,13 @@ describe('with reporting on and consent given', () => {
   });
 
   it.each([
-    ['no response', networkError, { kind: 'breadcrumb', category: 'network', message: 'Network Error' }],
-    ['a time-out', timeoutError, { kind: 'breadcrumb', category: 'network', message: 'timeout of 1000ms exceeded' }],
-    ['"timeout" anywhere in the message', wordTimeout, { kind: 'breadcrumb', category: 'network', message: wordTimeout.message }],
-    ['an error status', plainError, { kind: 'exception', error: plainError }],
+    ['a request without an answer', networkError, { kind: 'breadcrumb', category: 'network', message: 'Network Error' }],
+    ['a request that timed out', timeoutError, { kind: 'breadcrumb', category: 'network', message: 'timeout of 1000ms exceeded' }],
+    // By the failure's kind, whatever the message says.
+    ['a refused connection', refusedConnection, { kind: 'breadcrumb', category: 'network', message: refusedConnection.message }],
+    ['an error status', serverError, { kind: 'exception', error: serverError }],
+    ['another error mentioning "timeout"', wordTimeout, { kind: 'breadcrumb', category: 'network', message: wordTimeout.message }],
+    ['another error', plainError, { kind: 'exception', error: plainError }],
     ['a thrown text', 'boom', { kind: 'exception', error: 'boom' }],
   ])('classifies %s', (_name, error, expected) => {
     captureException(error);

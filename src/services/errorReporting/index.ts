@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { isApiFailure, isTransportFailure } from '../../api/failure';
 import { getExtra } from '../config';
 import { client } from './client';
 import type { RoutingInstrumentation } from './client/types';
@@ -46,33 +47,25 @@ const messageOf = (error: unknown): string | undefined =>
     ? (error as { message: string }).message
     : undefined;
 
-/** True for a request that got no response or timed out: worth a breadcrumb, not an event. */
-export function isTransportFailure(error: unknown): boolean {
+/**
+ * Worth a breadcrumb, not an event: a request that got no answer or timed out, by its failure's
+ * kind; any other error by its message ("Network Error", or one that mentions a timeout).
+ */
+function isNetworkNoise(error: unknown): boolean {
+  if (isApiFailure(error)) return isTransportFailure(error);
   const message = messageOf(error);
   return message !== undefined && (message === 'Network Error' || message.includes('timeout'));
 }
 
-interface RequestFailure {
-  isAxiosError: true;
-  name?: string;
-  message?: string;
-  config?: { method?: string; url?: string };
-  response?: { status?: number };
-}
-
-const isRequestFailure = (error: unknown): error is RequestFailure =>
-  typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
-
 /**
- * What the console gets: a failed request only as its message, method, address and status, since
- * the whole error carries the request's headers and body (a token, a password).
+ * What the console gets: a failed request as its message, method, path and status only. The
+ * failure carries neither headers nor body, and nothing else reaches this far with them.
  */
-export function consoleView(error: unknown): unknown {
-  if (!isRequestFailure(error)) return error;
-  const request = [error.config?.method?.toUpperCase(), error.config?.url].filter(Boolean).join(' ');
-  const status = error.response?.status ? ` → ${error.response.status}` : '';
-  const where = request || status ? ` (${request}${status})` : '';
-  return `${error.name ?? 'Error'}: ${error.message ?? ''}${where}`;
+function consoleView(error: unknown): unknown {
+  if (!isApiFailure(error)) return error;
+  const status = error.status === null ? '' : ` → ${error.status}`;
+  const where = error.request || status ? ` (${error.request}${status})` : '';
+  return `${error.name}: ${error.message}${where}`;
 }
 
 export function captureException(error: unknown): void {
@@ -81,7 +74,7 @@ export function captureException(error: unknown): void {
       console.error(consoleView(error));
       return;
     }
-    if (isTransportFailure(error)) {
+    if (isNetworkNoise(error)) {
       client.addBreadcrumb({ category: 'network', message: messageOf(error) ?? '' });
       return;
     }

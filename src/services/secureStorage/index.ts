@@ -1,30 +1,20 @@
-import { captureException, captureMessage } from '../errorReporting';
-import { store } from './store';
+import { reportingFailures } from './reportingFailures';
+import type { SecureStore } from './types';
 
-/** The stored text, or null; an item that cannot be read is removed and reported. */
-export async function getItem(key: string): Promise<string | null> {
-  try {
-    return await store.getItem(key);
-  } catch (error) {
-    captureException(error);
-    await removeItem(key);
-    captureMessage(`Removed corrupted item from storage: ${key}`);
-    return null;
-  }
-}
+export type { SecureStore } from './types';
 
-export async function setItem(key: string, value: string): Promise<void> {
-  try {
-    await store.setItem(key, value);
-  } catch (error) {
-    captureException(error);
-  }
-}
+// The web has no secure store: the item lives in the page's own storage.
+const PREFIX = 'secure.';
 
-export async function removeItem(key: string): Promise<void> {
-  try {
-    await store.removeItem(key);
-  } catch (error) {
-    captureException(error);
-  }
-}
+const pageStorage = (): Storage => {
+  if (typeof localStorage === 'undefined') throw new Error('No page storage');
+  return localStorage;
+};
+
+const pageStore = {
+  getItem: async (key) => pageStorage().getItem(PREFIX + key),
+  setItem: async (key, value) => pageStorage().setItem(PREFIX + key, value),
+  removeItem: async (key) => pageStorage().removeItem(PREFIX + key),
+} satisfies SecureStore;
+
+export const { getItem, setItem, removeItem } = reportingFailures(pageStore);

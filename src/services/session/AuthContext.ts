@@ -1,6 +1,8 @@
 import { createContext } from 'react';
 import type { UseMutationResult } from '@tanstack/react-query';
 
+import type { ApiFailure } from '../../api/failure';
+
 export interface SignInInput {
   email: string;
   password: string;
@@ -20,8 +22,8 @@ export interface FacebookSignInInput {
   access_token: string;
 }
 
-/** One sign-in action: start it with `mutate`, read `isError` and `error`, forget the failure with `reset`. */
-export type SignInAction<TInput> = UseMutationResult<unknown, Error, TInput>;
+/** One sign-in action: start it with `mutate`, read `isError` and the failure `error`, forget it with `reset`. */
+export type SignInAction<TInput> = UseMutationResult<unknown, ApiFailure, TInput>;
 
 export interface Session {
   /** Undefined until the stored token has been looked up. */

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { authenticate, join, loginWithApple, loginWithFacebook } from '../../api/auth';
-import { nonFieldErrorsText } from '../../api/errorBody';
+import { authenticate, join, loginWithApple, loginWithFacebook } from '../../api/auth/operations';
+import { type ApiFailure, nonFieldErrorsText } from '../../api/failure';
+import { useMe } from '../../api/me';
 import { flushSavedCache } from '../../api/queryClient';
-import { useMe } from '../../api/useMe';
 import { useToast } from '../../components/Toast';
 import type { ToastService } from '../../components/Toast';
 import { captureException, setSentryUser } from '../errorReporting';
@@ -42,7 +42,7 @@ function useSignInAction<TInput>(
   failureText: string | null,
   { setIsLoading, setIsSignedIn, show, reportFailure = false }: ActionHooks,
 ) {
-  return useMutation<TokenAnswer, Error, TInput>({
+  return useMutation<TokenAnswer, ApiFailure, TInput>({
     mutationFn: send,
     onMutate: () => {
       setIsLoading(true);

@@ -4,6 +4,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { FailureKind } from '../../api/failure';
+import { logsKeys } from '../../api/logs';
+import { meKeys } from '../../api/me';
 import { CACHE_STORAGE_KEY, createChunkedPersister } from '../../api/persister';
 import { startQueryPersistence } from '../../api/queryClient';
 import { createTestQueryClient, renderWithProviders } from '../../test/render';
@@ -121,6 +124,31 @@ describe('signing in', () => {
     expect(probe.session[action].isError).toBe(true);
   });
 
+  it('counts as signed in only once the token is stored', async () => {
+    let storeToken: () => void = () => undefined;
+    const stored = new Promise<void>((resolve) => {
+      storeToken = resolve;
+    });
+    const store = SecureStore.setItemAsync;
+    // The first write waits for the test, then goes to the in-memory store as every other does.
+    const write = jest.spyOn(SecureStore, 'setItemAsync').mockImplementationOnce(async (...args) => {
+      await stored;
+      return store(...args);
+    });
+    renderWithProviders(<SessionProbe />, { session: true });
+    await signedIn(false);
+
+    act(() => probe.session.signIn.mutate({ email: 'ana@example.com', password: 'pw' }));
+    await waitFor(() => expect(write).toHaveBeenCalledWith('token', 'issued-token', expect.anything()));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(screen.getByText(/^signed in: false/)).toBeTruthy();
+    expect(recording.server.requests.map((r) => r.path)).toEqual(['/v0/auth/authenticate/']);
+
+    act(() => storeToken());
+    await signedIn(true);
+    await waitFor(() => expect(recording.server.requests[1]?.headers.authorization).toBe('Token issued-token'));
+  });
+
   it('reads "Login failed" when the sign-in gets no response', async () => {
     const saved = config.apiUrl;
     config.apiUrl = 'http://127.0.0.1:9/v0';
@@ -129,8 +157,7 @@ describe('signing in', () => {
       await signedIn(false);
       act(() => probe.session.signIn.mutate({ email: 'a@b.c', password: 'x' }));
       expect(await screen.findByText('Login failed')).toBeTruthy();
-      expect(probe.session.signIn.error).toBeInstanceOf(Error);
-      expect((probe.session.signIn.error as { response?: unknown }).response).toBeUndefined();
+      expect(probe.session.signIn.error).toMatchObject({ kind: FailureKind.NoConnection, status: null });
     } finally {
       config.apiUrl = saved;
     }
@@ -169,8 +196,8 @@ describe('signing out', () => {
     await persistence.restored;
     renderWithProviders(<SessionProbe />, { session: true, client });
     await signedIn(true);
-    await waitFor(() => expect(client.getQueryData(['me'])).toEqual({ data: me }));
-    client.setQueryData(['logs'], { pages: [{ data: { results: [{ id: 1 }] } }], pageParams: [''] });
+    await waitFor(() => expect(client.getQueryData(meKeys.all)).toEqual({ data: me }));
+    client.setQueryData(logsKeys.all, { pages: [{ data: { results: [{ id: 1 }] } }], pageParams: [''] });
     await persister.flush();
     expect(await largeValueStore.getLargeItem(CACHE_STORAGE_KEY)).toContain('"logs"');
 
@@ -188,7 +215,23 @@ describe('signing out', () => {
     const again = startQueryPersistence(restarted, createChunkedPersister({ store: largeValueStore, throttleMs: 0 }));
     await again.restored;
     again.stop();
-    expect(restarted.getQueryData(['logs'])).toBeUndefined();
-    expect(restarted.getQueryData(['me'])).toBeUndefined();
+    expect(restarted.getQueryData(logsKeys.all)).toBeUndefined();
+    expect(restarted.getQueryData(meKeys.all)).toBeUndefined();
+  });
+
+  it('wipes the plain store, so a token an earlier version left there cannot sign the user back in', async () => {
+    await setItem('token', 'secure-token');
+    await AsyncStorage.setItem('accessToken', 'old-token');
+    const { unmount } = renderWithProviders(<SessionProbe />, { session: true });
+    await signedIn(true);
+
+    act(() => probe.session.signOut());
+    await signedIn(false);
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    unmount();
+
+    renderWithProviders(<SessionProbe />, { session: true });
+    await signedIn(false);
+    expect(await getItem('token')).toBeNull();
   });
 });

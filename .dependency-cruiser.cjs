@@ -1,0 +1,98 @@
+/**
+ * The app's layers and the direction of their imports, checked by `npm run lint:layers`.
+ * Type-only imports count like any other (they can close a cycle too).
+ * @type {import('dependency-cruiser').IConfiguration}
+ */
+
+// Test code: tests and their helpers may reach past the layers.
+const TESTS = ['\\.test\\.tsx?$', '^src/test/'];
+
+// Modules that talk to the device; each sits behind a typed layer.
+const DEVICE_MODULES = [
+  'expo-sensors',
+  'expo-splash-screen',
+  'expo-tracking-transparency',
+  'react-native-fbsdk-next',
+  'expo-file-system',
+  'expo-location',
+  'expo-task-manager',
+  'expo-notifications',
+  'expo-document-picker',
+  'expo-application',
+  'expo-constants',
+  'react-native-webview',
+  'react-native-signature-canvas',
+];
+// Storage and the crash-reporting client.
+const STORAGE_AND_REPORTING = ['@react-native-async-storage/async-storage', 'expo-secure-store', '@sentry/[^/]+'];
+
+/** A rule that code under `from` (tests aside) imports nothing under `to`. */
+const layer = (name, from, to, comment) => ({ name, comment, severity: 'error', from: { path: from, pathNot: TESTS }, to: { path: to } });
+
+/** A rule that only code under `allowed` (and tests) imports the packages. */
+const onlyUnder = (name, allowed, names, comment) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { pathNot: [allowed, ...TESTS] },
+  // Matched on the resolved path inside node_modules.
+  to: { path: `(^|/)node_modules/(${names.join('|')})/` },
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'Modules import each other, possibly through others.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    layer('records-import-nothing-above', '^src/records/', '^src/(api|services|recording|components|screens|shell)/',
+      'Records are the bottom layer: plain types and rules, no requests, services, screens or views.'),
+    layer('api-imports-no-views', '^src/api/', '^src/(components|screens|shell)/',
+      'Requests and cached queries know nothing of components, screens or the shell.'),
+    layer('services-import-no-screens', '^src/(services|recording)/', '^src/(screens|shell)/',
+      'Services and the recorder know nothing of screens or the shell.'),
+    layer('components-import-no-screens', '^src/components/', '^src/(screens|shell)/',
+      'Shared elements are used by screens, never the other way round.'),
+    {
+      ...layer('screens-take-only-navigation-types-from-the-shell', '^src/screens/', '^src/shell/',
+        'The shell registers the screens; screens reach it only for the navigation types.'),
+      to: { path: '^src/shell/', pathNot: '^src/shell/navigationTypes\\.ts$' },
+    },
+    layer('views-call-hooks-not-operations', '^src/(screens|components|shell)/', '^src/api/([^/]+/operations|http)[.]ts$',
+      'Screens, components and the shell read and change server data through the hooks of src/api ' +
+        "(a resource folder's index: hooks, keys, query options, types), never through its operations or its HTTP client."),
+    onlyUnder('only-api-talks-http', '^src/api/', ['axios'], 'Only src/api talks HTTP.'),
+    onlyUnder('storage-and-reporting-behind-services', '^src/services/', STORAGE_AND_REPORTING,
+      'Storage, the secure store and the crash-reporting client are reached through src/services.'),
+    onlyUnder('device-modules-behind-services', '^src/(services|recording)/', DEVICE_MODULES,
+      'Device modules are reached through a typed layer in src/services or src/recording.'),
+    {
+      name: 'no-test-code-in-the-app',
+      severity: 'error',
+      from: { pathNot: TESTS },
+      to: { path: TESTS },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    // Metro's order: the phone's variant of a module first, as Jest resolves it too.
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'react-native'],
+      mainFields: ['react-native', 'main', 'types'],
+      extensions: ['.native.tsx', '.native.ts', '.tsx', '.ts', '.native.js', '.js', '.json'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

@@ -1,0 +1,81 @@
+// The web export: its build settings and a build that runs only when the export is stale. Used by
+// scripts/buildWebExport.ts (the command), the browser tests and the bundle benchmark.
+
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const REPO_DIR = path.resolve(__dirname, '..');
+export const DIST_DIR = path.join(REPO_DIR, 'dist');
+
+/**
+ * The web export is built with addresses relative to the page, so one build works wherever the
+ * development service serves it, on any port.
+ */
+export const WEB_BUILD_ENV: Record<string, string> = {
+  ORVANE_API_URL: '/v0',
+  ORVANE_ASSETS_URL: '/assets/',
+  ORVANE_CSV_IMPORT_URL: '/import-info/',
+  // The legal pages are joined onto this base without doubling the slash.
+  ORVANE_WEBSITE_URL: '/',
+  // Drops unused exports from the bundle; every browser test passes with it.
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package.json', 'package-lock.json'];
+const STAMP = '.build-stamp.json';
+
+function newestChange(at: string): number {
+  const stat = statSync(at, { throwIfNoEntry: false });
+  if (!stat) return 0;
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(at)) newest = Math.max(newest, newestChange(path.join(at, name)));
+  return newest;
+}
+
+interface Stamp {
+  env: Record<string, string>;
+  inputsChangedAt: number;
+}
+
+function readStamp(dist: string): Stamp | null {
+  try {
+    return JSON.parse(readFileSync(path.join(dist, STAMP), 'utf8')) as Stamp;
+  } catch {
+    return null;
+  }
+}
+
+/** Why the export must be built again, or null when the one in `dist` is current. */
+export function staleReason(env: Record<string, string>, dist = DIST_DIR): string | null {
+  if (!existsSync(path.join(dist, 'index.html'))) return 'no web export yet';
+  const stamp = readStamp(dist);
+  if (!stamp) return 'the web export has no build stamp';
+  if (JSON.stringify(stamp.env) !== JSON.stringify(env)) return 'the build settings changed';
+  const changedAt = Math.max(...INPUTS.map((input) => newestChange(path.join(REPO_DIR, input))));
+  return changedAt > stamp.inputsChangedAt ? 'the sources changed' : null;
+}
+
+/** Builds the web export into `dist` when it is missing or stale; gives whether it built. */
+export async function ensureWebBuild(extraEnv: Record<string, string> = {}, dist = DIST_DIR): Promise<boolean> {
+  const env = { ...WEB_BUILD_ENV, ...extraEnv };
+  const reason = staleReason(env, dist);
+  if (reason === null) return false;
+  const previous = readStamp(dist);
+  // Metro caches the build's configuration values: clear its cache when they change.
+  const clear = previous !== null && JSON.stringify(previous.env) !== JSON.stringify(env);
+  const inputsChangedAt = Math.max(...INPUTS.map((input) => newestChange(path.join(REPO_DIR, input))));
+  process.stdout.write(`Building the web export (${reason})...\n`);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...(clear ? ['--clear'] : [])];
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: REPO_DIR, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${errors}`))));
+  });
+  writeFileSync(path.join(dist, STAMP), JSON.stringify({ env, inputsChangedAt } satisfies Stamp));
+  return true;
+}

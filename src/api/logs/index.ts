@@ -1,0 +1,66 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+import type { UseInfiniteQueryOptions } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+
+import { extendLogSections } from '../../records/logSections';
+import type { LogbookPage, LogSectionsBuild } from '../../records/logSections';
+import { cursorPagedQueryOptions } from '../paging';
+import type { PageCursor } from '../paging';
+import { queryKeys } from '../queryKeys';
+import type { Cached } from '../types';
+import type { LogsData } from './cache';
+import { getLogs, type LogsPage } from './operations';
+
+export type { LogsData } from './cache';
+export type { LogsPage } from './operations';
+
+/** ["logs"] is the paged logbook and, by prefix, every entry of it; ["logs", id] is one entry. */
+export const logsKeys = {
+  all: [queryKeys.logs] as const,
+  detail: (id: number) => [queryKeys.logs, id] as const,
+};
+
+/** Cache options a caller may set; the key, the fetch, the cursor rules and the data's shape are the logbook's own. */
+export type LogsQueryOptions = Omit<
+  UseInfiniteQueryOptions<Cached<LogsPage>, Error, LogsData, typeof logsKeys.all, PageCursor>,
+  'queryKey' | 'queryFn' | 'initialPageParam' | 'getNextPageParam' | 'getPreviousPageParam' | 'select'
+>;
+
+/** The logbook: pages fetched from an empty first cursor, each with the service's page size. */
+export const logsQueryOptions = () =>
+  cursorPagedQueryOptions({
+    queryKey: logsKeys.all,
+    firstCursor: '',
+    fetchPage: async (cursor) => (await getLogs({ cursor })).data,
+  });
+
+/** The paged logbook; the caller's options are laid under the logbook's own. */
+export function useLogs(options: LogsQueryOptions = {}) {
+  return useInfiniteQuery({ ...options, ...logsQueryOptions() });
+}
+
+const NO_PAGES: readonly LogbookPage[] = [];
+
+/**
+ * Builds the sections of successive page sets, adding only the new pages' entries when a set
+ * extends the one before (the next page arrived) and building afresh otherwise.
+ */
+function createSectionsBuilder() {
+  let last: LogSectionsBuild | undefined;
+  let lastData: LogsData | undefined;
+  return (data: LogsData | undefined): LogSectionsBuild => {
+    if (last && data === lastData) return last;
+    const pages = data ? data.pages.map((page) => page.data) : NO_PAGES;
+    last = extendLogSections(last, pages);
+    lastData = data;
+    return last;
+  };
+}
+
+/** The logbook with its year sections and day groups, rebuilt only when the loaded pages change. */
+export function useLogsSectionList(options: LogsQueryOptions = {}) {
+  const query = useLogs(options);
+  const [build] = useState(createSectionsBuilder);
+  const { sectionListData, logsByGroupId } = useMemo(() => build(query.data), [build, query.data]);
+  return { ...query, sectionListData, logsByGroupId };
+}

@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Button } from 'react-native-paper';
+
+import { ApiFailure, FailureKind } from '../../api/failure';
+import type { FieldErrors } from '../../api/failure';
+import { renderWithProviders } from '../../test/render';
+import { FormErrorText, FormTextField, serviceFieldErrors, useServiceForm } from './index';
+
+const refusal = ({ fieldErrors = {}, nonFieldErrors = [], detail = null }: { fieldErrors?: FieldErrors; nonFieldErrors?: string[]; detail?: string | null }) =>
+  new ApiFailure('Request failed with status code 400', {
+    kind: FailureKind.Refused,
+    status: 400,
+    fieldErrors,
+    nonFieldErrors,
+    detail,
+    request: 'POST /signup/',
+  });
+
+interface Values {
+  email: string;
+  /** A value of the form that no field shows. */
+  id: string;
+}
+
+/** A one-field form whose failure a test sets ("Fail") and whose `reset` forgets it, when `forgets`. */
+function EmailForm({ failWith, forgets, onValid }: { failWith: ApiFailure; forgets: boolean; onValid: (values: Values) => void }) {
+  const [failure, setFailure] = useState<ApiFailure | null>(null);
+  const form = useForm<Values>({ defaultValues: { email: '', id: '7' } });
+  const { submit } = useServiceForm(form, { failure, onValid, reset: forgets ? () => setFailure(null) : undefined });
+  return (
+    <>
+      <FormErrorText failure={failure} />
+      <FormTextField control={form.control} name="email" rules={{ required: 'Email is required.' }} label="Email" />
+      <Button onPress={submit}>Send</Button>
+      <Button onPress={() => setFailure(failWith)}>Fail</Button>
+      <Button onPress={() => setFailure(null)}>Forget</Button>
+    </>
+  );
+}
+
+const press = (name: string) => fireEvent.press(screen.getByText(name));
+const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Email'), text);
+/** Lets the form's validation, which runs after the event, finish. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+const TAKEN = refusal({ fieldErrors: { email: ['Taken.', 'Try another.'], id: ['Stale.'] }, nonFieldErrors: ['Refused ', 'twice.'] });
+
+describe('serviceFieldErrors', () => {
+  const isField = (path: string) => ['email', 'profile.license'].includes(path);
+
+  it.each<[string, unknown, [string, string][]]>([
+    ['joins a field’s list with ","', refusal({ fieldErrors: { email: ['Taken.', 'Too long.'] } }), [['email', 'Taken.,Too long.']]],
+    ['finds a nested field by its dotted path', refusal({ fieldErrors: { 'profile.license': ['Unknown.'] } }), [['profile.license', 'Unknown.']]],
+    ['leaves out what is not a field of the form', refusal({ fieldErrors: { username: ['Taken.'] } }), []],
+    ['has nothing for a failure without an answer', new Error('Network Error'), []],
+    ['has nothing without a failure', null, []],
+  ])('%s', (_name, failure, expected) => {
+    expect([...serviceFieldErrors(failure, isField)]).toEqual(expected);
+  });
+});
+
+describe('FormErrorText', () => {
+  it.each<[string, ApiFailure | null, 'nonFieldErrors' | 'detail' | undefined, string | null]>([
+    ['the non-field errors joined with nothing', refusal({ nonFieldErrors: ['Unable ', 'to log in.'], detail: 'Nope.' }), undefined, 'Unable to log in.'],
+    ['the detail when asked for it', refusal({ nonFieldErrors: ['Unable.'], detail: 'Wrong password.' }), 'detail', 'Wrong password.'],
+    ['nothing for a failure without them', refusal({ fieldErrors: { email: ['Taken.'] } }), undefined, null],
+    ['nothing without a failure', null, 'detail', null],
+  ])('shows %s', (_name, failure, of, text) => {
+    renderWithProviders(<FormErrorText failure={failure} of={of} />);
+    if (text === null) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert')).toHaveTextContent(text, { exact: true });
+  });
+});
+
+describe('a form showing its request’s failure', () => {
+  it('puts the service’s message on its field, lets a failing rule take its place, and keeps it until the failure goes', async () => {
+    renderWithProviders(<EmailForm failWith={TAKEN} forgets={false} onValid={jest.fn()} />);
+    press('Fail');
+    expect(await screen.findByText('Taken.,Try another.')).toBeTruthy();
+    expect(screen.getByText('Refused twice.')).toBeTruthy();
+
+    press('Send');
+    expect(await screen.findByText('Email is required.')).toBeTruthy();
+    expect(screen.queryByText('Taken.,Try another.')).toBeNull();
+
+    // Typing makes the rule hold again: the service's message is back, since nothing forgets it here.
+    type('ana@example.com');
+    expect(await screen.findByText('Taken.,Try another.')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Taken.,Try another.')).toBeTruthy();
+
+    press('Forget');
+    await waitFor(() => expect(screen.queryByText('Taken.,Try another.')).toBeNull());
+    expect(screen.queryByText('Refused twice.')).toBeNull();
+  });
+
+  it('sends the values although the service named fields, and drops its messages when the new request starts', async () => {
+    const onValid = jest.fn();
+    renderWithProviders(<EmailForm failWith={TAKEN} forgets={false} onValid={onValid} />);
+    type('ana@example.com');
+    press('Fail');
+    await screen.findByText('Taken.,Try another.');
+
+    press('Send');
+    await waitFor(() => expect(onValid).toHaveBeenCalledTimes(1));
+    expect(onValid.mock.calls[0]?.[0]).toEqual({ email: 'ana@example.com', id: '7' });
+    await settle();
+    expect(screen.queryByText('Taken.,Try another.')).toBeNull();
+  });
+
+  it('with a reset, forgets the failure on a submission and, once one was made, on typing', async () => {
+    const onValid = jest.fn();
+    renderWithProviders(<EmailForm failWith={TAKEN} forgets onValid={onValid} />);
+    press('Fail');
+    await screen.findByText('Taken.,Try another.');
+    // Before any submission typing keeps it.
+    type('ana@example.com');
+    await settle();
+    expect(screen.getByText('Taken.,Try another.')).toBeTruthy();
+    expect(screen.getByText('Refused twice.')).toBeTruthy();
+
+    press('Send');
+    await waitFor(() => expect(screen.queryByText('Refused twice.')).toBeNull());
+    expect(screen.queryByText('Taken.,Try another.')).toBeNull();
+    await waitFor(() => expect(onValid).toHaveBeenCalledTimes(1));
+
+    press('Fail');
+    await screen.findByText('Taken.,Try another.');
+    type('ana@example.org');
+    await waitFor(() => expect(screen.queryByText('Refused twice.')).toBeNull());
+    expect(screen.queryByText('Taken.,Try another.')).toBeNull();
+  });
+});

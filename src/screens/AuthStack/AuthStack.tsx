@@ -1,0 +1,26 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+
+import { NavBar } from '../../components/NavBar';
+import type { AuthStackParamList } from '../../shell/navigationTypes';
+import { ForgotPasswordScreen } from '../ForgotPassword/ForgotPasswordScreen';
+import { LandingScreen } from '../Landing/LandingScreen';
+import { LoginScreen } from '../Login/LoginScreen';
+import { RegisterScreen } from '../Register/RegisterScreen';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// No back action: the menu finds no drawer here and does nothing; the back gesture still returns.
+const header = ({ options }: NativeStackHeaderProps) => <NavBar title={options.title} />;
+
+/** The signed-out area. */
+export function AuthStack() {
+  return (
+    <Stack.Navigator initialRouteName="Landing" screenOptions={{ header }}>
+      <Stack.Screen name="Landing" component={LandingScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Login' }} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'Register' }} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: 'Forgot Password' }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,76 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+// Every navigator's routes and their parameters. Screens take their props and navigation types
+// from here, so no screen imports a navigator and no navigator imports a screen for its types.
+
+/** The root stack holds exactly one of its two areas. */
+export type RootStackParamList = {
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  App: NavigatorScreenParams<DrawerParamList> | undefined;
+};
+
+/** The signed-out area, `AuthStack`. */
+export type AuthStackParamList = {
+  Landing: undefined;
+  Login: undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+};
+
+/** The signed-in drawer, in the order of its entries. */
+export type DrawerParamList = {
+  Log: NavigatorScreenParams<LogStackParamList> | undefined;
+  Summary: undefined;
+  Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
+  Imports: NavigatorScreenParams<ImportStackParamList> | undefined;
+};
+
+/** The logbook, `LogStack`, inside the drawer's "Log". */
+export type LogStackParamList = {
+  LogHome: undefined;
+  /** `id`: the group key; `datetime`: the group's date as ISO 8601 UTC text. */
+  LogGroup: { id: string; datetime: string };
+  /** `title`: "Skydive " and the user's jump number. */
+  LogView: { id: number; title: string };
+  /** `logGroupId`: the day group a new entry is suggested from; `record`: opens recording mode. */
+  LogAdd: { logGroupId?: string; record?: boolean } | undefined;
+};
+
+/** The log imports, `ImportStack`, inside the drawer's "Imports". */
+export type ImportStackParamList = {
+  LogImportHome: undefined;
+};
+
+/** The settings, `SettingsStack`, inside the drawer's "Settings". */
+export type SettingsStackParamList = {
+  SettingsHome: undefined;
+};
+
+export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;
+
+export type AuthStackScreenProps<T extends keyof AuthStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<AuthStackParamList, T>,
+  RootStackScreenProps<'Auth'>
+>;
+
+export type DrawerAreaScreenProps<T extends keyof DrawerParamList> = CompositeScreenProps<
+  DrawerScreenProps<DrawerParamList, T>,
+  RootStackScreenProps<'App'>
+>;
+
+export type LogStackScreenProps<T extends keyof LogStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<LogStackParamList, T>,
+  DrawerAreaScreenProps<'Log'>
+>;
+
+export type ImportStackScreenProps<T extends keyof ImportStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ImportStackParamList, T>,
+  DrawerAreaScreenProps<'Imports'>
+>;
+
+export type SettingsStackScreenProps<T extends keyof SettingsStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SettingsStackParamList, T>,
+  DrawerAreaScreenProps<'Settings'>
+>;
