@@ -1,207 +1,193 @@
-import { format } from 'date-fns';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import type { LogResponse } from '../src/records/Log';
-import { buildLogSections } from '../src/records/logSections';
-import type { LogGroup } from '../src/records/logSections';
-import { formatFreefallTime, formatTotalJumps } from '../src/records/profileTotals';
-import { transformLogResults } from '../src/records/wallClock';
-import type { YearSummary } from '../src/records/YearSummary';
-import { eventually, settled, test, visible } from './harness';
-import type { RunningService } from './services';
+import { expect, storeToken, test } from './fixtures';
+import { heading, restingBox, shown, text } from './screen';
 
-/** The web secure store keeps the token in page storage under this key. */
-const TOKEN_STORAGE_KEY = 'secure.token';
+/** What the demo logbook seeded as of SEEDED_AT shows. */
+const DEMO_LOGBOOK = {
+  totalJumps: '600',
+  freefallTime: '8h 58m',
+  latestYear: { title: '2025', total: '53 skydives' },
+  /** Day groups on the first page of the logbook. */
+  firstPageGroups: 14,
+  /** The two latest day groups, latest first. */
+  latestGroup: { location: 'Miller Farm Fly-in', month: 'JUN', day: '8', count: '1 Skydives', icons: ['Hop-n-Pop'] },
+  secondGroup: {
+    location: 'Skydive Chicago',
+    month: 'JUN',
+    day: '7',
+    count: '2 Skydives',
+    icons: ['High Pull', 'Belly'],
+    date: 'Jun 07, 2025',
+    entries: ['Skydive 599 – 10:48am', 'Skydive 598 – 9:43am'],
+  },
+} as const;
 
-interface Profile {
-  total_jumps: number;
-  pre_total_jumps: number | null;
-  free_fall_seconds: number;
-  pre_free_fall_seconds: number | null;
+interface GroupRow {
+  location: string;
+  month: string;
+  day: string;
+  count: string;
+  icons?: readonly string[];
 }
 
-interface LogsPageBody {
-  next: string | null;
-  results: LogResponse[];
-  year_summaries: YearSummary[];
-}
-
-/** What the demo account holds, read from the service the way the app reads it. */
-async function demo(service: RunningService) {
-  const token = await service.signIn();
-  const get = async <T>(path: string): Promise<T> => {
-    const response = await fetch(`${service.url}/v0${path}`, { headers: { authorization: `Token ${token}` } });
-    if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
-    return (await response.json()) as T;
-  };
-  const me = await get<{ profile: Profile }>('/users/me/');
-  const first = await get<LogsPageBody>('/logs/?cursor=');
-  const logs = transformLogResults(first.results);
-  const sections = buildLogSections([{ results: logs, year_summaries: first.year_summaries }]);
-  const group = sections.sectionListData[0]?.data[0];
-  if (!group) throw new Error('The demo logbook has no entries');
-  return { token, me, first, sections, group, groupLogs: sections.logsByGroupId.get(group.id) ?? [] };
-}
-
-async function openLogbook(page: Page, token: string): Promise<void> {
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const);
+async function openLogbook(page: Page): Promise<void> {
   await page.goto('/');
-  await visible(page.getByRole('heading', { name: 'Orvane', exact: true }));
+  await expect(heading(page, 'Orvane')).toBeVisible();
 }
 
-const exactText = (page: Page | Locator, text: string) => visible(page.getByText(text, { exact: true }));
+/** The home row of a day group. */
+const groupRow = (page: Page, group: GroupRow): Locator =>
+  shown(page.getByRole('button'))
+    .filter({ hasText: group.location })
+    .filter({ hasText: group.count })
+    .filter({ has: page.getByText(group.month, { exact: true }) })
+    .filter({ has: page.getByText(group.day, { exact: true }) })
+    .first();
 
-/** The home row of a day group: the first row showing its location (rows are latest first). */
-const groupRow = (page: Page, group: LogGroup) =>
-  visible(page.getByRole('button').filter({ hasText: group.title }).filter({ hasText: `${group.total} Skydives` }));
+async function expectGroupRow(page: Page, group: GroupRow): Promise<Locator> {
+  const row = groupRow(page, group);
+  await expect(row).toBeVisible();
+  if (group.icons) {
+    // The icon pictures, in the order shown; their svg drawings carry no role of their own.
+    const pictures = row.locator('[role="img"]');
+    await expect.poll(() => pictures.evaluateAll((found) => found.map((picture) => picture.getAttribute('aria-label'))), { message: 'icons' }).toEqual(group.icons);
+  }
+  return row;
+}
 
 /** Scrolls what lies under the centre of `locator` by the given distances, as a wheel or trackpad does. */
 async function scrollOver(page: Page, locator: Locator, deltaX: number, deltaY: number): Promise<void> {
-  const box = await settled(locator);
+  const box = await restingBox(locator);
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
   await page.mouse.wheel(deltaX, deltaY);
 }
 
-const inViewport = async (locator: Locator) => {
-  const box = await locator.boundingBox();
-  return box !== null && box.x >= 0 && box.x + box.width <= 390;
-};
+const FILLED = 'rgb(255, 255, 255)';
 
-async function expectGroupRow(page: Page, group: LogGroup): Promise<Locator> {
-  const row = await groupRow(page, group);
-  await exactText(row, format(group.datetime, 'MMM').toUpperCase());
-  await exactText(row, format(group.datetime, 'd'));
-  const shown = group.icons.length > 7 ? 6 : group.icons.length;
-  await eventually(async () => (await row.locator('[role="img"]').count()) === shown, `${shown} icons in the row of ${group.title}`);
-  return row;
-}
-
-test('the logbook home shows the totals band, the year headings and the day groups', async ({ page, service, shot }) => {
-  const { token, me, first, group } = await demo(service);
-  await openLogbook(page, token);
-
-  const jumps = await exactText(page, String(formatTotalJumps(me.profile)));
-  await exactText(page, 'skydives');
-  const [latest] = first.year_summaries;
-  if (!latest) throw new Error('The demo logbook has no year summaries');
-  await exactText(page, String(latest.year));
-  await exactText(page, `${latest.total} skydives`);
-  await expectGroupRow(page, group);
-  const filledFirst = await page.getByTestId('pager-dot-0').evaluate((dot) => getComputedStyle(dot).backgroundColor);
-  if (filledFirst !== 'rgb(255, 255, 255)') throw new Error(`The first dot is not filled: ${filledFirst}`);
+test('the logbook home shows the totals band, the year headings and the day groups', async ({ signedInPage: page, shot }) => {
+  await openLogbook(page);
+  const jumps = text(page, DEMO_LOGBOOK.totalJumps);
+  await expect(jumps).toBeVisible();
+  await expect(text(page, 'skydives')).toBeVisible();
+  await expect(text(page, DEMO_LOGBOOK.latestYear.title)).toBeVisible();
+  await expect(text(page, DEMO_LOGBOOK.latestYear.total)).toBeVisible();
+  await expectGroupRow(page, DEMO_LOGBOOK.latestGroup);
+  await expectGroupRow(page, DEMO_LOGBOOK.secondGroup);
+  await expect(page.getByTestId('pager-dot-0')).toHaveCSS('background-color', FILLED);
   await shot('logbook-home');
 
   // The second page of the band: the freefall time, with the second dot filled.
-  const freefall = page.getByText(String(formatFreefallTime(me.profile)), { exact: true });
-  if (await inViewport(freefall)) throw new Error('The freefall time shows before the pager is swiped');
+  const freefall = page.getByText(DEMO_LOGBOOK.freefallTime, { exact: true });
+  await expect(freefall, 'the freefall time before the pager is swiped').not.toBeInViewport();
   await scrollOver(page, jumps, 390, 0);
-  await eventually(() => inViewport(freefall), 'the freefall time comes into view');
-  await exactText(page, 'freefall time');
-  const filled = (index: number) =>
-    page.getByTestId(`pager-dot-${index}`).evaluate((dot) => getComputedStyle(dot).backgroundColor === 'rgb(255, 255, 255)');
-  await eventually(async () => (await filled(1)) && !(await filled(0)), 'the second dot is filled, the first clear');
+  await expect(freefall).toBeInViewport({ ratio: 1 });
+  await expect(text(page, 'freefall time')).toBeVisible();
+  await expect(page.getByTestId('pager-dot-1')).toHaveCSS('background-color', FILLED);
+  await expect(page.getByTestId('pager-dot-0')).not.toHaveCSS('background-color', FILLED);
   await shot('logbook-home-freefall');
 });
 
-test('scrolling to the end of the logbook loads the next page with its cursor', async ({ page, service, shot }) => {
-  const { token, first } = await demo(service);
-  const cursor = first.next ? new URL(first.next).searchParams.get('cursor') : null;
-  if (!cursor) throw new Error('The demo logbook has a single page');
+test('scrolling to the end of the logbook loads the next page with its cursor', async ({ signedInPage: page, shot }) => {
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === '/v0/logs/') asked.push(url.searchParams.get('cursor') ?? '(none)');
   });
-  await openLogbook(page, token);
-  await eventually(async () => asked.length > 0, 'the first page is asked for');
-  if (asked[0] !== '') throw new Error(`The first page was asked for with the cursor ${asked[0]}`);
+  const firstPage = page.waitForResponse((response) => new URL(response.url()).pathname === '/v0/logs/');
+  await openLogbook(page);
+  const { next } = (await (await firstPage).json()) as { next: string | null };
+  const cursor = next ? new URL(next).searchParams.get('cursor') : null;
+  if (!cursor) throw new Error('The first page of the demo logbook names no next page');
+  expect(asked[0], 'the cursor the first page is asked for with').toBe('');
 
-  const list = await visible(page.getByTestId('logbook-list'));
-  await eventually(
-    async () => {
-      if (asked.includes(cursor)) return true;
-      await scrollOver(page, list, 0, 2500);
-      return asked.includes(cursor);
-    },
-    'the next page is asked for with the cursor of the first page',
-    30_000,
-  );
+  const list = page.getByTestId('logbook-list');
+  await expect(list).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        if (!asked.includes(cursor)) await scrollOver(page, list, 0, 2500);
+        return asked.includes(cursor);
+      },
+      { message: 'the next page is asked for with the cursor of the first page', timeout: 30_000 },
+    )
+    .toBe(true);
   // The rows now run past the first page's groups.
-  const groups = await page.getByRole('button').filter({ hasText: ' Skydives' }).count();
-  const firstPageGroups = buildLogSections([{ results: transformLogResults(first.results), year_summaries: first.year_summaries }])
-    .sectionListData.reduce((sum, section) => sum + section.data.length, 0);
-  await eventually(
-    async () => (await page.getByRole('button').filter({ hasText: ' Skydives' }).count()) > firstPageGroups,
-    `more than the ${firstPageGroups} groups of the first page (${groups} shown)`,
-  );
+  await expect
+    .poll(() => page.getByRole('button').filter({ hasText: ' Skydives' }).count(), { message: 'day group rows' })
+    .toBeGreaterThan(DEMO_LOGBOOK.firstPageGroups);
   await shot('logbook-home-scrolled');
 });
 
-test('a day group opens under its date, with its entries and their times', async ({ page, service, shot }) => {
-  const { token, me, group, groupLogs } = await demo(service);
-  await openLogbook(page, token);
-  await (await groupRow(page, group)).click();
+test('a day group opens under its date, with its entries and their times', async ({ signedInPage: page, shot }) => {
+  const group = DEMO_LOGBOOK.secondGroup;
+  await openLogbook(page);
+  await groupRow(page, group).click();
 
-  await visible(page.getByRole('heading', { name: format(group.datetime, 'MMM dd, yyyy'), exact: true }));
-  for (const log of groupLogs) {
-    const number = (me.profile.pre_total_jumps ?? 0) + (log.jump_number ?? 0);
-    await exactText(page, `Skydive ${number} – ${format(log.datetime, 'h:mmaaa')}`);
-  }
+  await expect(heading(page, group.date)).toBeVisible();
+  for (const entry of group.entries) await expect(text(page, entry)).toBeVisible();
   await shot('log-group');
 
-  const [latest] = groupLogs;
-  if (latest) {
-    const number = (me.profile.pre_total_jumps ?? 0) + (latest.jump_number ?? 0);
-    await (await exactText(page, `Skydive ${number} – ${format(latest.datetime, 'h:mmaaa')}`)).click();
-    await visible(page.getByRole('heading', { name: `Skydive ${number}`, exact: true }));
-  }
+  await text(page, group.entries[0]).click();
+  await expect(heading(page, 'Skydive 599')).toBeVisible();
 });
 
-test('a reload with the service unreachable shows the saved logbook', async ({ page, service, shot }) => {
-  const { token, group } = await demo(service);
-  await openLogbook(page, token);
-  await expectGroupRow(page, group);
+test('a reload with the service unreachable shows the saved logbook', async ({ signedInPage: page, shot }) => {
+  await openLogbook(page);
+  await expectGroupRow(page, DEMO_LOGBOOK.latestGroup);
   // The saved cache holds the logbook once it has been written after the first page arrived.
-  await eventually(
-    () =>
-      page.evaluate(() =>
-        Object.keys(localStorage)
-          .filter((key) => key.startsWith('orvane.queryCache.'))
-          .map((key) => localStorage.getItem(key) ?? '')
-          .join('')
-          .includes('year_summaries'),
-      ),
-    'the logbook is saved on the device',
-  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          Object.keys(localStorage)
+            .filter((key) => key.startsWith('orvane.queryCache.'))
+            .map((key) => localStorage.getItem(key) ?? '')
+            .join('')
+            .includes('year_summaries'),
+        ),
+      { message: 'the logbook is saved on the device' },
+    )
+    .toBe(true);
 
   await page.route('**/v0/**', (route) => route.abort('connectionrefused'));
   await page.reload();
-  await visible(page.getByRole('heading', { name: 'Orvane', exact: true }));
-  await expectGroupRow(page, group);
+  await expect(heading(page, 'Orvane')).toBeVisible();
+  await expectGroupRow(page, DEMO_LOGBOOK.latestGroup);
   await shot('logbook-home-offline');
 });
 
 test('a day group with more than seven icons shows six and a count of the rest', async ({ page, service, shot }) => {
-  const { token } = await demo(service);
+  // An account of its own, so the demo logbook stays as seeded for the other tests.
+  const joined = await fetch(`${service.url}/v0/auth/join/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ first_name: 'Ida', last_name: 'Lind', email: 'ida.lind@orvane.example', password: 'eight-icons-88' }),
+  });
+  expect(joined.status, 'registering the account').toBe(201);
+  const { token } = (await joined.json()) as { token: string };
+
   const icons = ['belly', 'freefly', 'tracking', 'wingsuit', 'angle', 'head_down', 'big_way', 'swooping'];
-  // Today, after every demo entry, so the group is the first row.
-  const day = new Date();
-  const wire = (hour: number) =>
-    new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), hour, 0)).toISOString();
   for (const [i, icon] of icons.entries()) {
     const form = new FormData();
-    form.append('datetime', wire(9 + i));
+    form.append('datetime', `2025-05-10T${String(9 + i).padStart(2, '0')}:00:00.000Z`);
     form.append('icon', icon);
     form.append('jump_type', 'Icon test');
     form.append('location', 'Icon Test Field');
     const response = await fetch(`${service.url}/v0/logs/`, { method: 'POST', headers: { authorization: `Token ${token}` }, body: form });
-    if (!response.ok) throw new Error(`Creating a log answered ${response.status}: ${await response.text()}`);
+    expect(response.ok, `creating a log: ${response.status}`).toBe(true);
   }
 
-  await openLogbook(page, token);
-  const row = await visible(page.getByRole('button').filter({ hasText: 'Icon Test Field' }));
-  await exactText(row, '8 Skydives');
-  await eventually(async () => (await row.locator('[role="img"]').count()) === 6, 'six icon pictures');
-  await exactText(row, '+2');
+  await storeToken(page, token);
+  await openLogbook(page);
+  const row = await expectGroupRow(page, {
+    location: 'Icon Test Field',
+    month: 'MAY',
+    day: '10',
+    count: '8 Skydives',
+    // Latest entry first: the two earliest, Belly and Freefly, make the "+2".
+    icons: ['Swoop', 'Big-Way', 'Head-Down', 'Angle', 'Wingsuit', 'Tracking'],
+  });
+  await expect(text(row, '+2')).toBeVisible();
   await shot('logbook-home-many-icons');
 });

@@ -1,66 +1,48 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { eventually, settled, test, visible, watchForElement } from './harness';
+import { expect, test } from './fixtures';
+import { button, heading, restingBox, text, watchForElement } from './screen';
 
-/** The web secure store keeps the token in page storage under this key. */
-const TOKEN_STORAGE_KEY = 'secure.token';
-
-async function storeToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const);
-}
-
-const drawerEntry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const DRAWER_ENTRIES = ['Logbook', 'Summary', 'Import Logs', 'Settings'] as const;
 
 async function openDrawer(page: Page): Promise<void> {
-  await (await visible(page.getByRole('button', { name: 'Menu', exact: true }))).click();
-  const box = await settled(await visible(drawerEntry(page, 'Logbook')));
-  if (box.x < 0) throw new Error('The drawer did not open');
+  await button(page, 'Menu').click();
+  const box = await restingBox(button(page, 'Logbook'));
+  expect(box.x, 'the drawer is open').toBeGreaterThanOrEqual(0);
 }
 
 /** Opens an area from the drawer and waits until the drawer has closed over its screen. */
 async function openArea(page: Page, entry: string, title: string): Promise<void> {
-  const item = await visible(drawerEntry(page, entry));
+  const item = button(page, entry);
   await item.click();
-  await screenTitle(page, title);
-  await eventually(async () => {
-    const box = await settled(item);
-    return box.x + box.width <= 0;
-  }, 'the drawer closes');
+  await expect(heading(page, title)).toBeVisible();
+  await expect(item, 'the drawer closes').not.toBeInViewport();
 }
 
 async function expectHighlighted(page: Page, active: string): Promise<void> {
-  for (const name of ['Logbook', 'Summary', 'Import Logs', 'Settings']) {
-    const entry = await visible(drawerEntry(page, name));
-    const expected = name === active ? 'page' : null;
-    await eventually(async () => (await entry.getAttribute('aria-current')) === expected, `"${name}" highlighted: ${String(expected)}`);
+  for (const name of DRAWER_ENTRIES) {
+    const entry = button(page, name);
+    if (name === active) await expect(entry).toHaveAttribute('aria-current', 'page');
+    else await expect(entry).not.toHaveAttribute('aria-current');
   }
 }
-
-const screenTitle = (page: Page, title: string) => visible(page.getByRole('heading', { name: title, exact: true }).last());
 
 test('cold start shows the loading panel, then the signed-out landing', async ({ page, shot }) => {
   const sawLoadingPanel = await watchForElement(page, '[data-testid="loading-panel"]');
   await page.goto('/');
-  await visible(page.getByRole('button', { name: 'Login with Email', exact: true }));
-  if (!(await sawLoadingPanel())) throw new Error('The loading panel never showed');
+  await expect(button(page, 'Login with Email')).toBeVisible();
+  expect(await sawLoadingPanel(), 'the loading panel showed').toBe(true);
   await shot('signed-out-landing');
 });
 
-test('with a stored token the drawer shows the user and its four entries, and switches areas', async ({ page, service, shot }) => {
-  const token = await service.signIn();
-  const me = (await (await fetch(`${service.url}/v0/users/me/`, { headers: { authorization: `Token ${token}` } })).json()) as {
-    first_name: string;
-    last_name: string;
-    profile: { license: string | null };
-  };
-  await storeToken(page, token);
+test('with a stored token the drawer shows the user and its four entries, and switches areas', async ({ signedInPage: page, shot }) => {
   await page.goto('/');
-  await screenTitle(page, 'Orvane');
+  await expect(heading(page, 'Orvane')).toBeVisible();
   await shot('signed-in-home');
 
   await openDrawer(page);
-  await visible(page.getByText(`${me.first_name} ${me.last_name}`, { exact: true }));
-  if (me.profile.license) await visible(page.getByText(me.profile.license, { exact: true }));
+  await expect(text(page, 'Alex Morgan')).toBeVisible();
+  await expect(text(page, 'D-34567')).toBeVisible();
   await expectHighlighted(page, 'Logbook');
   await shot('drawer-open-logbook');
 

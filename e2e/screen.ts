@@ -1,0 +1,65 @@
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * Locators for what is on screen. On the web a screen left behind in a stack stays in the page,
+ * so each takes the visible matches only, and matches names exactly.
+ */
+export const shown = (locator: Locator): Locator => locator.filter({ visible: true });
+
+export const button = (scope: Page | Locator, name: string): Locator => shown(scope.getByRole('button', { name, exact: true })).first();
+export const field = (page: Page, label: string): Locator => shown(page.getByLabel(label, { exact: true })).first();
+export const text = (scope: Page | Locator, content: string): Locator => shown(scope.getByText(content, { exact: true })).first();
+/** The title of the screen on top: the last visible heading of that name. */
+export const heading = (page: Page, title: string): Locator => shown(page.getByRole('heading', { name: title, exact: true })).last();
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where the element comes to rest once its animation has ended. */
+export async function restingBox(locator: Locator): Promise<Box> {
+  const seen: { box: Box | null; last: string; steady: number } = { box: null, last: '', steady: 0 };
+  await expect
+    .poll(
+      async () => {
+        seen.box = await locator.boundingBox();
+        const now = JSON.stringify(seen.box);
+        seen.steady = now === seen.last ? seen.steady + 1 : 0;
+        seen.last = now;
+        return seen.box !== null && seen.steady >= 3;
+      },
+      { message: 'the element comes to rest', intervals: [50] },
+    )
+    .toBe(true);
+  if (!seen.box) throw new Error('The element has no box');
+  return seen.box;
+}
+
+let watches = 0;
+
+/**
+ * Notes in the page, from its next load on, whether an element matching `selector` was ever added,
+ * however briefly; gives the check. It reads the mutation records, not the page, as the element
+ * may be gone by the time the observer is called. Given as text: the page has none of the helpers
+ * the TypeScript transform adds to named functions.
+ */
+export async function watchForElement(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  watches += 1;
+  const flag = `sawElement${watches}`;
+  await page.addInitScript(`
+    new MutationObserver(function (records) {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && (node.matches(${JSON.stringify(selector)}) || node.querySelector(${JSON.stringify(selector)}))) {
+            window[${JSON.stringify(flag)}] = true;
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  return () => page.evaluate((name) => (window as unknown as Record<string, unknown>)[name] === true, flag);
+}
