@@ -52,9 +52,12 @@ describe('LandingScreen', () => {
     recording.server.reply({ json: { token: 'issued-token' } });
     await renderLanding();
     fireEvent.press(screen.getByRole('button', { name: 'Login with Facebook' }));
-    await waitFor(() => expect(recording.server.requests).toHaveLength(1));
-    expect(recording.server.last().path).toBe('/v0/auth/facebook/');
-    expect(JSON.parse(recording.server.last().body.toString())).toEqual({ access_token: 'fb-access-token' });
+    // The sign-in comes first; the user record may follow it at once.
+    await waitFor(() => expect(recording.server.requests.length).toBeGreaterThan(0));
+    const [signIn] = recording.server.requests;
+    expect(signIn?.path).toBe('/v0/auth/facebook/');
+    expect(JSON.parse(signIn?.body.toString() ?? '')).toEqual({ access_token: 'fb-access-token' });
+    expect(signIn?.headers.authorization).toBeUndefined();
   });
 
   it.each([
