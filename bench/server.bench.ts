@@ -1,15 +1,20 @@
 /**
- * The development service under load on loopback: pages of GET /v0/logs/ against a static file served by the
- * same process, each by 50 concurrent keep-alive clients. The ratio is the figure to watch.
+ * The development service on loopback, each figure a ratio within one run:
+ * - pages of GET /v0/logs/ against a static file served by the same process, each by 50 concurrent keep-alive clients;
+ * - a logs page and a creation dated before every entry, at 20,000 entries against 100;
+ * - the p99 of GET /v0/users/me/ while a 5 MiB import runs against the same when idle.
  */
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
+import { logsToCsv, type CsvLog } from '../server/src/csv';
 import { seedDemo } from '../server/src/seed';
-import { loadSettings } from '../server/src/settings';
+import { loadSettings, MiB, type Settings } from '../server/src/settings';
+import { median } from './measure';
 
 const CONCURRENCY = 50;
 const REQUESTS = 3000;
@@ -21,58 +26,109 @@ interface Figures {
   p99Ms: number;
 }
 
-function get(agent: http.Agent, port: number, pathAndQuery: string, headers: Record<string, string>): Promise<number> {
+interface Answer {
+  status: number;
+  body: string;
+}
+
+function send(agent: http.Agent, port: number, method: string, pathAndQuery: string, headers: Record<string, string>, body?: Buffer): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port, path: pathAndQuery, agent, headers }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
+    const req = http.request({ host: '127.0.0.1', port, method, path: pathAndQuery, agent, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
       res.on('error', reject);
     });
     req.on('error', reject);
+    req.end(body);
   });
 }
 
-/** `total` requests over `CONCURRENCY` clients, each taking the next address in turn. */
-async function load(port: number, addresses: string[], headers: Record<string, string>, total: number): Promise<Figures> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+const get = (agent: http.Agent, port: number, address: string, headers: Record<string, string>): Promise<Answer> =>
+  send(agent, port, 'GET', address, headers);
+
+/** Milliseconds of one awaited call. */
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const t0 = process.hrtime.bigint();
+  await work();
+  return Number(process.hrtime.bigint() - t0) / 1e6;
+}
+
+function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+}
+
+/** Requests over `CONCURRENCY` clients, each taking the next address in turn, until `total` or until `until` says stop. */
+async function load(
+  port: number,
+  addresses: string[],
+  headers: Record<string, string>,
+  options: { total?: number; concurrency?: number; until?: () => boolean },
+): Promise<Figures> {
+  const concurrency = options.concurrency ?? CONCURRENCY;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
   const latencies: number[] = [];
   let next = 0;
+  const more = (): boolean => (options.total === undefined || next < options.total) && !(options.until?.() ?? false);
   const started = process.hrtime.bigint();
   const client = async (): Promise<void> => {
-    while (next < total) {
+    while (more()) {
       const address = addresses[next % addresses.length] as string;
       next += 1;
       const t0 = process.hrtime.bigint();
-      const status = await get(agent, port, address, headers);
+      const { status } = await get(agent, port, address, headers);
       if (status !== 200) throw new Error(`GET ${address} answered ${status}`);
       latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
     }
   };
-  await Promise.all(Array.from({ length: CONCURRENCY }, client));
+  await Promise.all(Array.from({ length: concurrency }, client));
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   agent.destroy();
   latencies.sort((a, b) => a - b);
-  const at = (q: number): number => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
-  return { requestsPerSecond: total / seconds, p50Ms: at(0.5), p99Ms: at(0.99) };
+  return { requestsPerSecond: latencies.length / seconds, p50Ms: quantile(latencies, 0.5), p99Ms: quantile(latencies, 0.99) };
 }
 
-export async function run(): Promise<void> {
+interface BenchService {
+  app: FastifyInstance;
+  settings: Settings;
+  port: number;
+  dir: string;
+  close(): Promise<void>;
+}
+
+async function startService(overrides: Partial<Settings> = {}): Promise<BenchService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
   const web = path.join(dir, 'web');
   fs.mkdirSync(web);
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Orvane</title>');
-  const settings = {
+  const settings: Settings = {
     ...loadSettings({} as NodeJS.ProcessEnv),
     databaseFile: path.join(dir, 'bench.sqlite'),
     outboxDir: path.join(dir, 'outbox'),
     webDir: web,
     host: '127.0.0.1',
+    ...overrides,
   };
   const app = await buildApp(settings);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    app,
+    settings,
+    port: (app.server.address() as AddressInfo).port,
+    dir,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The static-file comparison: what the service's JSON costs beside plain file serving. */
+async function logsAgainstStatic(): Promise<void> {
+  const service = await startService();
+  const { app, settings, port } = service;
   try {
     await seedDemo(app.orvane.db, settings);
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const port = (app.server.address() as AddressInfo).port;
     const base = `http://127.0.0.1:${port}`;
 
     const signIn = await fetch(`${base}/v0/auth/authenticate/`, {
@@ -95,13 +151,13 @@ export async function run(): Promise<void> {
       const next: string | null = (JSON.parse(text) as { next: string | null }).next;
       url = next ? new URL(next).pathname + new URL(next).search : null;
     }
-    fs.writeFileSync(path.join(web, 'page.json'), JSON.stringify({ padding: 'x'.repeat(Math.round(bytes / pages.length)) }));
+    fs.writeFileSync(path.join(settings.webDir, 'page.json'), JSON.stringify({ padding: 'x'.repeat(Math.round(bytes / pages.length)) }));
     await new Promise((resolve) => setTimeout(resolve, 2100)); // let the web index see the new file
 
-    await load(port, pages, auth, WARMUP);
-    await load(port, ['/page.json'], {}, WARMUP);
-    const logs = await load(port, pages, auth, REQUESTS);
-    const file = await load(port, ['/page.json'], {}, REQUESTS);
+    await load(port, pages, auth, { total: WARMUP });
+    await load(port, ['/page.json'], {}, { total: WARMUP });
+    const logs = await load(port, pages, auth, { total: REQUESTS });
+    const file = await load(port, ['/page.json'], {}, { total: REQUESTS });
 
     const row = (name: string, f: Figures): string =>
       `${name.padEnd(30)} ${f.requestsPerSecond.toFixed(0).padStart(8)} req/s   p50 ${f.p50Ms.toFixed(2).padStart(7)} ms   p99 ${f.p99Ms.toFixed(2).padStart(7)} ms`;
@@ -113,7 +169,177 @@ export async function run(): Promise<void> {
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await service.close();
   }
+}
+
+const ICONS = ['belly', 'freefly', 'tracking', 'wingsuit', 'hop_n_pop', 'angle'] as const;
+
+/** A signed-up user with `entries` entries spread over 25 years, added straight to the store. */
+async function userWithLogbook(service: BenchService, name: string, entries: number): Promise<{ id: number; auth: Record<string, string> }> {
+  const agent = new http.Agent({ keepAlive: false });
+  const joined = await send(
+    agent,
+    service.port,
+    'POST',
+    '/v0/auth/join/',
+    { 'content-type': 'application/json' },
+    Buffer.from(JSON.stringify({ first_name: 'Bench', last_name: name, email: `${name}@bench.example`, password: 'bench password 2024' })),
+  );
+  if (joined.status !== 201) throw new Error(`join answered ${joined.status}: ${joined.body}`);
+  const { token } = JSON.parse(joined.body) as { token: string };
+  const auth = { authorization: `Token ${token}` };
+  const me = JSON.parse((await get(agent, service.port, '/v0/users/me/', auth)).body) as { id: number };
+  const { store } = service.app.orvane;
+  const at = new Date().toISOString();
+  const span = 25 * 365 * 86_400_000;
+  store.transaction(() => {
+    for (let i = 0; i < entries; i += 1) {
+      store.logs.insert(
+        me.id,
+        {
+          datetime: new Date(Date.UTC(2000, 0, 1) + Math.floor((i * span) / entries)).toISOString(),
+          icon: ICONS[i % ICONS.length] as string,
+          tags: [ICONS[i % ICONS.length] as string],
+          jump_type: 'Fun jump',
+          description: `Jump ${i + 1}`,
+          canopy: 'Sabre 170',
+          altitude: 4000,
+          free_fall_seconds: 55,
+          accuracy: null,
+          aircraftId: null,
+          locationId: null,
+        },
+        at,
+      );
+    }
+  });
+  agent.destroy();
+  return { id: me.id, auth };
+}
+
+/** A multipart body with the given parts. */
+function multipart(parts: ({ name: string; value: string } | { name: string; filename: string; data: Buffer })[]): { body: Buffer; type: string } {
+  const boundary = `----bench${Math.random().toString(16).slice(2)}`;
+  const chunks = parts.flatMap((part) =>
+    'value' in part
+      ? [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`)]
+      : [
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: text/csv\r\n\r\n`),
+          part.data,
+          Buffer.from('\r\n'),
+        ],
+  );
+  return { body: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** A CSV of about `bytes` bytes in the export's columns. */
+function csvOf(bytes: number): Buffer {
+  const rows: CsvLog[] = [];
+  const row = (i: number): CsvLog => ({
+    datetime: new Date(Date.UTC(1990, 0, 1) + i * 3_600_000).toISOString().replace('.000Z', 'Z'),
+    location: `Drop zone ${i % 40}`,
+    aircraft: `Aircraft ${i % 12}`,
+    icon: ICONS[i % ICONS.length] as string,
+    tags: ['sunset', 'good_skydive'],
+    jump_type: 'Fun jump',
+    canopy: 'Sabre 170',
+    altitude: 4000,
+    free_fall_seconds: 55,
+    accuracy: 2.5,
+    description: 'A fine jump with a clean exit and a soft landing.',
+  });
+  const header = Buffer.byteLength(logsToCsv([]));
+  for (let size = header, i = 0; ; i += 1) {
+    const next = row(i);
+    size += Buffer.byteLength(logsToCsv([next])) - header;
+    if (size > bytes) break;
+    rows.push(next);
+  }
+  return Buffer.from(logsToCsv(rows), 'utf8');
+}
+
+const ratioLine = (name: string, small: string, large: string, ratio: number, goal: number): string =>
+  `${name.padEnd(34)} ${small.padStart(22)}   ${large.padStart(34)}   ratio ${ratio.toFixed(2).padStart(5)}x (goal <= ${goal}x)`;
+
+/** Costs that must not grow with the logbook, and requests that must not wait for an import. */
+async function growthAndImport(): Promise<void> {
+  const service = await startService({ importDelayMs: 0, processingDelayMs: 0 });
+  const { port } = service;
+  try {
+    const small = await userWithLogbook(service, 'small', 100);
+    const large = await userWithLogbook(service, 'large', 20_000);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
+    // Logs pages, one request at a time, the two logbooks in turn.
+    const page = '/v0/logs/?page_size=50';
+    const pageTimes = { small: [] as number[], large: [] as number[] };
+    for (let i = 0; i < 450; i += 1) {
+      for (const [who, user] of [['small', small], ['large', large]] as const) {
+        const ms = await timed(async () => {
+          const { status } = await get(agent, port, page, user.auth);
+          if (status !== 200) throw new Error(`GET ${page} answered ${status}`);
+        });
+        if (i >= 50) pageTimes[who].push(ms);
+      }
+    }
+
+    // Creations, each dated before every entry of its logbook.
+    const createTimes = { small: [] as number[], large: [] as number[] };
+    for (let i = 0; i < 250; i += 1) {
+      const datetime = new Date(Date.UTC(1999, 0, 1) - i * 60_000).toISOString();
+      for (const [who, user] of [['small', small], ['large', large]] as const) {
+        const form = multipart([{ name: 'datetime', value: datetime }, { name: 'icon', value: 'belly' }]);
+        const ms = await timed(async () => {
+          const { status, body } = await send(agent, port, 'POST', '/v0/logs/', { ...user.auth, 'content-type': form.type }, form.body);
+          if (status !== 201) throw new Error(`POST /v0/logs/ answered ${status}: ${body}`);
+        });
+        if (i >= 50) createTimes[who].push(ms);
+      }
+    }
+
+    // GET /v0/users/me/ by 8 clients: idle, then from the moment a 5 MiB import was accepted until it has finished.
+    const me = ['/v0/users/me/'];
+    await load(port, me, small.auth, { total: 500, concurrency: 8 });
+    const idle = await load(port, me, small.auth, { total: 4000, concurrency: 8 });
+    const importer = await userWithLogbook(service, 'importer', 0);
+    const csv = csvOf(5 * MiB - 4096);
+    const form = multipart([{ name: 'type', value: 'orvane_csv' }, { name: 'raw_file', filename: 'logbook.csv', data: csv }]);
+    const created = await send(agent, port, 'POST', '/v0/log-imports/', { ...importer.auth, 'content-type': form.type }, form.body);
+    if (created.status !== 201) throw new Error(`POST /v0/log-imports/ answered ${created.status}: ${created.body}`);
+    const job = JSON.parse(created.body) as { id: number };
+    let finished = '';
+    const importStarted = process.hrtime.bigint();
+    const watch = (async () => {
+      const watcher = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      while (finished === '') {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const { body } = await get(watcher, port, `/v0/log-imports/${job.id}/`, importer.auth);
+        const status = (JSON.parse(body) as { status: string }).status;
+        if (status === 'IMPORTED' || status === 'FAILED') finished = status;
+      }
+      watcher.destroy();
+    })();
+    const during = await load(port, me, small.auth, { concurrency: 8, until: () => finished !== '' });
+    await watch;
+    const importMs = Number(process.hrtime.bigint() - importStarted) / 1e6;
+    agent.destroy();
+
+    const ms = (n: number): string => `${n.toFixed(2)} ms`;
+    const p50 = { pageSmall: median(pageTimes.small), pageLarge: median(pageTimes.large), createSmall: median(createTimes.small), createLarge: median(createTimes.large) };
+    const lines = [
+      `logbook growth: medians of ${pageTimes.small.length} requests each, one at a time; import of ${(csv.length / MiB).toFixed(1)} MiB ${finished} in ${importMs.toFixed(0)} ms`,
+      ratioLine('GET /v0/logs/?page_size=50', `100 entries ${ms(p50.pageSmall)}`, `20,000 entries ${ms(p50.pageLarge)}`, p50.pageLarge / p50.pageSmall, 1.5),
+      ratioLine('POST /v0/logs/ dated first', `100 entries ${ms(p50.createSmall)}`, `20,000 entries ${ms(p50.createLarge)}`, p50.createLarge / p50.createSmall, 3),
+      ratioLine('GET /v0/users/me/ p99, 8 clients', `idle ${ms(idle.p99Ms)}`, `during the import ${ms(during.p99Ms)}`, during.p99Ms / idle.p99Ms, 3),
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } finally {
+    await service.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  await logsAgainstStatic();
+  await growthAndImport();
 }

@@ -40,9 +40,12 @@ interface TestFixtures {
   shot: (name: string, on?: Page) => Promise<void>;
 }
 
-/** Fails the test when a script on the page threw. */
+/** Fails the test when a script on the page threw, or the service's content security policy blocked something. */
 function collectPageErrors(page: Page, into: string[]): void {
   page.on('pageerror', (error) => into.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) into.push(message.text());
+  });
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({

@@ -65,7 +65,8 @@ export async function startService(webDir = DIST_DIR): Promise<RunningService> {
   });
   const app = await buildApp(settings);
   const requests: ServiceRequest[] = [];
-  app.addHook('onRequest', async ({ method, url: address }) => {
+  // The raw server sees every request, also those a hook answers before the routes (a refused token).
+  app.server.on('request', ({ method = '', url: address = '/' }: { method?: string; url?: string }) => {
     const requestPath = address.split('?')[0] ?? '/';
     if (/^\/v0(\/|$)/.test(requestPath)) requests.push({ method, path: requestPath });
   });

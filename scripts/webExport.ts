@@ -23,7 +23,7 @@ export const WEB_BUILD_ENV: Record<string, string> = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package.json', 'package-lock.json'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
 const STAMP = '.build-stamp.json';
 
 function newestChange(at: string): number {
@@ -38,6 +38,8 @@ function newestChange(at: string): number {
 interface Stamp {
   env: Record<string, string>;
   inputsChangedAt: number;
+  /** How long the build took, to tell the next one what to expect. */
+  buildMs?: number;
 }
 
 function readStamp(dist: string): Stamp | null {
@@ -58,6 +60,29 @@ export function staleReason(env: Record<string, string>, dist = DIST_DIR): strin
   return changedAt > stamp.inputsChangedAt ? 'the sources changed' : null;
 }
 
+/**
+ * Shows that a build is running: the lines of its output as they come and, every `everyMs`, the seconds
+ * so far against the last build's. Gives the function that stops it.
+ */
+export function followBuild(
+  output: NodeJS.ReadableStream,
+  write: (text: string) => void,
+  lastBuildMs?: number,
+  everyMs = 5000,
+  now: () => number = Date.now,
+): () => void {
+  const startedAt = now();
+  let partial = '';
+  output.on('data', (chunk: Buffer | string) => {
+    const lines = (partial + chunk.toString()).split(/\r?\n|\r/);
+    partial = lines.pop() ?? '';
+    for (const line of lines) if (line.trim() !== '') write(`  ${line.trim()}\n`);
+  });
+  const expected = lastBuildMs === undefined ? '' : ` of about ${Math.round(lastBuildMs / 1000)} s`;
+  const timer = setInterval(() => write(`  ... ${Math.round((now() - startedAt) / 1000)} s${expected}\n`), everyMs);
+  return () => clearInterval(timer);
+}
+
 /** Builds the web export into `dist` when it is missing or stale; gives whether it built. */
 export async function ensureWebBuild(extraEnv: Record<string, string> = {}, dist = DIST_DIR): Promise<boolean> {
   const env = { ...WEB_BUILD_ENV, ...extraEnv };
@@ -69,13 +94,22 @@ export async function ensureWebBuild(extraEnv: Record<string, string> = {}, dist
   const inputsChangedAt = Math.max(...INPUTS.map((input) => newestChange(path.join(REPO_DIR, input))));
   process.stdout.write(`Building the web export (${reason})...\n`);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...(clear ? ['--clear'] : [])];
+  const startedAt = Date.now();
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: REPO_DIR, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn('npx', args, { cwd: REPO_DIR, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const stop = followBuild(child.stdout, (text) => process.stdout.write(text), previous?.buildMs);
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${errors}`))));
+    child.on('error', (error) => {
+      stop();
+      reject(error);
+    });
+    child.on('exit', (code) => {
+      stop();
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${code}):\n${errors}`));
+    });
   });
-  writeFileSync(path.join(dist, STAMP), JSON.stringify({ env, inputsChangedAt } satisfies Stamp));
+  writeFileSync(path.join(dist, STAMP), JSON.stringify({ env, inputsChangedAt, buildMs: Date.now() - startedAt } satisfies Stamp));
   return true;
 }

@@ -1,13 +1,19 @@
+import { constants as zlibConstants } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
 import type { AppContext } from './context';
-import { openDatabase, type Db } from './db';
+import { isBusyError, openDatabase, type Db } from './db';
 import { decorateUser, signedInRoutes } from './http/auth';
 import { HttpError } from './http/errors';
-import { SignInGuard } from './http/rateLimit';
+import { ExportLimit } from './http/exportLimit';
+import { RequestLimits, SignInGuard, type Sleep } from './http/rateLimit';
 import { parseQuery, schemaRefusal } from './http/schemas';
 import { JobRunner, type Scheduler } from './jobs';
+import { taskRunnerFor } from './workers/pool';
+import { Outbox } from './mail';
 import { authRoutes, socialLoginRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { exportRoutes } from './routes/export';
@@ -31,11 +37,13 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Replaces the verifier made from the test token setting. */
   verifier?: SocialVerifier | null;
-  /** Clock of the sign-in rate limit. */
+  /** Clock of the rate limits. */
   now?: () => number;
+  /** Waits out the slowdown of an account's sign-ins; a timer by default. */
+  sleep?: Sleep;
   /** An open database to use instead of the settings' file. */
   db?: Db;
-  /** Runs the background job steps; timers by default. */
+  /** Runs the background job steps and the writing of mail; timers by default. */
   scheduler?: Scheduler;
   /** Called with every route as it is registered. */
   onRoute?: (route: RouteOptions) => void;
@@ -46,6 +54,26 @@ export const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,
 
 const MAX_JSON = 1024 * 1024;
 
+/** The requests whose bodies are multipart forms; every other body is JSON (the reset page reads its own form). */
+const MULTIPART_ROUTES = new Set(['POST /v0/logs/', 'PATCH /v0/logs/:id/', 'POST /v0/log-imports/']);
+
+/** What the pages of this service (the web export among them) may load, and who may frame them. */
+const CONTENT_SECURITY_POLICY = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  // react-native-web writes style attributes and its own style sheet; the service's pages carry a <style>.
+  'style-src': ["'self'", "'unsafe-inline'"],
+  // Signatures are drawn into data: and blob: pictures.
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'"],
+  'frame-src': ["'self'"],
+  'frame-ancestors': ["'self'"],
+  'form-action': ["'self'"],
+  'base-uri': ["'self'"],
+  'object-src': ["'none'"],
+};
+
 /** Errors go to the request log when it is on, else to stderr: message and stack only, never a request. */
 function reportError(app: FastifyInstance, settings: Settings, err: unknown, what: string): void {
   if (settings.logRequests) app.log.error({ err }, what);
@@ -53,7 +81,7 @@ function reportError(app: FastifyInstance, settings: Settings, err: unknown, wha
 }
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = options.db ?? openDatabase(settings.databaseFile);
+  const db = options.db ?? openDatabase(settings.databaseFile, undefined, settings.busyTimeoutMs);
   const store = createStore(db);
   store.catalogue.ensurePublic();
 
@@ -81,23 +109,44 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
   });
 
-  const jobs = new JobRunner(
-    store,
-    { processingMs: settings.processingDelayMs, importMs: settings.importDelayMs },
-    (err) => reportError(app, settings, err, 'background job failed'),
-    options.scheduler,
-  );
+  const jobs = new JobRunner(store, {
+    delays: { processingMs: settings.processingDelayMs, importMs: settings.importDelayMs },
+    tasks: taskRunnerFor(db, store, settings),
+    onError: (err) => reportError(app, settings, err, 'background job failed'),
+    schedule: options.scheduler,
+  });
   const ctx: AppContext = {
     db,
     store,
     settings,
     jobs,
-    signIn: new SignInGuard(settings.signInLimits, options.now),
+    signIn: new SignInGuard(settings.signInLimits, options.now, options.sleep),
+    exportLimit: new ExportLimit(settings.exportsPerHour, options.now),
+    requestLimits: new RequestLimits({ passwordReset: settings.passwordResetLimits, join: settings.joinLimits }, options.now),
+    outbox: new Outbox(settings.outboxDir, (err) => reportError(app, settings, err, 'mail could not be written'), options.scheduler),
+    report: (err, what) => reportError(app, settings, err, what),
     verifier: options.verifier !== undefined ? options.verifier : testVerifier(settings.socialTestTokens),
   };
   app.decorate('orvane', ctx);
   decorateUser(app);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    // Only an address the service is reached at over https may tell browsers to insist on https.
+    strictTransportSecurity: settings.publicBaseUrl.startsWith('https:') ? undefined : false,
+  });
+  // Pictures and flight data are also read by pages of the development web server on another port.
+  app.addHook('onSend', async (request, reply) => {
+    if (/^\/(assets|media)\//.test(request.url)) reply.header('cross-origin-resource-policy', 'cross-origin');
+  });
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    // Brotli's best quality takes seconds for the web export's bundle; 5 is close in size and fast.
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    // No endpoint takes compressed bodies.
+    globalDecompression: false,
+  });
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
@@ -118,6 +167,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
   });
 
+  // Bodies are JSON or, where the routes say, multipart: pages elsewhere cannot post forms to the API.
+  app.removeContentTypeParser('text/plain');
+  app.addHook('preValidation', async (request) => {
+    if (request.isMultipart() && !MULTIPART_ROUTES.has(`${request.method} ${request.routeOptions.url ?? ''}`)) {
+      throw Object.assign(new Error('multipart body on a JSON endpoint'), { statusCode: 415 });
+    }
+  });
+
   // Empty JSON bodies (a DELETE or PUT that sends none) count as {}.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: MAX_JSON }, (_request, body, done) => {
@@ -132,15 +189,17 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       done(new HttpError(400, { detail: `JSON parse error - ${(err as Error).message}` }), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
-  });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
       return reply.code(error.statusCode).send(error.body);
     }
+    // A write naming a record that went away meanwhile (a log deleted during an upload to it, an account
+    // deleted during a post): the thing the request is about is not there any more.
+    if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') return reply.code(404).send({ detail: 'Not found.' });
+    // Another connection held the write lock for longer than the busy timeout.
+    if (isBusyError(error)) return reply.code(503).header('retry-after', '1').send({ detail: 'The service is busy. Try again in a moment.' });
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       reportError(app, settings, error, 'request failed');
@@ -165,7 +224,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(siteRoutes);
 
   app.addHook('onClose', async () => {
-    jobs.close();
+    await ctx.outbox.flush();
+    await jobs.close();
     if (!options.db) db.close();
   });
   jobs.resume();

@@ -1,6 +1,8 @@
 import type { Db } from './db';
+import type { ExportLimit } from './http/exportLimit';
 import type { JobRunner } from './jobs';
-import type { SignInGuard } from './http/rateLimit';
+import type { RequestLimits, SignInGuard } from './http/rateLimit';
+import type { Outbox } from './mail';
 import type { Settings } from './settings';
 import type { SocialVerifier } from './social';
 import type { Store } from './store';
@@ -12,5 +14,10 @@ export interface AppContext {
   settings: Settings;
   jobs: JobRunner;
   signIn: SignInGuard;
+  exportLimit: ExportLimit;
+  requestLimits: RequestLimits;
+  outbox: Outbox;
+  /** Reports a fault that no answer carries (to the request log when it is on, else to stderr). */
+  report(err: unknown, what: string): void;
   verifier: SocialVerifier | null;
 }

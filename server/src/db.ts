@@ -6,15 +6,39 @@ export type Db = Database.Database;
 
 export const MIGRATIONS_DIR = path.resolve(__dirname, '..', 'migrations');
 
+/** How long a statement waits for another connection's write lock before it fails as busy, unless told. */
+export const DEFAULT_BUSY_TIMEOUT_MS = 1000;
+
+function configure(db: Db, busyTimeoutMs: number): Db {
+  db.pragma('foreign_keys = ON');
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
+  return db;
+}
+
 /** Opens the database and applies the migrations not yet applied, in file-name order. */
-export function openDatabase(file: string, migrationsDir: string = MIGRATIONS_DIR): Db {
+export function openDatabase(
+  file: string,
+  migrationsDir: string = MIGRATIONS_DIR,
+  busyTimeoutMs: number = DEFAULT_BUSY_TIMEOUT_MS,
+): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
+  // WAL lets the worker threads' connections read while another one writes.
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  configure(db, busyTimeoutMs);
   migrate(db, migrationsDir);
   return db;
+}
+
+/** Another connection to a database that `openDatabase` has opened and migrated: what a worker thread uses. */
+export function openConnection(file: string, busyTimeoutMs: number): Db {
+  return configure(new Database(file, { fileMustExist: true }), busyTimeoutMs);
+}
+
+/** Whether the error is SQLite's "database is busy": another connection held the lock past the busy timeout. */
+export function isBusyError(err: unknown): boolean {
+  const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
 export function migrate(db: Db, migrationsDir: string = MIGRATIONS_DIR): string[] {
@@ -30,12 +54,22 @@ export function migrate(db: Db, migrationsDir: string = MIGRATIONS_DIR): string[
     .filter((name) => /^\d+_[\w-]+\.sql$/.test(name) && !applied.has(name))
     .sort();
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
-  for (const name of pending) {
-    const sql = fs.readFileSync(path.join(migrationsDir, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(name, new Date().toISOString());
-    })();
+  // A migration may rebuild a table (create, copy, drop, rename), and dropping a table that others refer to
+  // would cascade into them: migrations run with the foreign keys off and must leave every reference valid.
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  if (enforced) db.pragma('foreign_keys = OFF');
+  try {
+    for (const name of pending) {
+      const sql = fs.readFileSync(path.join(migrationsDir, name), 'utf8');
+      db.transaction(() => {
+        db.exec(sql);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`Migration ${name} leaves ${broken.length} references to missing rows`);
+        record.run(name, new Date().toISOString());
+      })();
+    }
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
   }
   return pending;
 }

@@ -1,80 +1,107 @@
-import { analyseRecording } from './analysis';
-import { parseLogCsv } from './csv';
 import type { Store } from './store';
-import type { WireComputedFailureReason } from './wire';
+import type { ExportRequest, TaskRunner } from './workers/tasks';
 
-const decoder = new TextDecoder('utf-8', { fatal: true });
-
-function decodeText(data: Buffer): string | null {
-  try {
-    return decoder.decode(data);
-  } catch {
-    return null;
-  }
-}
-
-/** Runs a step after a delay; gives a function that cancels it. */
-export type Scheduler = (delayMs: number, step: () => void) => () => void;
+/** Runs a step after a delay; gives a function that cancels it. A step may give a promise of its work. */
+export type Scheduler = (delayMs: number, step: () => void | Promise<void>) => () => void;
 
 export const timerScheduler: Scheduler = (delayMs, step) => {
   const timer = setTimeout(step, delayMs);
   return () => clearTimeout(timer);
 };
 
+export interface JobRunnerOptions {
+  delays: { processingMs: number; importMs: number };
+  /** Where the analysis, import and export work runs. */
+  tasks: TaskRunner;
+  onError?: (err: unknown) => void;
+  schedule?: Scheduler;
+}
+
 /**
- * Runs the background work: recording analysis and log imports, each step after the configured delay.
- * Every step re-reads its row, so a job whose log or import was deleted just stops.
+ * Runs the background work: recording analysis (RECEIVED, PROCESSING, then COMPLETED or FAILED) and log imports
+ * (RECEIVED, IMPORTING, then IMPORTED or FAILED), each step after the configured delay, and log exports. The work
+ * itself runs on the task runner (worker threads); one import and one export at a time per user. Every step
+ * re-reads its row, so a job whose log or import was deleted just stops.
  */
 export class JobRunner {
+  readonly tasks: TaskRunner;
+  private readonly delays: JobRunnerOptions['delays'];
+  private readonly onError: (err: unknown) => void;
+  private readonly schedule: Scheduler;
   private readonly pending = new Set<() => void>();
+  private running = 0;
   private idleWaiters: (() => void)[] = [];
   private closed = false;
+  /** Per user, the imports waiting in order; the first one is under way. */
+  private readonly importQueues = new Map<number, number[]>();
+  /** Per user, the end of the last export asked for. */
+  private readonly exportTails = new Map<number, Promise<unknown>>();
 
   constructor(
     private readonly store: Store,
-    private readonly delays: { processingMs: number; importMs: number },
-    private readonly onError: (err: unknown) => void = () => undefined,
-    private readonly schedule: Scheduler = timerScheduler,
-  ) {}
+    options: JobRunnerOptions,
+  ) {
+    this.tasks = options.tasks;
+    this.delays = options.delays;
+    this.onError = options.onError ?? (() => undefined);
+    this.schedule = options.schedule ?? timerScheduler;
+  }
 
-  private later(delayMs: number, step: () => void): void {
+  private later(delayMs: number, step: () => void | Promise<void>): void {
     if (this.closed) return;
     const cancel = this.schedule(delayMs, () => {
       this.pending.delete(cancel);
-      if (this.closed) return;
+      if (this.closed) return undefined;
+      let work: void | Promise<void> = undefined;
       try {
-        step();
+        work = step();
       } catch (err) {
         this.onError(err);
       }
-      if (this.pending.size === 0) {
-        const waiters = this.idleWaiters;
-        this.idleWaiters = [];
-        for (const resolve of waiters) resolve();
+      if (!work) {
+        this.settle();
+        return undefined;
       }
+      this.running += 1;
+      return work
+        .catch((err: unknown) => {
+          if (!this.closed) this.onError(err);
+        })
+        .finally(() => {
+          this.running -= 1;
+          this.settle();
+        });
     });
     this.pending.add(cancel);
   }
 
-  /** Resolves once no step is waiting to run. */
-  whenIdle(): Promise<void> {
-    if (this.pending.size === 0) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
-  }
-
-  close(): void {
-    this.closed = true;
-    for (const cancel of this.pending) cancel();
-    this.pending.clear();
+  private settle(): void {
+    if (this.pending.size > 0 || this.running > 0) return;
     const waiters = this.idleWaiters;
     this.idleWaiters = [];
     for (const resolve of waiters) resolve();
   }
 
+  /** Resolves once no step is waiting to run or running. */
+  whenIdle(): Promise<void> {
+    if (this.pending.size === 0 && this.running === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /** Cancels the waiting steps and stops the task runner; a task it was running is left to the next start. */
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const cancel of this.pending) cancel();
+    this.pending.clear();
+    await this.tasks.close();
+    this.running = 0;
+    this.settle();
+  }
+
   /** Picks up the jobs a previous run left unfinished. */
   resume(): void {
     for (const logId of this.store.computed.restartUnfinished()) this.analyse(logId);
-    for (const importId of this.store.imports.restartUnfinished()) this.runImport(importId);
+    for (const job of this.store.imports.restartUnfinished()) this.runImport(job.id, job.user_id);
   }
 
   analyse(logId: number): void {
@@ -84,69 +111,66 @@ export class JobRunner {
     });
   }
 
-  private finishAnalysis(logId: number): void {
-    const { computed } = this.store;
-    const recording = computed.recordingOf(logId);
-    const now = new Date().toISOString();
-    const fail = (reason: WireComputedFailureReason): void => computed.fail(logId, reason, now);
-    if (!recording) {
-      fail('UNKNOWN');
-      return;
-    }
-    const text = decodeText(recording);
-    if (text === null) {
-      fail('INVALID_DATA');
-      return;
-    }
-    let outcome: ReturnType<typeof analyseRecording>;
+  private async finishAnalysis(logId: number): Promise<void> {
     try {
-      outcome = analyseRecording(text);
+      await this.tasks.run('analyse', { logId });
     } catch (err) {
+      if (this.closed) return;
       this.onError(err);
-      fail('UNKNOWN');
-      return;
+      this.store.computed.fail(logId, 'UNKNOWN', new Date().toISOString());
     }
-    if (outcome.status === 'FAILED') {
-      fail(outcome.reason);
-      return;
-    }
-    computed.complete(logId, outcome.computed, outcome.parsed, now);
   }
 
-  runImport(importId: number): void {
+  /** Queues the user's import behind the user's earlier ones. */
+  runImport(importId: number, userId: number): void {
+    const queue = this.importQueues.get(userId);
+    if (queue) {
+      queue.push(importId);
+      return;
+    }
+    this.importQueues.set(userId, [importId]);
+    this.startImport(importId, userId);
+  }
+
+  private startImport(importId: number, userId: number): void {
     this.later(this.delays.importMs, () => {
-      if (!this.store.imports.start(importId, new Date().toISOString())) return;
-      this.later(this.delays.importMs, () => this.finishImport(importId));
+      if (!this.store.imports.start(importId, new Date().toISOString())) {
+        this.nextImport(userId);
+        return;
+      }
+      this.later(this.delays.importMs, () => this.finishImport(importId, userId));
     });
   }
 
-  private finishImport(importId: number): void {
-    const { imports, logs } = this.store;
-    const job = imports.job(importId);
-    if (!job) return;
-    const fail = (detail: string): void => imports.fail(importId, detail, new Date().toISOString());
-    const text = job.data ? decodeText(job.data) : null;
-    if (text === null) {
-      fail('The file is not UTF-8 text.');
-      return;
-    }
+  private async finishImport(importId: number, userId: number): Promise<void> {
     try {
-      const parsed = parseLogCsv(text);
-      if (!parsed.ok) {
-        fail(parsed.reason);
-        return;
-      }
-      // The entries and the final status are written together, so a crash between them cannot
-      // leave a job that imports again as all duplicates.
-      const outcome = this.store.transaction(() => {
-        const result = logs.addImported(job.user_id, parsed.rows);
-        if (result.ok) imports.complete(importId, result.imported, result.skipped, new Date().toISOString());
-        return result;
-      });
-      if (!outcome.ok) fail(outcome.reason);
+      await this.tasks.run('import', { importId });
     } catch (err) {
+      if (this.closed) return;
       this.onError(err);
-      fail('The import stopped on an unexpected error.');
+      this.store.imports.fail(importId, 'The import stopped on an unexpected error.', new Date().toISOString());
+    } finally {
+      this.nextImport(userId);
     }
+  }
+
+  private nextImport(userId: number): void {
+    const queue = this.importQueues.get(userId);
+    queue?.shift();
+    const next = queue?.[0];
+    if (next === undefined) this.importQueues.delete(userId);
+    else this.startImport(next, userId);
+  }
+
+  /** Mails the user's logbook once the user's earlier exports are done; gives the number of entries. */
+  exportLogs(request: ExportRequest): Promise<number> {
+    const previous = this.exportTails.get(request.userId) ?? Promise.resolve();
+    const done = previous.then(() => this.tasks.run('export', request));
+    const tail = done.catch(() => undefined);
+    this.exportTails.set(request.userId, tail);
+    void tail.then(() => {
+      if (this.exportTails.get(request.userId) === tail) this.exportTails.delete(request.userId);
+    });
+    return done.then((result) => result.entries);
   }
 }

@@ -6,7 +6,16 @@ async function main(): Promise<void> {
   const settings = loadSettings();
   const app = await buildApp(settings);
   const seeded = await seedDemo(app.orvane.db, settings);
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
+    await app.close();
+    process.stderr.write(
+      `Port ${settings.port} on ${settings.host} is already in use: stop the program using it, or choose another port with ORVANE_PORT.\n`,
+    );
+    process.exit(1);
+  }
   const lines = [
     `Orvane development service on ${settings.publicBaseUrl} (API ${settings.publicBaseUrl}/v0/)`,
     `Database ${settings.databaseFile}${seeded ? ' (demo logbook seeded)' : ''}; mail goes to ${settings.outboxDir}`,

@@ -299,7 +299,6 @@ export async function seedDemo(db: Db, settings: Settings, now = new Date()): Pr
         computed.addFailed(id, fileKey, outcome.reason, created);
       }
     }
-    logStore.renumber(userId);
 
     // The first jumps came in through an import; a second attempt with a broken file failed.
     const importedAt = new Date(Date.parse((logs[40] as SeedLog).datetime) - 86_400_000).toISOString();

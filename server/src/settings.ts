@@ -1,4 +1,6 @@
+import os from 'node:os';
 import path from 'node:path';
+import { DEFAULT_BUSY_TIMEOUT_MS } from './db';
 
 export const MiB = 1024 * 1024;
 
@@ -12,8 +14,14 @@ export interface UploadLimits {
 export interface Settings {
   port: number;
   host: string;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:" (then the background work runs on the main thread). */
   databaseFile: string;
+  /** How long a request waits for another connection's write lock before it answers 503. */
+  busyTimeoutMs: number;
+  /** Worker threads for imports, exports and recording analysis. */
+  workerThreads: number;
+  /** Log exports an hour per account; then 429. */
+  exportsPerHour: number;
   outboxDir: string;
   /** Folder of the app's web export; served at "/" when it exists. */
   webDir: string;
@@ -33,7 +41,30 @@ export interface Settings {
   scryptCost: number;
   /** Request logging (method, path and status only). */
   logRequests: boolean;
-  signInLimits: { perAddressPerMinute: number; perAccountPerHour: number };
+  signInLimits: SignInLimits;
+  passwordResetLimits: PasswordResetLimits;
+  joinLimits: JoinLimits;
+}
+
+export interface SignInLimits {
+  /** Failed sign-ins a minute from one client address, over all accounts; then 429. */
+  perAddressPerMinute: number;
+  /** Failed sign-ins an hour from one client address on one account; then 429. */
+  perAccountAddressPerHour: number;
+  /** Failed sign-ins an hour on one account from all addresses, after which its attempts are slowed, never refused. */
+  slowAccountAfterPerHour: number;
+  /** How long each attempt on such an account waits before its password is checked. */
+  slowdownMs: number;
+}
+
+export interface PasswordResetLimits {
+  perAddressPerHour: number;
+  /** Requests an hour naming one e-mail address, whether an account has it or not. */
+  perAccountPerHour: number;
+}
+
+export interface JoinLimits {
+  perAddressPerHour: number;
 }
 
 const SERVER_DIR = path.resolve(__dirname, '..');
@@ -64,6 +95,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host,
     databaseFile: env.ORVANE_DB?.trim() || path.join(SERVER_DIR, 'data', 'orvane.sqlite'),
+    busyTimeoutMs: intFrom(env.ORVANE_DB_BUSY_TIMEOUT_MS, DEFAULT_BUSY_TIMEOUT_MS),
+    workerThreads: Math.max(1, intFrom(env.ORVANE_WORKER_THREADS, Math.min(4, Math.max(1, os.availableParallelism() - 1)))),
+    exportsPerHour: intFrom(env.ORVANE_EXPORTS_PER_HOUR, 5),
     outboxDir: env.ORVANE_OUTBOX?.trim() || path.join(SERVER_DIR, 'data', 'outbox'),
     webDir: env.ORVANE_WEB_DIR?.trim() || path.join(REPO_DIR, 'dist'),
     publicBaseUrl: (env.ORVANE_PUBLIC_URL?.trim() || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
@@ -82,6 +116,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     socialTestTokens: listFrom(env.ORVANE_TEST_SOCIAL_TOKENS),
     scryptCost: intFrom(env.ORVANE_SCRYPT_COST, 16384),
     logRequests: env.ORVANE_LOG_REQUESTS === '1',
-    signInLimits: { perAddressPerMinute: 10, perAccountPerHour: 100 },
+    signInLimits: {
+      perAddressPerMinute: intFrom(env.ORVANE_SIGN_IN_FAILURES_PER_MINUTE, 10),
+      perAccountAddressPerHour: intFrom(env.ORVANE_SIGN_IN_FAILURES_PER_HOUR, 20),
+      slowAccountAfterPerHour: intFrom(env.ORVANE_SIGN_IN_SLOWDOWN_AFTER, 100),
+      slowdownMs: intFrom(env.ORVANE_SIGN_IN_SLOWDOWN_MS, 1000),
+    },
+    passwordResetLimits: {
+      perAddressPerHour: intFrom(env.ORVANE_RESET_REQUESTS_PER_HOUR, 10),
+      perAccountPerHour: intFrom(env.ORVANE_RESET_REQUESTS_PER_ACCOUNT_PER_HOUR, 3),
+    },
+    joinLimits: { perAddressPerHour: intFrom(env.ORVANE_SIGN_UPS_PER_HOUR, 10) },
   };
 }

@@ -82,8 +82,9 @@ describe('failed sign-in limits', () => {
     }
   });
 
-  it('allows 100 failures an hour per account from any addresses', async () => {
-    const limited = await startService();
+  it('slows an account down after 100 failures an hour from any addresses, but never refuses its owner', async () => {
+    const waits: number[] = [];
+    const limited = await startService({}, { sleep: async (ms) => void waits.push(ms) });
     try {
       const user = await newUser(limited.app, 'account');
       const attempt = (password: string, i: number) =>
@@ -94,7 +95,34 @@ describe('failed sign-in limits', () => {
           remoteAddress: `127.2.${Math.floor(i / 200)}.${i % 200}`,
         });
       for (let i = 0; i < 100; i += 1) expect((await attempt('wrong', i)).statusCode).toBe(400);
-      expect((await attempt(user.password, 100)).statusCode).toBe(429);
+      expect(waits).toEqual([]);
+      expect((await attempt(user.password, 100)).statusCode).toBe(200);
+      expect(waits).toEqual([limited.settings.signInLimits.slowdownMs]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('refuses an address after 20 failures an hour on one account, and only on that account', async () => {
+    let now = 5_000_000;
+    const limited = await startService({}, { now: () => now });
+    try {
+      const user = await newUser(limited.app, 'pair');
+      const other = await newUser(limited.app, 'pair-other');
+      const attempt = (email: string, password: string) =>
+        limited.app.inject({ method: 'POST', url: '/v0/auth/authenticate/', payload: { email, password }, remoteAddress: '127.4.0.1' });
+      for (let i = 0; i < 20; i += 1) {
+        // Spaced out, so the limit per minute never applies.
+        now += 10_000;
+        expect((await attempt(user.email, 'wrong')).statusCode).toBe(400);
+      }
+      now += 10_000;
+      const refused = await attempt(user.email, user.password);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.headers['retry-after']).toMatch(/^\d+$/);
+      expect((await attempt(other.email, other.password)).statusCode).toBe(200);
+      now += 3_600_000;
+      expect((await attempt(user.email, user.password)).statusCode).toBe(200);
     } finally {
       await limited.close();
     }
@@ -150,10 +178,12 @@ describe('password reset', () => {
     const mails = () => (fs.existsSync(outbox) ? fs.readdirSync(outbox) : []);
     const before = mails().length;
     const unknown = await post('/v0/auth/password_reset/', { email: 'nobody@example.com' });
+    await service.app.orvane.outbox.whenIdle();
     expect(mails()).toHaveLength(before);
     const known = await post('/v0/auth/password_reset/', { email: user.email });
     expect(known.statusCode).toBe(unknown.statusCode);
     expect(known.body).toBe(unknown.body);
+    await service.app.orvane.outbox.whenIdle();
     const added = mails().filter((m) => m.endsWith('.eml'));
     expect(added).toHaveLength(before + 1);
     const mail = fs.readFileSync(path.join(outbox, added[added.length - 1] ?? ''), 'utf8');

@@ -61,10 +61,10 @@ describe('logsToCsv', () => {
     expect(rows(csv)[0]?.canopy).toBe(text);
   });
 
-  it('keeps negative numbers as plain numbers that the import reads', () => {
+  it('writes negative numbers as plain numbers, which the import refuses as the API does', () => {
     const csv = logsToCsv([log({ altitude: -12.5, accuracy: -0.25 })]);
     expect(csv).toContain(',Sabre 170,-12.5,55,-0.25,');
-    expect(rows(csv)[0]).toMatchObject({ altitude: -12.5, accuracy: -0.25 });
+    expect(reason(csv)).toBe('line 2: altitude: Ensure this value is greater than or equal to 0.');
   });
 });
 
@@ -73,7 +73,7 @@ describe('parseLogCsv', () => {
     const text = [
       '\uFEFFdescription,datetime,location,aircraft,icon,tags,jump_type,canopy,altitude,free_fall_seconds,accuracy,jump_number',
       '"Line one,\nline two",2023-12-31T23:30:00Z,Eloy,,freefly,"freefly,head_down",Freefly,Storm 150,4000,60,,',
-      ",2023-01-02 09:05,,,,,,,'-3,,,",
+      ",2023-01-02 09:05,,,,,,,'3,,,",
     ].join('\n');
     expect(rows(text)).toEqual([
       {
@@ -99,7 +99,7 @@ describe('parseLogCsv', () => {
         tags: [],
         jump_type: '',
         canopy: '',
-        altitude: -3,
+        altitude: 3,
         free_fall_seconds: null,
         accuracy: null,
         description: '',
@@ -113,6 +113,10 @@ describe('parseLogCsv', () => {
     ['2024-05-12T14:30:00.25Z', '2024-05-12T14:30:00.250Z'],
     ['2024-05-12 14:30', '2024-05-12T14:30:00Z'],
     [' 2024-02-29T23:59:59 ', '2024-02-29T23:59:59Z'],
+    // What the API stores, the import reads: the zone is ignored, the digits kept, any year taken.
+    ['2024-05-12T14:30:00+02:00', '2024-05-12T14:30:00Z'],
+    ['2024-05-12T14:30:00.123456Z', '2024-05-12T14:30:00.123Z'],
+    ['1850-01-01T00:00:00Z', '1850-01-01T00:00:00Z'],
   ])('reads the date and time %j as %j', (cell, expected) => {
     const line = logsToCsv([log({ datetime: cell })]);
     expect(rows(line)[0]?.datetime).toBe(expected);
@@ -140,12 +144,19 @@ describe('parseLogCsv', () => {
     ['a short row', line2('2024-05-12T14:30:00Z,1,x'), /^line 2: 3 fields where the header has 12/],
     ['a bad date', line2(withCell(0, '12/05/2024')), /^line 2: datetime/],
     ['an impossible date', line2(withCell(0, '2024-02-30T10:00:00Z')), /^line 2: datetime/],
-    ['a date with an offset', line2(withCell(0, '2024-05-12T14:30:00+02:00')), /^line 2: datetime/],
     ['a date without a time', line2(withCell(0, '2024-05-12')), /^line 2: datetime/],
     ['hour 24', line2(withCell(0, '2024-05-12T24:00:00Z')), /^line 2: datetime/],
     ['a fraction of a minute', line2(withCell(0, '2024-05-12T14:30.5Z')), /^line 2: datetime/],
-    ['a text altitude', line2(withCell(8, 'high')), /^line 2: altitude: not a number/],
-    ['a formula in a number cell', line2(withCell(10, "'=1+1")), /^line 2: accuracy: not a number/],
+    ['a text altitude', line2(withCell(8, 'high')), /^line 2: altitude: A valid number is required\.$/],
+    ['a formula in a number cell', line2(withCell(10, "'=1+1")), /^line 2: accuracy: A valid number is required\.$/],
+    // The API's rules for figures and texts hold for the import too.
+    ['a negative altitude', line2(withCell(8, '-5')), /^line 2: altitude: Ensure this value is greater than or equal to 0\.$/],
+    ['a figure beyond the largest', line2(withCell(9, '1e308')), /^line 2: free_fall_seconds: Ensure this value is less than or equal to 1000000\.$/],
+    ['a hexadecimal figure', line2(withCell(8, '0x10')), /^line 2: altitude: A valid number is required\.$/],
+    ['a binary figure', line2(withCell(10, '0b101')), /^line 2: accuracy: A valid number is required\.$/],
+    ['a title over 255 characters', line2(withCell(6, 'x'.repeat(256))), /^line 2: jump_type: Ensure this field has no more than 255 characters\.$/],
+    ['a location over 255 characters', line2(withCell(2, 'x'.repeat(256))), /^line 2: location: Ensure this field has no more than 255 characters\.$/],
+    ['a lone surrogate in a text', line2(withCell(7, 'Sabre \ud800')), /^line 2: canopy: Enter valid text/],
     ['a fractional jump number', line2(withCell(1, '1.5')), /^line 2: jump_number/],
     ['a bad tag', line2(withCell(5, 'belly Tracking!')), /^line 2: tags: "Tracking!"/],
     ['a bad icon', line2(withCell(4, 'Belly Jump')), /^line 2: icon/],
@@ -165,25 +176,27 @@ describe('parseLogCsv', () => {
     const text = fc.string({ unit: 'grapheme', maxLength: 30 });
     const tricky = fc.oneof(
       text,
-      fc.constantFrom('', '=1+1', '-x', "'", "''+", '"', ',', '\r\n', '\r', '\n', ' lead', '\t', '@'),
+      fc.constantFrom('', '=1+1', '-x', "'", "''+", '"', ',', '\r\n', '\r', '\n', ' lead', '\t', '@', 'null'),
       fc.tuple(fc.constantFrom('=', '+', '-', '@', '\t', '\r', "'", "''"), text).map(([a, b]) => a + b),
     );
     const key = fc.stringMatching(/^[a-z0-9_]{1,20}$/);
+    // Every figure, date and name the API accepts (names are stored trimmed).
     const num = fc.oneof(
       fc.constant(null),
-      fc.integer({ min: -100000, max: 100000 }),
-      fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => (Object.is(n, -0) ? 0 : n)),
+      fc.integer({ min: 0, max: 1_000_000 }),
+      fc.double({ min: 0, max: 1_000_000, noNaN: true }).map((n) => (Object.is(n, -0) ? 0 : n)),
     );
     const datetime = fc
-      .date({ min: new Date('1950-01-01T00:00:00Z'), max: new Date('2099-12-31T23:59:59Z'), noInvalidDate: true })
-      .map((d) => `${d.toISOString().slice(0, 19)}Z`);
+      .date({ min: new Date('0001-01-01T00:00:00Z'), max: new Date('9999-12-31T23:59:59Z'), noInvalidDate: true })
+      .map((d) => d.toISOString().replace(/\.000Z$/, 'Z'));
+    const name = tricky.map((s) => s.trim()).filter((s) => s !== '');
     const row: fc.Arbitrary<CsvLog> = fc.record({
       datetime,
       jump_number: fc.option(fc.nat({ max: 100000 }), { nil: null }),
-      location: fc.option(tricky.filter((s) => s !== ''), { nil: null }),
-      aircraft: fc.option(tricky.filter((s) => s !== ''), { nil: null }),
+      location: fc.option(name, { nil: null }),
+      aircraft: fc.option(name, { nil: null }),
       icon: fc.oneof(fc.constant(''), key),
-      tags: fc.array(key, { maxLength: 5 }),
+      tags: fc.uniqueArray(key, { maxLength: 5 }),
       jump_type: tricky,
       canopy: tricky,
       altitude: num,

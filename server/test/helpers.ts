@@ -5,6 +5,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app';
+import type { CsvLog } from '../src/csv';
+import { encodePng } from '../src/assets/png';
 import { loadSettings, type Settings } from '../src/settings';
 
 export const BASE = 'http://127.0.0.1:8000';
@@ -214,9 +216,29 @@ export async function newUser(app: Server, name = 'user'): Promise<Client & { em
     method: 'POST',
     url: '/v0/auth/join/',
     payload: { first_name: 'Test', last_name: name, email, password },
+    // Each from a device of its own, as the sign-up limit per address expects.
+    remoteAddress: `127.100.${Math.floor(counter / 250) % 250}.${(counter % 250) + 1}`,
   });
   if (res.statusCode !== 201) throw new Error(`join failed: ${res.statusCode} ${res.body}`);
   return { ...clientFor(app, res.json<{ token: string }>().token), email, password };
+}
+
+/** A CSV row with only a date-time and what `over` gives; no aircraft, no place, no figures. */
+export function csvLog(datetime: string, over: Partial<CsvLog> = {}): CsvLog {
+  return {
+    datetime,
+    location: null,
+    aircraft: null,
+    icon: '',
+    tags: [],
+    jump_type: '',
+    canopy: '',
+    altitude: null,
+    free_fall_seconds: null,
+    accuracy: null,
+    description: '',
+    ...over,
+  };
 }
 
 /** Waits until every background job step has run. */
@@ -224,13 +246,14 @@ export async function jobsDone(app: Server): Promise<void> {
   for (let i = 0; i < 20; i += 1) await app.orvane.jobs.whenIdle();
 }
 
-export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)]);
+/** A whole 3 x 2 PNG picture, as a signature pad draws one. */
+export const PNG = encodePng(3, 2, new Uint8Array(18).fill(200));
 
 /** Background steps that run only when a test says so. */
 export class ManualScheduler {
-  private readonly steps: (() => void)[] = [];
+  private readonly steps: (() => void | Promise<void>)[] = [];
 
-  readonly schedule = (_delayMs: number, step: () => void): (() => void) => {
+  readonly schedule = (_delayMs: number, step: () => void | Promise<void>): (() => void) => {
     this.steps.push(step);
     return () => {
       const at = this.steps.indexOf(step);
@@ -238,8 +261,8 @@ export class ManualScheduler {
     };
   };
 
-  /** Runs the steps waiting now (not those they schedule). */
-  runWaiting(): void {
-    for (const step of this.steps.splice(0)) step();
+  /** Runs the steps waiting now (not those they schedule), and waits for the work they hand to worker threads. */
+  async runWaiting(): Promise<void> {
+    await Promise.all(this.steps.splice(0).map((step) => step()));
   }
 }

@@ -35,7 +35,7 @@ describe('import jobs', () => {
   });
   afterAll(() => service.close());
 
-  it('moves RECEIVED, IMPORTING, IMPORTED, skipping rows that repeat a date-time and location', async () => {
+  it('moves RECEIVED, IMPORTING, IMPORTED, skipping rows that repeat the date-time and location of an entry held', async () => {
     const user = await newUser(service.app, 'importer');
     await user.form('POST', '/v0/logs/', fields({ datetime: '2024-01-01T10:00:00Z', location: 'Skydive Perris' }));
     const csv = logsToCsv([
@@ -49,17 +49,19 @@ describe('import jobs', () => {
     const job = created.json<LogImport>();
     expect(job).toMatchObject({ type: 'orvane_csv', status: 'RECEIVED', imported_log_count: 0, failure_reason: '' });
     const status = async () => (await user.get(`/v0/log-imports/${job.id}/`)).json<LogImport>();
-    scheduler.runWaiting();
+    await scheduler.runWaiting();
     expect((await status()).status).toBe('IMPORTING');
-    scheduler.runWaiting();
-    expect(await status()).toMatchObject({ status: 'IMPORTED', imported_log_count: 2, skipped_log_count: 2 });
+    await scheduler.runWaiting();
+    // Rows that repeat each other are two entries, as in the logbook they came from.
+    expect(await status()).toMatchObject({ status: 'IMPORTED', imported_log_count: 3, skipped_log_count: 1 });
 
     const logs = (await user.get('/v0/logs/')).json<{
       results: { jump_number: number; datetime: string; description: string; location_obj: { name: string; public: boolean } | null }[];
     }>().results;
     expect(logs.map((l) => [l.jump_number, l.datetime, l.location_obj?.name ?? null])).toEqual([
-      [3, '2024-01-01T10:00:00.000Z', 'Skydive Arizona'],
-      [2, '2024-01-01T10:00:00.000Z', 'Skydive Perris'],
+      [4, '2024-01-01T10:00:00.000Z', 'Skydive Arizona'],
+      [3, '2024-01-01T10:00:00.000Z', 'Skydive Perris'],
+      [2, '2023-02-01T10:00:00.000Z', null],
       [1, '2023-02-01T10:00:00.000Z', null],
     ]);
     expect(logs[0]?.location_obj?.public).toBe(true);
@@ -75,8 +77,8 @@ describe('import jobs', () => {
   ])('fails %s with a reason and imports nothing', async (_case, csv) => {
     const user = await newUser(service.app, 'failing');
     const job = (await upload(user, csv)).json<LogImport>();
-    scheduler.runWaiting();
-    scheduler.runWaiting();
+    await scheduler.runWaiting();
+    await scheduler.runWaiting();
     const done = (await user.get(`/v0/log-imports/${job.id}/`)).json<LogImport & { failure_detail: string }>();
     expect(done).toMatchObject({ status: 'FAILED', failure_reason: 'UNKNOWN', imported_log_count: 0 });
     expect(done.failure_detail).not.toBe('');
@@ -87,8 +89,8 @@ describe('import jobs', () => {
     const user = await newUser(service.app, 'deleter');
     const job = (await upload(user, logsToCsv([row('2022-05-05T10:00:00Z', null)]))).json<LogImport>();
     expect((await user.json('DELETE', `/v0/log-imports/${job.id}/`)).statusCode).toBe(204);
-    scheduler.runWaiting();
-    scheduler.runWaiting();
+    await scheduler.runWaiting();
+    await scheduler.runWaiting();
     expect((await user.get(`/v0/log-imports/${job.id}/`)).statusCode).toBe(404);
     expect((await user.get('/v0/logs/')).json<{ results: unknown[] }>().results).toEqual([]);
   });

@@ -306,7 +306,7 @@ describe('recording jobs across a restart', () => {
         { name: 'raw_file', filename: 'r.csv', contentType: 'application/octet-stream', data: syntheticRecording('hop_and_pop') },
       ]);
       id = res.json<Log>().id;
-      scheduler.runWaiting();
+      await scheduler.runWaiting();
       expect((await user.get(`/v0/logs/${id}/`)).json<Log>().post_computed_data?.status).toBe('PROCESSING');
     } finally {
       await first.close();

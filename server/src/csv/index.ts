@@ -14,7 +14,8 @@
  * also reads a number with a leading "'".
  */
 
-import { isTagKey } from '../store/logColumns';
+import { checkDatetime, checkFigure, checkIcon, checkName, checkTags, checkText, type Checked } from '../fields';
+import { TEXT_LIMITS } from '../store/logColumns';
 
 const COLUMNS = [
   'datetime',
@@ -58,8 +59,7 @@ export type CsvParseResult = { ok: true; rows: CsvLog[] } | { ok: false; reason:
 /** A text that a spreadsheet could take for a formula, possibly behind earlier guards. */
 const NEEDS_GUARD = /^'*[=+\-@\t\r]/;
 const GUARDED = /^'+[=+\-@\t\r]/;
-const NUMBER = /^-?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-const DATETIME = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})(?:(:\d{2})(\.\d{1,3})?)?Z?$/;
+const WHOLE_NUMBER = /^\d+$/;
 
 function guardText(text: string): string {
   return NEEDS_GUARD.test(text) ? `'${text}` : text;
@@ -170,67 +170,43 @@ function splitRecords(text: string): { ok: true; records: CsvRecord[] } | { ok: 
   return { ok: true, records };
 }
 
-function parseDatetime(text: string): string | null {
-  const m = DATETIME.exec(text.trim());
-  if (!m) return null;
-  const digits = `${m[1]}T${m[2]}${m[3] ?? ':00'}`;
-  const date = new Date(`${digits}${m[4] ?? ''}Z`);
-  // Impossible dates (31 February) either fail or roll over: both differ from the digits.
-  if (Number.isNaN(date.getTime()) || date.toISOString().slice(0, 19) !== digits || date.getUTCFullYear() < 1900) {
-    return null;
-  }
-  return date.getUTCMilliseconds() === 0 ? `${digits}Z` : date.toISOString();
+/** A number cell's text: the import also reads a number behind a formula guard. */
+function numberText(cell: string): string {
+  return cell.trim().replace(/^'/, '');
 }
 
-function parseNumber(cell: string): number | null | undefined {
-  const text = cell.trim().replace(/^'/, '');
-  if (text === '') return null;
-  if (!NUMBER.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
-}
-
+/**
+ * One row as a log, read by the same field rules as the log routes, so that the import takes exactly
+ * the entries the API takes; or the reason it is refused.
+ */
 function parseRow(cells: Record<Column, string>): CsvLog | string {
-  const datetime = parseDatetime(unguardText(cells.datetime));
-  if (!datetime) return 'datetime: not a date and time like 2024-05-12T14:30:00Z';
+  let refusal: string | null = null;
+  const take = <T>(column: Column, checked: Checked<T>, fallback: T): T => {
+    if (checked.ok) return checked.value;
+    refusal ??= `${column}: ${checked.error}`;
+    return fallback;
+  };
 
-  const numbers: Partial<Record<'jump_number' | 'altitude' | 'free_fall_seconds' | 'accuracy', number | null>> = {};
-  for (const column of ['jump_number', 'altitude', 'free_fall_seconds', 'accuracy'] as const) {
-    const value = parseNumber(cells[column]);
-    if (value === undefined) return `${column}: not a number`;
-    numbers[column] = value;
-  }
-  const jumpNumber = numbers.jump_number ?? null;
-  if (jumpNumber !== null && (!Number.isSafeInteger(jumpNumber) || jumpNumber < 0)) {
+  const jumpNumberText = numberText(cells.jump_number);
+  // The jump number is counted again on import; a cell only has to hold a whole number.
+  if (jumpNumberText !== '' && (!WHOLE_NUMBER.test(jumpNumberText) || !Number.isSafeInteger(Number(jumpNumberText)))) {
     return 'jump_number: not a whole number';
   }
-
-  const icon = unguardText(cells.icon).trim();
-  if (icon !== '' && !isTagKey(icon)) return 'icon: not a jump icon key';
-  const tags = unguardText(cells.tags)
-    .split(/[\s,;|]+/)
-    .filter((tag) => tag !== '');
-  const badTag = tags.find((tag) => !isTagKey(tag));
-  if (badTag !== undefined) return `tags: "${badTag.slice(0, 40)}" is not a jump tag key`;
-
-  const optionalText = (cell: string) => {
-    const text = unguardText(cell);
-    return text === '' ? null : text;
+  const row: CsvLog = {
+    datetime: take('datetime', checkDatetime(unguardText(cells.datetime)), '').replace(/\.000Z$/, 'Z'),
+    jump_number: jumpNumberText === '' ? null : Number(jumpNumberText),
+    location: take('location', checkName(unguardText(cells.location)), null),
+    aircraft: take('aircraft', checkName(unguardText(cells.aircraft)), null),
+    icon: take('icon', checkIcon(unguardText(cells.icon).trim()), ''),
+    tags: take('tags', checkTags(unguardText(cells.tags).split(/[\s,;|]+/).filter((tag) => tag !== '')), []),
+    jump_type: take('jump_type', checkText(unguardText(cells.jump_type), TEXT_LIMITS.jump_type), ''),
+    canopy: take('canopy', checkText(unguardText(cells.canopy), TEXT_LIMITS.canopy), ''),
+    altitude: take('altitude', checkFigure(numberText(cells.altitude)), null),
+    free_fall_seconds: take('free_fall_seconds', checkFigure(numberText(cells.free_fall_seconds)), null),
+    accuracy: take('accuracy', checkFigure(numberText(cells.accuracy)), null),
+    description: take('description', checkText(unguardText(cells.description), TEXT_LIMITS.description), ''),
   };
-  return {
-    datetime,
-    jump_number: jumpNumber,
-    location: optionalText(cells.location),
-    aircraft: optionalText(cells.aircraft),
-    icon,
-    tags,
-    jump_type: unguardText(cells.jump_type),
-    canopy: unguardText(cells.canopy),
-    altitude: numbers.altitude ?? null,
-    free_fall_seconds: numbers.free_fall_seconds ?? null,
-    accuracy: numbers.accuracy ?? null,
-    description: unguardText(cells.description),
-  };
+  return refusal ?? row;
 }
 
 /**

@@ -13,6 +13,12 @@ const TOKEN_HEADER = /^Token\s+([0-9a-f]{16,128})\s*$/i;
 
 const signedInUsers = new WeakMap<FastifyRequest, UserRow>();
 
+/** The session token of the request's "authorization: Token <key>" header, in lower case. */
+export function sessionKeyOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return typeof header === 'string' ? TOKEN_HEADER.exec(header.trim())?.[1]?.toLowerCase() : undefined;
+}
+
 /** Makes `request.user` readable; reading it in a route outside the signed-in group is a fault of that route. */
 export function decorateUser(app: FastifyInstance): void {
   app.decorateRequest('user', {
@@ -31,8 +37,8 @@ export function signedInRoutes(routes: readonly FastifyPluginAsync[]): FastifyPl
     app.addHook('onRequest', async (request) => {
       const header = request.headers.authorization;
       if (typeof header !== 'string' || header.trim() === '') throw notAuthenticated();
-      const match = TOKEN_HEADER.exec(header.trim());
-      const user = match?.[1] ? store.users.userOfToken(match[1].toLowerCase()) : undefined;
+      const key = sessionKeyOf(request);
+      const user = key ? store.users.userOfToken(key) : undefined;
       if (!user) throw notAuthenticated('Invalid token.');
       signedInUsers.set(request, user);
     });

@@ -1,7 +1,11 @@
-import { throttled } from './errors';
+import type { JoinLimits, PasswordResetLimits, SignInLimits } from '../settings';
+import { HttpError, throttled } from './errors';
 
-/** Counts failures per key in a sliding window; memory only. */
-export class FailureWindow {
+const MINUTE = 60_000;
+const HOUR = 3_600_000;
+
+/** Counts events per key in a sliding window; memory only. */
+export class SlidingWindow {
   private readonly hits = new Map<string, number[]>();
 
   constructor(
@@ -18,7 +22,12 @@ export class FailureWindow {
     return list;
   }
 
-  /** Seconds until another attempt is allowed, or 0 when it is allowed now. */
+  /** Events of the key within the window. */
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
+  /** Seconds until another event is allowed, or 0 when it is allowed now. */
   waitSeconds(key: string): number {
     const list = this.recent(key);
     if (list.length < this.limit) return 0;
@@ -26,7 +35,7 @@ export class FailureWindow {
     return (oldest + this.windowMs - this.now()) / 1000;
   }
 
-  /** Records one failure and gives its time, which `forget` takes. */
+  /** Records one event and gives its time, which `forget` takes. */
   record(key: string): number {
     const list = this.recent(key);
     const at = this.now();
@@ -36,7 +45,7 @@ export class FailureWindow {
     return at;
   }
 
-  /** Takes back one failure recorded at `at`. */
+  /** Takes back one event recorded at `at`. */
   forget(key: string, at: number): void {
     const list = this.hits.get(key);
     const index = list ? list.lastIndexOf(at) : -1;
@@ -50,39 +59,93 @@ export class FailureWindow {
   }
 }
 
-/** Failed sign-ins: at most so many a minute per client address and an hour per account. */
+export type Sleep = (ms: number) => Promise<void>;
+
+export const timerSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface SignInAttempt {
+  /** Takes the attempt back from the failure counts. */
+  succeeded(): void;
+}
+
+/**
+ * Failed sign-ins. An address that fails too often, overall or on one account, is refused for a while;
+ * an account that fails too often from everywhere is only slowed down, so that failures made elsewhere
+ * never lock its owner out.
+ */
 export class SignInGuard {
-  private readonly byAddress: FailureWindow;
-  private readonly byAccount: FailureWindow;
+  private readonly byAddress: SlidingWindow;
+  private readonly byAccountAddress: SlidingWindow;
+  private readonly byAccount: SlidingWindow;
 
-  constructor(limits: { perAddressPerMinute: number; perAccountPerHour: number }, now: () => number = Date.now) {
-    this.byAddress = new FailureWindow(limits.perAddressPerMinute, 60_000, now);
-    this.byAccount = new FailureWindow(limits.perAccountPerHour, 3_600_000, now);
-  }
-
-  /** Throws 429 when the address or the account has failed too often. */
-  check(address: string, account: string | null): void {
-    const wait = Math.max(
-      this.byAddress.waitSeconds(address),
-      account ? this.byAccount.waitSeconds(account.toLowerCase()) : 0,
-    );
-    if (wait > 0) throw throttled(wait);
+  constructor(
+    private readonly limits: SignInLimits,
+    now: () => number = Date.now,
+    private readonly sleep: Sleep = timerSleep,
+  ) {
+    this.byAddress = new SlidingWindow(limits.perAddressPerMinute, MINUTE, now);
+    this.byAccountAddress = new SlidingWindow(limits.perAccountAddressPerHour, HOUR, now);
+    this.byAccount = new SlidingWindow(Number.POSITIVE_INFINITY, HOUR, now);
   }
 
   /**
-   * Starts an attempt: throws 429 over the limit, else counts the attempt as failed right away, so
-   * that attempts running at the same time cannot pass the limit together. `succeeded` takes it back.
+   * Starts an attempt: throws 429 when this address is over its limits, else counts the attempt as failed
+   * right away, so that attempts running at the same time cannot pass a limit together, and waits when the
+   * account is being slowed down. `succeeded` takes the attempt back.
    */
-  begin(address: string, account: string | null): { succeeded(): void } {
-    this.check(address, account);
-    const key = account?.toLowerCase();
-    const byAddressAt = this.byAddress.record(address);
-    const byAccountAt = key ? this.byAccount.record(key) : null;
+  async begin(address: string, account: string | null): Promise<SignInAttempt> {
+    const key = account?.trim().toLowerCase() || null;
+    const pair = key === null ? null : `${key}\n${address}`;
+    const wait = Math.max(this.byAddress.waitSeconds(address), pair === null ? 0 : this.byAccountAddress.waitSeconds(pair));
+    if (wait > 0) throw throttled(wait);
+    const slowed = key !== null && this.byAccount.count(key) >= this.limits.slowAccountAfterPerHour;
+    const recorded: [SlidingWindow, string, number][] = [[this.byAddress, address, this.byAddress.record(address)]];
+    if (key !== null && pair !== null) {
+      recorded.push([this.byAccountAddress, pair, this.byAccountAddress.record(pair)]);
+      recorded.push([this.byAccount, key, this.byAccount.record(key)]);
+    }
+    if (slowed) await this.sleep(this.limits.slowdownMs);
     return {
       succeeded: () => {
-        this.byAddress.forget(address, byAddressAt);
-        if (key && byAccountAt !== null) this.byAccount.forget(key, byAccountAt);
+        for (const [window, windowKey, at] of recorded) window.forget(windowKey, at);
       },
     };
+  }
+}
+
+export function tooMany(what: string, waitSeconds: number): HttpError {
+  const seconds = Math.max(1, Math.ceil(waitSeconds));
+  return new HttpError(429, { detail: `${what} Try again in ${seconds} seconds.` }, { 'retry-after': String(seconds) });
+}
+
+/** Limits on requests that cost the service or others something whether they succeed or not. */
+export class RequestLimits {
+  private readonly resetsByAddress: SlidingWindow;
+  private readonly resetsByAccount: SlidingWindow;
+  private readonly joinsByAddress: SlidingWindow;
+
+  constructor(limits: { passwordReset: PasswordResetLimits; join: JoinLimits }, now: () => number = Date.now) {
+    this.resetsByAddress = new SlidingWindow(limits.passwordReset.perAddressPerHour, HOUR, now);
+    this.resetsByAccount = new SlidingWindow(limits.passwordReset.perAccountPerHour, HOUR, now);
+    this.joinsByAddress = new SlidingWindow(limits.join.perAddressPerHour, HOUR, now);
+  }
+
+  /**
+   * Counts a password reset request, or throws 429. The e-mail address is counted whether an account
+   * holds it or not, so the answer tells nothing about which addresses have one.
+   */
+  passwordReset(address: string, email: string): void {
+    const account = email.trim().toLowerCase();
+    const wait = Math.max(this.resetsByAddress.waitSeconds(address), this.resetsByAccount.waitSeconds(account));
+    if (wait > 0) throw tooMany('Too many password reset requests.', wait);
+    this.resetsByAddress.record(address);
+    this.resetsByAccount.record(account);
+  }
+
+  /** Counts a sign-up, or throws 429. */
+  join(address: string): void {
+    const wait = this.joinsByAddress.waitSeconds(address);
+    if (wait > 0) throw tooMany('Too many sign-ups from this address.', wait);
+    this.joinsByAddress.record(address);
   }
 }

@@ -1,3 +1,4 @@
+import { isWellFormed, NOT_TEXT } from '../fields';
 import { BLANK, ErrorCollector, nonFieldError, REQUIRED } from './errors';
 
 export type Body = Record<string, unknown>;
@@ -36,6 +37,10 @@ export function requiredText(errors: ErrorCollector, body: Body, field: string, 
     return undefined;
   }
   const text = String(value);
+  if (!isWellFormed(text)) {
+    errors.add(field, NOT_TEXT);
+    return undefined;
+  }
   if (!options.allowBlank && text.trim() === '') {
     errors.add(field, BLANK);
     return undefined;

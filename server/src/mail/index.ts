@@ -3,7 +3,7 @@
  * instead of being sent.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { link, mkdir, open, unlink } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 export interface MailAttachment {
@@ -171,21 +171,99 @@ export function formatMail(mail: Mail, now: Date = new Date()): string {
 }
 
 /**
- * Writes the mail as a new ".eml" file in `outboxDir`, creating the folder when
- * needed, and gives the file's path. Header values with line breaks are refused.
+ * Writes the mail as a new ".eml" file in `outboxDir`, creating the folder when needed, and gives the
+ * file's path. The message is written under a temporary name, flushed, and then linked to its final
+ * name, so an ".eml" file is always whole and never replaces another. Header values with line breaks
+ * are refused.
  */
 export async function writeMail(outboxDir: string, mail: Mail): Promise<string> {
   const now = new Date();
   const message = formatMail(mail, now);
   await mkdir(outboxDir, { recursive: true });
-  for (let attempt = 0; ; attempt += 1) {
-    const path = resolve(join(outboxDir, `${fileStamp(now)}-${randomBytes(6).toString('hex')}.eml`));
+  const temporary = resolve(join(outboxDir, `.${randomBytes(12).toString('hex')}.part`));
+  try {
+    const file = await open(temporary, 'wx');
     try {
-      // "wx" never replaces an existing message.
-      await writeFile(path, message, { flag: 'wx' });
-      return path;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || attempt >= 4) throw error;
+      await file.writeFile(message);
+      await file.sync();
+    } finally {
+      await file.close();
     }
+    for (let attempt = 0; ; attempt += 1) {
+      const path = resolve(join(outboxDir, `${fileStamp(now)}-${randomBytes(6).toString('hex')}.eml`));
+      try {
+        // A link never replaces an existing message.
+        await link(temporary, path);
+        return path;
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || attempt >= 4) throw error;
+      }
+    }
+  } finally {
+    await unlink(temporary).catch(() => undefined);
+  }
+}
+
+/** Runs a step after a delay; what the service's background work is scheduled with. */
+export type MailScheduler = (delayMs: number, step: () => void) => unknown;
+
+const soon: MailScheduler = (delayMs, step) => setTimeout(step, delayMs);
+
+/**
+ * Mail written in the background, after the request that asked for it has been answered: the answer and
+ * its timing then do not depend on whether there is anyone to write to, or whether the writing fails.
+ */
+export class Outbox {
+  private readonly queued = new Set<() => void>();
+  private readonly running = new Set<Promise<void>>();
+  private idleWaiters: (() => void)[] = [];
+
+  constructor(
+    readonly dir: string,
+    private readonly onError: (err: unknown) => void,
+    private readonly schedule: MailScheduler = soon,
+  ) {}
+
+  /** Writes the mail that `compose` gives, if it gives one; `compose` runs later too. */
+  send(compose: () => Mail | null): void {
+    const start = (): void => {
+      const task = Promise.resolve()
+        .then(() => {
+          const mail = compose();
+          return mail ? writeMail(this.dir, mail) : undefined;
+        })
+        .then(() => undefined, this.onError)
+        .finally(() => {
+          this.running.delete(task);
+          this.settle();
+        });
+      this.running.add(task);
+    };
+    this.queued.add(start);
+    this.schedule(0, () => {
+      if (this.queued.delete(start)) start();
+    });
+  }
+
+  private settle(): void {
+    if (this.queued.size > 0 || this.running.size > 0) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const resolveWaiter of waiters) resolveWaiter();
+  }
+
+  /** Resolves once every mail asked for so far has been written or has failed. */
+  whenIdle(): Promise<void> {
+    if (this.queued.size === 0 && this.running.size === 0) return Promise.resolve();
+    return new Promise((resolveWaiter) => this.idleWaiters.push(resolveWaiter));
+  }
+
+  /** Starts every mail still waiting for its turn and resolves when all are written: before shutting down. */
+  flush(): Promise<void> {
+    for (const start of [...this.queued]) {
+      this.queued.delete(start);
+      start();
+    }
+    return this.whenIdle();
   }
 }

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { isWellFormed, NOT_TEXT } from '../fields';
 import { ErrorCollector, HttpError, nonFieldError } from '../http/errors';
 import { hashPassword, verifyPassword } from '../http/secrets';
 import { bodyObject, emailField, newPasswordField, requiredText } from '../http/validate';
-import { writeMail } from '../mail';
+import type { Mail } from '../mail';
 import type { SocialProvider } from '../social';
 import { socialUidOf } from '../store/users';
 import type { WireToken } from '../wire';
@@ -20,17 +21,22 @@ async function verify(ctx: AppContext, request: FastifyRequest, provider: Social
   const body = bodyObject(request.body);
   const errors = new ErrorCollector();
   const accessToken = requiredText(errors, body, 'access_token', { max: 4096 });
+  // The names are optional and cut to 150 characters (never inside a character).
+  const name = (field: string): string => {
+    const value = body[field];
+    if (typeof value !== 'string') return '';
+    if (!isWellFormed(value)) errors.add(field, NOT_TEXT);
+    return Array.from(value.trim()).slice(0, 150).join('');
+  };
+  const firstName = name('first_name');
+  const lastName = name('last_name');
   errors.throwIfAny();
   if (accessToken === undefined) throw nonFieldError(`Invalid ${label} access token.`);
-  const attempt = ctx.signIn.begin(request.ip, null);
+  const attempt = await ctx.signIn.begin(request.ip, null);
   const identity = await ctx.verifier.verify(provider, accessToken);
   if (!identity) throw nonFieldError(`Invalid ${label} access token.`);
   attempt.succeeded();
-  const name = (field: string): string => {
-    const value = body[field];
-    return typeof value === 'string' ? value.trim().slice(0, 150) : '';
-  };
-  return { identity, firstName: name('first_name'), lastName: name('last_name') };
+  return { identity, firstName, lastName };
 }
 
 /** Sign-in, joining and password reset requests: open to anyone. */
@@ -48,7 +54,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     errors.throwIfAny();
     if (email === undefined || password === undefined) throw nonFieldError('Unable to log in with provided credentials.');
     const account = email.trim();
-    const attempt = ctx.signIn.begin(request.ip, account);
+    const attempt = await ctx.signIn.begin(request.ip, account);
     const user = users.byEmail(account);
     const ok = await verifyPassword(password, user?.password_hash ?? null, settings.scryptCost);
     if (!user || !ok) throw nonFieldError('Unable to log in with provided credentials.');
@@ -57,6 +63,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/auth/join/', async (request, reply) => {
+    ctx.requestLimits.join(request.ip);
     const body = bodyObject(request.body);
     const errors = new ErrorCollector();
     const firstName = requiredText(errors, body, 'first_name', { max: 150 });
@@ -97,30 +104,37 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
+  /** The reset mail for the account of `email`, when there is one; a new link each time. */
+  const resetMail = (email: string): Mail | null => {
+    const user = users.byEmail(email);
+    if (!user) return null;
+    const key = store.passwordResets.create(user.id, RESET_HOURS);
+    const link = `${settings.publicBaseUrl}/password-reset/?key=${key}`;
+    return {
+      to: user.email,
+      from: settings.mailFrom,
+      subject: 'Reset your Orvane password',
+      text: [
+        `Hello ${user.first_name || user.email},`,
+        '',
+        'Someone asked to reset the password of your Orvane account. To choose a new password, open:',
+        '',
+        link,
+        '',
+        `The link works once and for ${RESET_HOURS} hours. If you did not ask for it, ignore this message.`,
+      ].join('\n'),
+    };
+  };
+
+  // Known and unknown addresses take the same steps here: the account is looked up after the answer.
   app.post('/auth/password_reset/', async (request) => {
     const body = bodyObject(request.body);
     const errors = new ErrorCollector();
     const email = emailField(errors, body);
     errors.throwIfAny();
-    const user = email === undefined ? undefined : users.byEmail(email);
-    if (user) {
-      const key = store.passwordResets.create(user.id, RESET_HOURS);
-      const link = `${settings.publicBaseUrl}/password-reset/?key=${key}`;
-      await writeMail(settings.outboxDir, {
-        to: user.email,
-        from: settings.mailFrom,
-        subject: 'Reset your Orvane password',
-        text: [
-          `Hello ${user.first_name || user.email},`,
-          '',
-          'Someone asked to reset the password of your Orvane account. To choose a new password, open:',
-          '',
-          link,
-          '',
-          `The link works once and for ${RESET_HOURS} hours. If you did not ask for it, ignore this message.`,
-        ].join('\n'),
-      });
-    }
+    if (email === undefined) throw nonFieldError('Invalid data.');
+    ctx.requestLimits.passwordReset(request.ip, email);
+    ctx.outbox.send(() => resetMail(email));
     return { detail: 'If an account with this email exists, a message with a reset link has been sent.' };
   });
 };

@@ -37,7 +37,7 @@ export const importRoutes: FastifyPluginAsync = async (app) => {
     else if (file.data.length === 0) errors.add('raw_file', 'The submitted file is empty.');
     if (!errors.empty || !file || type !== 'orvane_csv') throw badRequest(errors.errors);
     const id = imports.create(user.id, { type, fileName: file.filename, contentType: file.contentType || 'text/csv', data: file.data });
-    jobs.runImport(id);
+    jobs.runImport(id, user.id);
     const row = imports.own(user.id, id);
     if (!row) throw notFound();
     return reply.code(201).send(serialiseImport(row));

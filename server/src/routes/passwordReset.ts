@@ -35,6 +35,11 @@ const keyQuery = { type: 'object', properties: { key: { type: 'string' } } } as 
 export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
   const { store, settings } = app.orvane;
 
+  // The page's own form; only these routes read form-encoded bodies.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
+  });
+
   const userOfKey = (key: unknown): number | undefined =>
     typeof key === 'string' && KEY.test(key) ? store.passwordResets.userOf(key) : undefined;
 

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { isWellFormed, NOT_TEXT } from '../fields';
+import { sessionKeyOf } from '../http/auth';
 import { ErrorCollector, HttpError, REQUIRED } from '../http/errors';
 import { hashPassword, verifyPassword } from '../http/secrets';
 import { bodyObject, emailField, newPasswordField, requiredText, type Body } from '../http/validate';
@@ -39,6 +41,7 @@ function writableChanges(body: Body): ProfileChanges {
     if (!(field in body)) continue;
     const value = body[field];
     if (typeof value !== 'string') errors.add(field, value === null ? 'This field may not be null.' : 'Not a valid string.');
+    else if (!isWellFormed(value)) errors.add(field, NOT_TEXT);
     else if (value.length > 150) errors.add(field, 'Ensure this field has no more than 150 characters.');
     else out[field] = value;
   }
@@ -52,6 +55,7 @@ function writableChanges(body: Body): ProfileChanges {
         const license = p.license;
         if (license === null || license === '') out.license = license;
         else if (typeof license !== 'string') errors.addNested('profile', 'license', 'Not a valid string.');
+        else if (!isWellFormed(license)) errors.addNested('profile', 'license', NOT_TEXT);
         else if (license.length > 64) errors.addNested('profile', 'license', 'Ensure this field has no more than 64 characters.');
         else out.license = license;
       }
@@ -114,7 +118,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     if (!user.password_hash) {
       throw new HttpError(400, { detail: 'This account has no password yet. Use "Forgot your password?" to set one.' });
     }
-    const attempt = ctx.signIn.begin(request.ip, user.email);
+    const attempt = await ctx.signIn.begin(request.ip, user.email);
     if (!(await verifyPassword(current, user.password_hash, settings.scryptCost))) {
       throw new HttpError(400, {
         current_password: ['Your current password was entered incorrectly.'],
@@ -122,7 +126,9 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       });
     }
     attempt.succeeded();
-    users.setPasswordHash(user.id, await hashPassword(next, settings.scryptCost));
+    const hash = await hashPassword(next, settings.scryptCost);
+    // The caller's session goes on; every other one (another device, a stolen token) ends.
+    users.changePassword(user.id, hash, sessionKeyOf(request) ?? '');
     return {};
   });
 };

@@ -51,7 +51,9 @@ export function createImportStore(db: Db, files: FileStore) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const remove = db.prepare<[number, number]>('DELETE FROM log_imports WHERE id = ? AND user_id = ?');
-  const unfinished = db.prepare<[], { id: number }>("SELECT id FROM log_imports WHERE status IN ('RECEIVED', 'IMPORTING')");
+  const unfinished = db.prepare<[], { id: number; user_id: number }>(
+    "SELECT id, user_id FROM log_imports WHERE status IN ('RECEIVED', 'IMPORTING') ORDER BY id",
+  );
   const restart = db.prepare<[number]>("UPDATE log_imports SET status = 'RECEIVED' WHERE id = ?");
   const start = db.prepare<[string, number]>("UPDATE log_imports SET status = 'IMPORTING', updated_at = ? WHERE id = ? AND status = 'RECEIVED'");
   const job = db.prepare<[number], { user_id: number; data: Buffer | null }>(
@@ -116,11 +118,11 @@ export function createImportStore(db: Db, files: FileStore) {
     /** Deletes the user's import; false when there is none of that id. */
     delete: (userId: number, id: number): boolean => remove.run(id, userId).changes > 0,
 
-    /** The imports a previous run left unfinished, each set back to RECEIVED. */
-    restartUnfinished(): number[] {
-      const ids = unfinished.all().map((row) => row.id);
-      for (const id of ids) restart.run(id);
-      return ids;
+    /** The imports a previous run left unfinished, oldest first, each set back to RECEIVED. */
+    restartUnfinished(): { id: number; user_id: number }[] {
+      const jobs = unfinished.all();
+      for (const job of jobs) restart.run(job.id);
+      return jobs;
     },
     /** Moves a RECEIVED import to IMPORTING; false when there is none. */
     start: (importId: number, at: string): boolean => start.run(at, importId).changes > 0,

@@ -21,8 +21,8 @@ export function createStore(db: Db) {
     computed,
     logs: createLogStore(db, { files, catalogue, computed }),
     imports: createImportStore(db, files),
-    /** Runs `fn` in one transaction. */
-    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    /** Runs `fn` in one transaction, which takes the write lock at its start (other connections write too). */
+    transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
   };
 }
 

@@ -63,11 +63,26 @@ LEFT JOIN locations loc ON loc.id = l.location_id
 LEFT JOIN signatures s ON s.log_id = l.id
 LEFT JOIN computed_data c ON c.log_id = l.id`;
 
-/** The calendar year of a log, from the digits of its date-time. */
-const YEAR = 'CAST(substr(datetime, 1, 4) AS INTEGER)';
+/** A log as it is stored; its jump number is counted when it is read. */
+type LogRow = Omit<LogJoinedRow, 'jump_number'>;
 
-/** Entries per calendar year of one user's logbook; every year total is read from here. */
-const YEAR_TOTALS = `SELECT year, total FROM (SELECT ${YEAR} AS year, COUNT(*) AS total FROM logs WHERE user_id = ? GROUP BY year)`;
+/** Entries per calendar year of one user's logbook, kept by the triggers on logs; every year total is read from here. */
+const YEAR_TOTALS = 'SELECT year, total FROM log_year_totals WHERE user_id = ?';
+
+/** Entries before the given one in its owner's logbook: the earlier years' totals and the earlier entries of its year. */
+const ENTRIES_BEFORE = `SELECT
+  (SELECT COALESCE(SUM(total), 0) FROM log_year_totals WHERE user_id = @user AND year < @year)
+  + (SELECT COUNT(*) FROM logs WHERE user_id = @user AND datetime >= @yearStart AND (datetime, id) < (@datetime, @id)) AS n`;
+
+/** Whether entry a comes before entry b in logbook order (date-time, then id). */
+function before(a: LogRow, b: LogRow): boolean {
+  return a.datetime < b.datetime || (a.datetime === b.datetime && a.id < b.id);
+}
+
+/** The folding of COLLATE NOCASE, which changes ASCII letters only. */
+function nocaseKey(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
 
 function signatureAddress(baseUrl: string, key: string): string {
   return `${baseUrl}/media/signatures/${key}.png`;
@@ -206,7 +221,7 @@ interface LogStoreDeps {
 
 /** Logs with their signatures; jump numbers follow the date order of each user's logbook. */
 export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreDeps) {
-  const own = db.prepare<[number, number], LogJoinedRow>(`${LOG_SELECT} WHERE l.user_id = ? AND l.id = ?`);
+  const ownRow = db.prepare<[number, number], LogRow>(`${LOG_SELECT} WHERE l.user_id = ? AND l.id = ?`);
   const insertNew = db.prepare<[number, string, string, string]>(
     'INSERT INTO logs (user_id, datetime, created_at, updated_at) VALUES (?, ?, ?, ?)',
   );
@@ -218,22 +233,20 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const remove = db.prepare<[number, number]>('DELETE FROM logs WHERE id = ? AND user_id = ?');
-  const renumberAll = db.prepare<[number]>(
-    `UPDATE logs SET jump_number = r.n
-     FROM (SELECT id, ROW_NUMBER() OVER (ORDER BY datetime, id) AS n FROM logs WHERE user_id = ?) AS r
-     WHERE logs.id = r.id AND logs.jump_number <> r.n`,
+  const entriesBefore = db.prepare<[{ user: number; year: number; yearStart: string; datetime: string; id: number }], { n: number }>(
+    ENTRIES_BEFORE,
   );
   const yearTotals = db.prepare<[number], WireYearTotal>(`${YEAR_TOTALS} ORDER BY year DESC`);
   const iconCounts = db.prepare<[number, string], { year: number; icon: string; n: number }>(
-    `SELECT ${YEAR} AS year, icon, COUNT(*) AS n
-     FROM logs WHERE user_id = ? AND icon <> '' AND substr(datetime, 1, 4) IN (SELECT value FROM json_each(?))
-     GROUP BY year, icon ORDER BY year DESC, n DESC, icon`,
+    `SELECT year, icon, total AS n
+     FROM log_year_icons WHERE user_id = ? AND year IN (SELECT value FROM json_each(?))
+     ORDER BY year DESC, n DESC, icon`,
   );
   const userTotals = db.prepare<[number], { n: number; s: number }>(
     'SELECT COUNT(*) AS n, COALESCE(SUM(free_fall_seconds), 0) AS s FROM logs WHERE user_id = ?',
   );
   const exportRows = db.prepare<[number], ExportRow>(
-    `SELECT l.datetime, l.jump_number, loc.name AS location, a.name AS aircraft, l.icon, l.tags, l.jump_type, l.canopy,
+    `SELECT l.datetime, ROW_NUMBER() OVER (ORDER BY l.datetime, l.id) AS jump_number, loc.name AS location, a.name AS aircraft, l.icon, l.tags, l.jump_type, l.canopy,
        l.altitude, l.free_fall_seconds, l.accuracy, l.description
      FROM logs l LEFT JOIN locations loc ON loc.id = l.location_id LEFT JOIN aircraft a ON a.id = l.aircraft_id
      WHERE l.user_id = ? ORDER BY l.datetime, l.id`,
@@ -284,7 +297,7 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
     if (existing?.scribble_key) files.delete(existing.scribble_key);
   };
 
-  /** Writes the changes of one log (the caller renumbers when the date moved). */
+  /** Writes the changes of one log. */
   const apply = (userId: number, logId: number, changes: LogChanges, now: string): void => {
     const sets: string[] = [];
     const values: (string | number | null)[] = [];
@@ -323,8 +336,29 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
     }
   };
 
-  const renumber = (userId: number): void => {
-    renumberAll.run(userId);
+  /** The jump number of a stored entry: its 1-based place in the owner's logbook, oldest first. */
+  const jumpNumberOf = (userId: number, row: LogRow): number => {
+    const year = row.datetime.slice(0, 4);
+    const counted = entriesBefore.get({ user: userId, year: Number(year), yearStart: year, datetime: row.datetime, id: row.id });
+    return (counted?.n ?? 0) + 1;
+  };
+
+  /**
+   * Numbers a run of entries that follow each other in the logbook (a page, in either order): the earliest is
+   * counted, the others follow from it.
+   */
+  const numbered = (userId: number, rows: LogRow[]): LogJoinedRow[] => {
+    const first = rows[0];
+    const last = rows[rows.length - 1];
+    if (!first || !last) return [];
+    const ascending = !before(last, first);
+    const earliest = jumpNumberOf(userId, ascending ? first : last);
+    return rows.map((row, i) => ({ ...row, jump_number: ascending ? earliest + i : earliest + rows.length - 1 - i }));
+  };
+
+  const listSelect = (userId: number): KeysetList<LogJoinedRow>['select'] => {
+    const select = keysetSelect<LogRow>(db, `${LOG_SELECT} WHERE l.user_id = ?`, [userId]);
+    return (condition, orderBy, limit) => numbered(userId, select(condition, orderBy, limit));
   };
 
   const insert = (userId: number, log: NewLog, at: string): number =>
@@ -356,11 +390,14 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
         keyTypes: ['string', 'number'],
         direction: 'DESC',
         keyOf: (row) => [row.datetime, row.id],
-        select: keysetSelect(db, `${LOG_SELECT} WHERE l.user_id = ?`, [userId]),
+        select: listSelect(userId),
       };
     },
 
-    own: (userId: number, id: number): LogJoinedRow | undefined => own.get(userId, id),
+    own(userId: number, id: number): LogJoinedRow | undefined {
+      const row = ownRow.get(userId, id);
+      return row ? { ...row, jump_number: jumpNumberOf(userId, row) } : undefined;
+    },
 
     /** Adds a log with its signature and recording; gives its id. The caller starts the recording's analysis. */
     create(userId: number, changes: NewLogChanges, now: string): number {
@@ -378,31 +415,18 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
           });
           computed.addReceived(id, key, now);
         }
-        renumber(userId);
         return id;
-      })();
+      }).immediate();
     },
 
     update(userId: number, id: number, changes: LogChanges, now: string): void {
-      db.transaction(() => {
-        apply(userId, id, changes, now);
-        if (changes.datetime !== undefined) renumber(userId);
-      })();
+      db.transaction(() => apply(userId, id, changes, now)).immediate();
     },
 
     /** Deletes the user's log; false when there is none of that id. */
-    delete(userId: number, id: number): boolean {
-      return db.transaction(() => {
-        const deleted = remove.run(id, userId).changes > 0;
-        if (deleted) renumber(userId);
-        return deleted;
-      })();
-    },
+    delete: (userId: number, id: number): boolean => remove.run(id, userId).changes > 0,
 
-    /** Sets every entry's jump number to its 1-based place in the user's logbook, oldest first. */
-    renumber,
-
-    /** Adds a whole log as the demo seed writes it; the caller renumbers. */
+    /** Adds a whole log as the demo seed writes it. */
     insert,
 
     sign,
@@ -418,7 +442,7 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
         keyTypes: ['number'],
         direction: 'DESC',
         keyOf: (row) => [row.year],
-        select: keysetSelect(db, `${YEAR_TOTALS} WHERE total > 0`, [userId]),
+        select: keysetSelect(db, YEAR_TOTALS, [userId]),
       };
     },
 
@@ -426,7 +450,7 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
     iconCounts(userId: number, years: number[]): Map<number, Record<string, number>> {
       const out = new Map<number, Record<string, number>>();
       if (years.length === 0) return out;
-      for (const r of iconCounts.all(userId, JSON.stringify(years.map((y) => String(y).padStart(4, '0'))))) {
+      for (const r of iconCounts.all(userId, JSON.stringify(years))) {
         const icons = out.get(r.year) ?? {};
         icons[r.icon] = r.n;
         out.set(r.year, icons);
@@ -445,7 +469,7 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
 
     /**
      * Adds the rows to the user's logbook in one transaction. A row with the date-time and location of an
-     * entry already held (or of an earlier row) is skipped and counted.
+     * entry held before the import is skipped and counted, once for each such entry.
      */
     addImported(userId: number, rows: readonly CsvLog[]): ImportOutcome {
       const read: { row: CsvLog; datetime: string }[] = [];
@@ -455,18 +479,36 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
         read.push({ row, datetime });
       }
       return db.transaction((): ImportOutcome => {
-        const seen = new Set(datetimesAndPlaces.all(userId).map((r) => duplicateKey(r.datetime, r.name)));
+        // Each entry already held stands for one row: a file imported again adds nothing, while rows that
+        // repeat each other (two jumps logged alike) are all added, as the logbook they came from held them.
+        const held = new Map<string, number>();
+        for (const r of datetimesAndPlaces.all(userId)) {
+          const key = duplicateKey(r.datetime, r.name);
+          held.set(key, (held.get(key) ?? 0) + 1);
+        }
         const now = new Date().toISOString();
+        // Most rows repeat a few aircraft and places: look each name up once.
+        const linked = new Map<string, number>();
+        const linkedId = (table: CatalogueTable, name: string): number => {
+          const key = `${table}\u0000${nocaseKey(name)}`;
+          let id = linked.get(key);
+          if (id === undefined) {
+            id = catalogue.visibleId(table, userId, name);
+            linked.set(key, id);
+          }
+          return id;
+        };
         let imported = 0;
         let skipped = 0;
         for (const { row, datetime } of read) {
           const location = row.location?.trim() ? row.location.trim() : null;
           const key = duplicateKey(datetime, location);
-          if (seen.has(key)) {
+          const matches = held.get(key) ?? 0;
+          if (matches > 0) {
+            held.set(key, matches - 1);
             skipped += 1;
             continue;
           }
-          seen.add(key);
           const aircraft = row.aircraft?.trim() ? row.aircraft.trim() : null;
           insert(
             userId,
@@ -480,16 +522,15 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
               altitude: row.altitude,
               free_fall_seconds: row.free_fall_seconds,
               accuracy: row.accuracy,
-              aircraftId: aircraft ? catalogue.visibleId('aircraft', userId, aircraft.slice(0, NAME_LIMIT)) : null,
-              locationId: location ? catalogue.visibleId('locations', userId, location.slice(0, NAME_LIMIT)) : null,
+              aircraftId: aircraft ? linkedId('aircraft', aircraft.slice(0, NAME_LIMIT)) : null,
+              locationId: location ? linkedId('locations', location.slice(0, NAME_LIMIT)) : null,
             },
             now,
           );
           imported += 1;
         }
-        renumber(userId);
         return { ok: true, imported, skipped };
-      })();
+      }).immediate();
     },
   };
 }

@@ -94,6 +94,7 @@ export function createUserStore(db: Db) {
   const insertToken = db.prepare<[string, number, string]>('INSERT INTO auth_tokens (key_hash, user_id, created_at) VALUES (?, ?, ?)');
   const userOfToken = db.prepare<[string], UserRow>('SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.key_hash = ?');
   const revokeTokens = db.prepare<[number]>('DELETE FROM auth_tokens WHERE user_id = ?');
+  const revokeOtherTokens = db.prepare<[number, string]>('DELETE FROM auth_tokens WHERE user_id = ? AND key_hash <> ?');
 
   return {
     create(user: NewUser): number {
@@ -146,6 +147,13 @@ export function createUserStore(db: Db) {
     /** Ends every session of the user. */
     revokeTokens(userId: number): void {
       revokeTokens.run(userId);
+    },
+    /** Sets a new password hash and ends every session of the user but the one of `keepKey`. */
+    changePassword(userId: number, hash: string, keepKey: string): void {
+      db.transaction(() => {
+        setPasswordHash.run(hash, userId);
+        revokeOtherTokens.run(userId, digestKey(keepKey));
+      })();
     },
   };
 }

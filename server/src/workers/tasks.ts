@@ -1,0 +1,110 @@
+/**
+ * The background work that takes long for a big logbook or file: recording analysis, log imports and log exports.
+ * Each task works on a store of its own connection (a worker thread's) and writes its outcome itself, so the
+ * main thread only hands over ids.
+ */
+import { analyseRecording } from '../analysis';
+import { logsToCsv, parseLogCsv } from '../csv';
+import { writeMail } from '../mail';
+import type { Store } from '../store';
+
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+function decodeText(data: Buffer): string | null {
+  try {
+    return decoder.decode(data);
+  } catch {
+    return null;
+  }
+}
+
+export interface ExportRequest {
+  userId: number;
+  email: string;
+  firstName: string;
+  outboxDir: string;
+  mailFrom: string;
+}
+
+/** Analyses the recording of a log in PROCESSING and completes or fails it; nothing when there is none. */
+function analyse(store: Store, { logId }: { logId: number }): void {
+  const { computed } = store;
+  const recording = computed.recordingOf(logId);
+  const now = new Date().toISOString();
+  if (!recording) {
+    computed.fail(logId, 'UNKNOWN', now);
+    return;
+  }
+  const text = decodeText(recording);
+  if (text === null) {
+    computed.fail(logId, 'INVALID_DATA', now);
+    return;
+  }
+  const outcome = analyseRecording(text);
+  if (outcome.status === 'FAILED') computed.fail(logId, outcome.reason, now);
+  else computed.complete(logId, outcome.computed, outcome.parsed, now);
+}
+
+/** Reads the file of an import in IMPORTING and adds its entries, or fails it with the reason. */
+function importLogs(store: Store, { importId }: { importId: number }): void {
+  const { imports, logs } = store;
+  const job = imports.job(importId);
+  if (!job) return;
+  const fail = (detail: string): void => imports.fail(importId, detail, new Date().toISOString());
+  const text = job.data ? decodeText(job.data) : null;
+  if (text === null) {
+    fail('The file is not UTF-8 text.');
+    return;
+  }
+  const parsed = parseLogCsv(text);
+  if (!parsed.ok) {
+    fail(parsed.reason);
+    return;
+  }
+  // The entries and the final status are written together, so a crash between them cannot leave a job that
+  // imports again as all duplicates.
+  const outcome = store.transaction(() => {
+    const result = logs.addImported(job.user_id, parsed.rows);
+    if (result.ok) imports.complete(importId, result.imported, result.skipped, new Date().toISOString());
+    return result;
+  });
+  if (!outcome.ok) fail(outcome.reason);
+}
+
+/** Mails the user's whole logbook as a CSV file; gives the number of entries. */
+async function exportLogs(store: Store, request: ExportRequest): Promise<{ entries: number }> {
+  const rows = store.logs.exportRows(request.userId);
+  const day = new Date().toISOString().slice(0, 10);
+  await writeMail(request.outboxDir, {
+    to: request.email,
+    from: request.mailFrom,
+    subject: 'Your Orvane logbook export',
+    text: [
+      `Hello ${request.firstName || request.email},`,
+      '',
+      `Attached is your logbook: ${rows.length} ${rows.length === 1 ? 'entry' : 'entries'}, oldest first.`,
+      'The file can be imported again under "Import Logs" in the app.',
+    ].join('\n'),
+    attachments: [{ filename: `orvane-logbook-${day}.csv`, contentType: 'text/csv; charset=utf-8', content: logsToCsv(rows) }],
+  });
+  return { entries: rows.length };
+}
+
+export const TASKS = { analyse, import: importLogs, export: exportLogs };
+
+export type TaskKind = keyof typeof TASKS;
+export type TaskInput<K extends TaskKind> = Parameters<(typeof TASKS)[K]>[1];
+export type TaskOutput<K extends TaskKind> = Awaited<ReturnType<(typeof TASKS)[K]>>;
+
+/** Runs the tasks somewhere: worker threads, or this thread for a database only this connection sees. */
+export interface TaskRunner {
+  run<K extends TaskKind>(kind: K, input: TaskInput<K>): Promise<TaskOutput<K>>;
+  /** Stops the runner; tasks not finished are refused. */
+  close(): Promise<void>;
+}
+
+/** Runs a task on the given store. */
+export function runTask<K extends TaskKind>(store: Store, kind: K, input: TaskInput<K>): Promise<TaskOutput<K>> {
+  const task = TASKS[kind] as (store: Store, input: TaskInput<K>) => TaskOutput<K> | Promise<TaskOutput<K>>;
+  return Promise.resolve().then(() => task(store, input));
+}
