@@ -24,7 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'orvane',
   ios: { supportsTablet: false, bundleIdentifier: 'com.orvane.logbook' },
   android: { package: 'com.orvane.logbook' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     'expo-secure-store',
     [

@@ -1,6 +1,6 @@
 import { QueryClient, dehydrate } from '@tanstack/query-core';
 
-import { CACHE_BUSTER, createChunkedPersister } from '../src/api/persister';
+import { CACHE_BUSTER, createChunkedPersister, parsePersistedClient } from '../src/api/persister';
 import { queryKeys } from '../src/api/queryKeys';
 import type { KeyValueBackend } from '../src/services/chunkedStore';
 import { createChunkedStore } from '../src/services/chunkedStore';
@@ -17,6 +17,7 @@ function memoryBackend(): KeyValueBackend {
     getItem: async (key) => items.get(key) ?? null,
     setItem: async (key, value) => void items.set(key, value),
     removeItem: async (key) => void items.delete(key),
+    getAllKeys: async () => [...items.keys()],
     multiGet: async (keys) => keys.map((key) => [key, items.get(key) ?? null] as const),
     multiSet: async (pairs) => pairs.forEach(([key, value]) => items.set(key, value)),
     multiRemove: async (keys) => keys.forEach((key) => items.delete(key)),
@@ -43,6 +44,8 @@ export async function run(): Promise<void> {
   const persistTimes: number[] = [];
   const restoreTimes: number[] = [];
   const parseTimes: number[] = [];
+  const stringifyTimes: number[] = [];
+  const reviveTimes: number[] = [];
   let bytes = '';
   for (let round = 0; round < ROUNDS; round += 1) {
     persistTimes.push(
@@ -51,18 +54,26 @@ export async function run(): Promise<void> {
         await persister.flush();
       }),
     );
+    bytes = (await store.getLargeItem('orvane.queryCache')) ?? '';
+    parseTimes.push(await time(async () => void JSON.parse(bytes)));
     restoreTimes.push(
       await time(async () => {
         if (!(await persister.restoreClient())) throw new Error('restore failed');
       }),
     );
-    bytes = (await store.getLargeItem('orvane.queryCache')) ?? '';
-    parseTimes.push(await time(async () => void JSON.parse(bytes)));
+    reviveTimes.push(
+      await time(async () => {
+        if (!parsePersistedClient(bytes)) throw new Error('parse failed');
+      }),
+    );
+    stringifyTimes.push(await time(async () => void JSON.stringify({ ...persisted, clientState: dehydrate(client) })));
   }
   client.clear();
 
   const parse = median(parseTimes);
   console.log(`persisted cache of ${ENTRIES} entries: ${(Buffer.byteLength(bytes) / 1e6).toFixed(2)} MB`);
   console.log(`restore / JSON.parse of the same bytes: ${(median(restoreTimes) / parse).toFixed(2)}x`);
-  console.log(`persist / JSON.parse of the same bytes: ${(median(persistTimes) / parse).toFixed(2)}x`);
+  // The rest of a restore is joining the chunks read from the store into one text.
+  console.log(`  of which parsing and reviving the dates: ${(median(reviveTimes) / parse).toFixed(2)}x`);
+  console.log(`persist / JSON.stringify of the same cache: ${(median(persistTimes) / median(stringifyTimes)).toFixed(2)}x`);
 }

@@ -1,10 +1,16 @@
-import { spawnSync } from 'node:child_process';
+/**
+ * The web export's weight: the JavaScript per file and per package, and what a cold landing transfers
+ * from the development service in Chromium, each beside its goal. `BENCH_WEB_DIR` measures an export
+ * that is already built (an older one, say) instead of building the current sources.
+ */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { REPO_DIR, WEB_BUILD_ENV } from '../scripts/webExport';
+import { benchExport, launchChromium, phoneContext, startService } from './web';
+
+const LANDING_TRANSFER_GOAL = 600_000;
+const LANDING_JS_GZIP_GOAL = 400_000;
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -50,40 +56,96 @@ function bytesByPackage(code: string, map: { sources: string[]; mappings: string
   return totals;
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
+const goal = (bytes: number, limit: number) => `${kb(bytes)} (goal at most ${kb(limit)}: ${bytes <= limit ? 'met' : 'not met'})`;
+
+interface Bundle {
+  name: string;
+  raw: number;
+  gzip: number;
+  shares: Map<string, number>;
+}
+
+function readBundles(dist: string): Bundle[] {
+  const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const code = fs.readFileSync(path.join(jsDir, name), 'utf8');
+      const mapFile = path.join(jsDir, `${name}.map`);
+      const shares = fs.existsSync(mapFile) ? bytesByPackage(code, JSON.parse(fs.readFileSync(mapFile, 'utf8'))) : new Map<string, number>();
+      return { name, raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length, shares };
+    });
+}
+
+interface Transfer {
+  url: string;
+  bytes: number;
+  type: string;
+  compressed: boolean;
+}
+
+/** Every request of a cold landing, as the browser counted the bytes it received (headers included). */
+async function landingTransfers(dist: string): Promise<Transfer[]> {
+  const service = await startService(dist);
+  const browser = await launchChromium();
+  try {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const responses = new Map<string, { url: string; type: string; compressed: boolean }>();
+    const transfers: Transfer[] = [];
+    cdp.on('Network.responseReceived', ({ requestId, response, type }) => {
+      const encoding = Object.entries(response.headers).find(([name]) => name.toLowerCase() === 'content-encoding')?.[1];
+      responses.set(requestId, { url: response.url, type, compressed: encoding !== undefined && encoding !== 'identity' });
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      const response = responses.get(requestId);
+      if (response) transfers.push({ ...response, bytes: encodedDataLength });
+    });
+    await cdp.send('Network.enable');
+    await page.goto(service.url);
+    await page.getByRole('button', { name: 'Login with Email', exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await context.close();
+    return transfers;
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
 
 export async function run(): Promise<void> {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-web-bench-'));
-  try {
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps', '--clear'],
-      { cwd: REPO_DIR, env: { ...process.env, ...WEB_BUILD_ENV }, stdio: ['ignore', 'ignore', 'pipe'] },
-    );
-    if (result.status !== 0) throw new Error(`expo export failed: ${result.stderr.toString()}`);
+  const dist = process.env.BENCH_WEB_DIR ?? benchExport();
+  const bundles = readBundles(dist);
+  const raw = bundles.reduce((sum, bundle) => sum + bundle.raw, 0);
+  const gzip = bundles.reduce((sum, bundle) => sum + bundle.gzip, 0);
+  console.log(`web JavaScript, all files: ${kb(raw)} raw, ${kb(gzip)} gzip (${bundles.length} file(s))`);
 
-    const jsDir = path.join(out, '_expo', 'static', 'js', 'web');
-    const bundles = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'));
-    let raw = 0;
-    let gzip = 0;
-    const shares = new Map<string, number>();
-    for (const name of bundles) {
-      const code = fs.readFileSync(path.join(jsDir, name), 'utf8');
-      raw += Buffer.byteLength(code);
-      gzip += gzipSync(code, { level: 9 }).length;
-      const mapFile = path.join(jsDir, `${name}.map`);
-      if (!fs.existsSync(mapFile)) continue;
-      for (const [pkg, bytes] of bytesByPackage(code, JSON.parse(fs.readFileSync(mapFile, 'utf8')))) {
-        shares.set(pkg, (shares.get(pkg) ?? 0) + bytes);
-      }
-    }
-    console.log(`web bundle JavaScript: ${kb(raw)} raw, ${kb(gzip)} gzip (${bundles.length} file(s))`);
-    const sentry = [...shares].filter(([pkg]) => /^@sentry(-internal)?\//.test(pkg)).reduce((sum, [, bytes]) => sum + bytes, 0);
-    // Gzip share estimated from the raw share.
-    console.log(`crash-reporting client: ${kb(sentry)} raw, about ${kb((sentry / raw) * gzip)} gzip`);
-    const top = [...shares].sort((a, b) => b[1] - a[1]).slice(0, 8);
-    console.log(`largest parts: ${top.map(([pkg, bytes]) => `${pkg} ${kb(bytes)}`).join(', ')}`);
-  } finally {
-    fs.rmSync(out, { recursive: true, force: true });
+  const transfers = await landingTransfers(dist);
+  const landingScripts = new Set(transfers.filter((t) => t.type === 'Script').map((t) => path.basename(new URL(t.url).pathname)));
+  const first = bundles.filter((bundle) => landingScripts.has(bundle.name));
+  const firstRaw = first.reduce((sum, bundle) => sum + bundle.raw, 0);
+  const firstGzip = first.reduce((sum, bundle) => sum + bundle.gzip, 0);
+  console.log(`landing JavaScript: ${kb(firstRaw)} raw, gzip ${goal(firstGzip, LANDING_JS_GZIP_GOAL)} in ${first.length} of ${bundles.length} file(s)`);
+
+  const transferred = transfers.reduce((sum, t) => sum + t.bytes, 0);
+  const byType = new Map<string, number>();
+  for (const t of transfers) byType.set(t.type, (byType.get(t.type) ?? 0) + t.bytes);
+  const compressed = transfers.filter((t) => t.compressed).length;
+  console.log(`landing first load: ${goal(transferred, LANDING_TRANSFER_GOAL)} transferred in ${transfers.length} request(s), ${compressed} compressed`);
+  console.log(`  by type: ${[...byType].sort((a, b) => b[1] - a[1]).map(([type, bytes]) => `${type} ${kb(bytes)}`).join(', ')}`);
+
+  const shares = new Map<string, number>();
+  for (const bundle of first) for (const [pkg, bytes] of bundle.shares) shares.set(pkg, (shares.get(pkg) ?? 0) + bytes);
+  const sentry = [...shares].filter(([pkg]) => /^@sentry(-internal)?\//.test(pkg)).reduce((sum, [, bytes]) => sum + bytes, 0);
+  // Gzip share estimated from the raw share.
+  console.log(`crash-reporting client in the landing's JavaScript: ${kb(sentry)} raw, about ${kb(firstRaw ? (sentry / firstRaw) * firstGzip : 0)} gzip`);
+  const top = [...shares].sort((a, b) => b[1] - a[1]).slice(0, 10);
+  console.log(`largest parts of the landing's JavaScript: ${top.map(([pkg, bytes]) => `${pkg} ${kb(bytes)}`).join(', ')}`);
+  const later = bundles.filter((bundle) => !landingScripts.has(bundle.name));
+  if (later.length > 0) {
+    console.log(`loaded later: ${later.map((bundle) => `${bundle.name.replace(/-[0-9a-f]{16,}\.js$/, '')} ${kb(bundle.gzip)}`).join(', ')} (gzip)`);
   }
 }

@@ -1,8 +1,8 @@
 import axios, { type AxiosResponse, type Method } from 'axios';
 
 import { config } from '../services/config';
-import { getHeaders } from '../services/headers';
-import { rejectAsFailure } from './failure';
+import { getToken, tokenHeaders } from '../services/headers';
+import { FailureKind, isApiFailure, rejectAsFailure } from './failure';
 
 /** The one HTTP client. No time-out; the base address is given per request. */
 export const http = axios.create();
@@ -24,10 +24,34 @@ export interface ApiRequest {
   data?: object;
 }
 
-/** One request to the service under the API address, read at call time. Failures reach the caller. */
+type TokenRefusedListener = (token: string) => void;
+const tokenRefusedListeners = new Set<TokenRefusedListener>();
+
+/**
+ * Calls `listener` with the session token of each request that the service answered with 401;
+ * requests sent without a token never count. Gives the function that stops the calls.
+ */
+export function onTokenRefused(listener: TokenRefusedListener): () => void {
+  tokenRefusedListeners.add(listener);
+  return () => {
+    tokenRefusedListeners.delete(listener);
+  };
+}
+
+/**
+ * One request to the service under the API address, read at call time; `token` sends the stored
+ * session token. Failures reach the caller.
+ */
 export async function apiRequest<T>({ method, path, token, params, data }: ApiRequest): Promise<AxiosResponse<T>> {
-  const headers = token ? await getHeaders() : {};
-  return http.request<T>({ baseURL: config.apiUrl, url: path, method, params, data, headers });
+  const sent = token ? await getToken() : null;
+  try {
+    return await http.request<T>({ baseURL: config.apiUrl, url: path, method, params, data, headers: tokenHeaders(sent) });
+  } catch (error) {
+    if (sent !== null && isApiFailure(error) && error.kind === FailureKind.NotSignedIn) {
+      for (const listener of [...tokenRefusedListeners]) listener(sent);
+    }
+    throw error;
+  }
 }
 
 /** "/segment/…/": each segment, identifiers included, encoded as one path segment. */

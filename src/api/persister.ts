@@ -1,31 +1,43 @@
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import type { LargeValueStore } from '../services/chunkedStore';
-import { dateReviver } from './dateReviver';
+import { reviveQueryDates } from './dateReviver';
 
 export const CACHE_STORAGE_KEY = 'orvane.queryCache';
 /** Raised whenever the shape of cached data changes, so that an older saved cache is dropped. */
-export const CACHE_BUSTER = 'v1';
+export const CACHE_BUSTER = 'v2';
 const WRITE_THROTTLE_MS = 1000;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isQuery = (value: unknown): boolean =>
+interface SavedQuery {
+  queryHash: string;
+  queryKey: unknown[];
+  state: Record<string, unknown>;
+}
+
+const isQuery = (value: unknown): value is SavedQuery =>
   isRecord(value) && typeof value.queryHash === 'string' && Array.isArray(value.queryKey) && isRecord(value.state);
 
-/** A saved cache is used only when it has the shape this app writes. */
+/**
+ * A saved cache is used only when it has the shape this app writes. The text is parsed without a
+ * reviver (one costs several times the parse itself); the records' date fields are revived after.
+ */
 export function parsePersistedClient(text: string): PersistedClient | undefined {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text, dateReviver);
+    parsed = JSON.parse(text);
   } catch {
     return undefined;
   }
   if (!isRecord(parsed) || typeof parsed.timestamp !== 'number' || typeof parsed.buster !== 'string') return undefined;
   const state = parsed.clientState;
   if (!isRecord(state) || !Array.isArray(state.queries) || !Array.isArray(state.mutations)) return undefined;
-  if (!state.queries.every(isQuery)) return undefined;
+  const queries: unknown[] = state.queries;
+  if (!queries.every(isQuery)) return undefined;
+  // An older cache is dropped unread: its records may have another shape.
+  if (parsed.buster === CACHE_BUSTER) queries.forEach(reviveQueryDates);
   return parsed as unknown as PersistedClient;
 }
 

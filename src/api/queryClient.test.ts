@@ -1,11 +1,16 @@
 import { onlineManager, QueryObserver } from '@tanstack/react-query';
 
+import { config } from '../services/config';
 import { largeValueStore } from '../services/keyValueStore';
+import { setupRecordingServer } from '../test/recordingServer';
 import { meKeys } from './me';
+import { getMe } from './me/operations';
 import { CACHE_STORAGE_KEY, createChunkedPersister } from './persister';
 import { createQueryClient, startQueryPersistence } from './queryClient';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+const recording = setupRecordingServer();
 
 describe('query client', () => {
   afterEach(() => {
@@ -55,5 +60,47 @@ describe('query client', () => {
     expect(saved).toContain('"me"');
     expect(saved).not.toContain('hunter2');
     client.clear();
+  });
+});
+
+describe('retrying a failed query', () => {
+  /** Fetches the user once through the app's client (retried at once) and gives how often it was asked for. */
+  async function attemptsOfFetch(): Promise<number> {
+    const client = createQueryClient({ queries: { retryDelay: 0 } });
+    let attempts = 0;
+    const fetched = client.fetchQuery({
+      queryKey: meKeys.all,
+      queryFn: () => {
+        attempts += 1;
+        return getMe();
+      },
+    });
+    await expect(fetched).rejects.toMatchObject({ name: 'ApiFailure' });
+    client.clear();
+    return attempts;
+  }
+
+  it.each([
+    [400, 1],
+    [401, 1],
+    [403, 1],
+    [404, 1],
+    [429, 1],
+    [500, 4],
+    [503, 4],
+  ])('sends a query answered with status %i %i time(s) in all', async (status, attempts) => {
+    recording.server.reply({ status, json: { detail: 'No.' } });
+    expect(await attemptsOfFetch()).toBe(attempts);
+    expect(recording.server.requests).toHaveLength(attempts);
+  });
+
+  it('asks four times in all when no answer comes', async () => {
+    const saved = config.apiUrl;
+    config.apiUrl = 'http://127.0.0.1:9/v0';
+    try {
+      expect(await attemptsOfFetch()).toBe(4);
+    } finally {
+      config.apiUrl = saved;
+    }
   });
 });

@@ -4,10 +4,23 @@ import { persistQueryClient } from '@tanstack/react-query-persist-client';
 
 import { captureException } from '../services/errorReporting';
 import { largeValueStore } from '../services/keyValueStore';
+import { isApiFailure } from './failure';
 import { CACHE_BUSTER, createChunkedPersister } from './persister';
 import type { ChunkedPersister } from './persister';
 
 export const GC_TIME_MS = 86_400_000;
+
+/** How often a failed query is tried again, as the query cache does by default. */
+const QUERY_RETRIES = 3;
+
+/** A refusal for a fault of the request (4xx): asking again gets the same answer. */
+const isRequestFault = (error: unknown): boolean =>
+  isApiFailure(error) && error.status !== null && error.status >= 400 && error.status < 500;
+
+/** A failed query is tried again unless the service refused the request itself. */
+function shouldRetryQuery(failureCount: number, error: unknown): boolean {
+  return failureCount < QUERY_RETRIES && !isRequestFault(error);
+}
 
 /** A client with the app's settings; every failed query and mutation is reported. */
 export function createQueryClient(defaults: DefaultOptions = {}): QueryClient {
@@ -15,7 +28,7 @@ export function createQueryClient(defaults: DefaultOptions = {}): QueryClient {
     queryCache: new QueryCache({ onError: (error) => captureException(error) }),
     mutationCache: new MutationCache({ onError: (error) => captureException(error) }),
     defaultOptions: {
-      queries: { gcTime: GC_TIME_MS, staleTime: 0, ...defaults.queries },
+      queries: { gcTime: GC_TIME_MS, staleTime: 0, retry: shouldRetryQuery, ...defaults.queries },
       // A write without a connection fails at once instead of waiting, paused, for the network.
       mutations: { networkMode: 'always', ...defaults.mutations },
     },

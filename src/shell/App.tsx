@@ -8,9 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queryClient';
 import { ToastProvider } from '../components/Toast';
+import { kitSettings } from '../components/icons';
 import { appTheme } from '../components/theme';
 import { routingInstrumentation } from '../services/errorReporting';
 import { AuthProvider } from '../services/session';
+import { linking } from './linking';
 import { Root } from './Root';
 import type { RootStackParamList } from './navigationTypes';
 import { onRootFirstShown } from './startUp';
@@ -31,10 +33,10 @@ export function App() {
     <GestureHandlerRootView style={styles.fill}>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
-          <PaperProvider theme={appTheme}>
+          <PaperProvider theme={appTheme} settings={kitSettings}>
             <ToastProvider>
               <AuthProvider>
-                <NavigationContainer ref={navigationRef} theme={appTheme} onReady={onReady}>
+                <NavigationContainer ref={navigationRef} linking={linking} theme={appTheme} onReady={onReady}>
                   <Root />
                 </NavigationContainer>
               </AuthProvider>

@@ -2,15 +2,18 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { getHeaderTitle } from '@react-navigation/elements';
 
 import { NavBar } from '../components/NavBar';
+import { lazyScreen } from '../components/lazyScreen';
 import { useAppTheme } from '../components/theme';
 import { ImportStack } from '../screens/ImportStack/ImportStack';
 import { LogStack } from '../screens/LogStack/LogStack';
 import { SettingsStack } from '../screens/SettingsStack/SettingsStack';
-import { SummaryScreen } from '../screens/Summary/SummaryScreen';
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from './navigationTypes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// Off the first path: fetched when first shown.
+const SummaryScreen = lazyScreen(() => import('../screens/Summary/SummaryScreen').then((module) => module.SummaryScreen));
 
 /** The signed-in area; each stack draws its own header, the summary gets the drawer's. */
 export function AppDrawer() {

@@ -69,17 +69,17 @@ describe('Root', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Summary' }));
     await entry('Summary', true);
     await entry('Logbook', false);
-    // The bar and the screen both carry the title.
-    expect(screen.getAllByRole('header', { name: 'Summary' })).toHaveLength(2);
+    // The bar and the screen (fetched when first shown) both carry the title.
+    await waitFor(() => expect(screen.getAllByRole('header', { name: 'Summary' })).toHaveLength(2));
 
     fireEvent.press(screen.getByRole('button', { name: 'Import Logs' }));
-    expect(await screen.findAllByRole('header', { name: 'Log Imports' })).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByRole('header', { name: 'Log Imports' })).toHaveLength(2));
     await entry('Import Logs', true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await entry('Settings', true);
     // The bar and the screen both carry the title.
-    expect(screen.getAllByRole('header', { name: 'Settings' })).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByRole('header', { name: 'Settings' })).toHaveLength(2));
 
     fireEvent.press(screen.getByRole('button', { name: 'Logbook' }));
     await entry('Logbook', true);

@@ -7,11 +7,15 @@ import type { RootStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** One area at a time: the drawer while signed in, otherwise (also before the token is read) the sign-in stack. */
+/**
+ * One area at a time: the drawer while signed in, otherwise (also before the token is read) the
+ * sign-in stack. A linked screen of the area not shown is kept and opened once that area shows:
+ * a reload of a signed-in address passes through the sign-in stack while the token is read.
+ */
 export function Root() {
   const { isSignedIn } = useAuth();
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
       {isSignedIn === true ? (
         <Stack.Screen name="App" component={AppDrawer} />
       ) : (

@@ -30,8 +30,8 @@ export type DrawerParamList = {
 /** The logbook, `LogStack`, inside the drawer's "Log". */
 export type LogStackParamList = {
   LogHome: undefined;
-  /** `id`: the group key; `datetime`: the group's date as ISO 8601 UTC text. */
-  LogGroup: { id: string; datetime: string };
+  /** `id`: the group key; `datetime`: the group's date as ISO 8601 UTC text, missing from an address that lost it. */
+  LogGroup: { id: string; datetime?: string };
   /** `title`: "Skydive " and the user's jump number. */
   LogView: { id: number; title: string };
   /** `logGroupId`: the day group a new entry is suggested from; `record`: opens recording mode. */

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../api/queryClient';
 import { ToastProvider } from '../components/Toast';
+import { kitSettings } from '../components/icons';
 import { appTheme } from '../components/theme';
 import { AuthProvider } from '../services/session';
 
@@ -39,7 +40,7 @@ export function Providers({
   return (
     <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={kitSettings}>
           <ToastProvider>{session ? <AuthProvider>{children}</AuthProvider> : children}</ToastProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -7,14 +7,18 @@ import { useAppTheme } from '../theme';
 export interface FormErrorTextProps {
   /** The last failure of the form's request. */
   failure: unknown;
-  /** Which part of the failure the form shows: its `non_field_errors` (the default) or its `detail`. */
-  of?: 'nonFieldErrors' | 'detail';
+  /**
+   * Which part of the failure the form shows: its `non_field_errors` (the default), its `detail`,
+   * or the `non_field_errors` and, without them, the `detail` (forms that show no notice).
+   */
+  of?: 'nonFieldErrors' | 'detail' | 'nonFieldErrorsOrDetail';
 }
 
 /** The form's error text above its fields, in the error colour; nothing when the failure has none. */
 export function FormErrorText({ failure, of = 'nonFieldErrors' }: FormErrorTextProps) {
   const { colors } = useAppTheme();
-  const text = of === 'detail' ? (isApiFailure(failure) && failure.detail ? failure.detail : null) : nonFieldErrorsText(failure);
+  const detail = isApiFailure(failure) && failure.detail ? failure.detail : null;
+  const text = of === 'detail' ? detail : (nonFieldErrorsText(failure) ?? (of === 'nonFieldErrorsOrDetail' ? detail : null));
   if (text === null) return null;
   return (
     <Text style={[styles.text, { color: colors.error }]} accessibilityRole="alert">

@@ -6,7 +6,8 @@ import { Button } from 'react-native-paper';
 import { ApiFailure, FailureKind } from '../../api/failure';
 import type { FieldErrors } from '../../api/failure';
 import { renderWithProviders } from '../../test/render';
-import { FormErrorText, FormTextField, serviceFieldErrors, useServiceForm } from './index';
+import { FormErrorText, FormTextField, serviceFieldErrors, submitOnReturn, useServiceForm } from './index';
+import type { FormErrorTextProps } from './index';
 
 const refusal = ({ fieldErrors = {}, nonFieldErrors = [], detail = null }: { fieldErrors?: FieldErrors; nonFieldErrors?: string[]; detail?: string | null }) =>
   new ApiFailure('Request failed with status code 400', {
@@ -25,20 +26,23 @@ interface Values {
 }
 
 /** A one-field form whose failure a test sets ("Fail") and whose `reset` forgets it, when `forgets`. */
-function EmailForm({ failWith, forgets, onValid }: { failWith: ApiFailure; forgets: boolean; onValid: (values: Values) => void }) {
+function EmailForm({ failWith, forgets, onValid }: { failWith: ApiFailure; forgets: boolean; onValid: (values: Values) => Promise<unknown> }) {
   const [failure, setFailure] = useState<ApiFailure | null>(null);
   const form = useForm<Values>({ defaultValues: { email: '', id: '7' } });
   const { submit } = useServiceForm(form, { failure, onValid, reset: forgets ? () => setFailure(null) : undefined });
   return (
     <>
       <FormErrorText failure={failure} />
-      <FormTextField control={form.control} name="email" rules={{ required: 'Email is required.' }} label="Email" />
+      <FormTextField control={form.control} name="email" rules={{ required: 'Email is required.' }} label="Email" {...submitOnReturn(submit)} />
       <Button onPress={submit}>Send</Button>
       <Button onPress={() => setFailure(failWith)}>Fail</Button>
       <Button onPress={() => setFailure(null)}>Forget</Button>
     </>
   );
 }
+
+/** A sending function that answers at once. */
+const sendsAtOnce = () => jest.fn<Promise<void>, [Values]>(() => Promise.resolve());
 
 const press = (name: string) => fireEvent.press(screen.getByText(name));
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Email'), text);
@@ -62,11 +66,14 @@ describe('serviceFieldErrors', () => {
 });
 
 describe('FormErrorText', () => {
-  it.each<[string, ApiFailure | null, 'nonFieldErrors' | 'detail' | undefined, string | null]>([
+  it.each<[string, ApiFailure | null, FormErrorTextProps['of'], string | null]>([
     ['the non-field errors joined with nothing', refusal({ nonFieldErrors: ['Unable ', 'to log in.'], detail: 'Nope.' }), undefined, 'Unable to log in.'],
     ['the detail when asked for it', refusal({ nonFieldErrors: ['Unable.'], detail: 'Wrong password.' }), 'detail', 'Wrong password.'],
     ['nothing for a failure without them', refusal({ fieldErrors: { email: ['Taken.'] } }), undefined, null],
     ['nothing without a failure', null, 'detail', null],
+    ['the non-field errors before the detail', refusal({ nonFieldErrors: ['Unable.'], detail: 'Slow down.' }), 'nonFieldErrorsOrDetail', 'Unable.'],
+    ['the detail without non-field errors', refusal({ detail: 'Slow down.' }), 'nonFieldErrorsOrDetail', 'Slow down.'],
+    ['no detail by default', refusal({ detail: 'Slow down.' }), undefined, null],
   ])('shows %s', (_name, failure, of, text) => {
     renderWithProviders(<FormErrorText failure={failure} of={of} />);
     if (text === null) expect(screen.queryByRole('alert')).toBeNull();
@@ -76,7 +83,7 @@ describe('FormErrorText', () => {
 
 describe('a form showing its request’s failure', () => {
   it('puts the service’s message on its field, lets a failing rule take its place, and keeps it until the failure goes', async () => {
-    renderWithProviders(<EmailForm failWith={TAKEN} forgets={false} onValid={jest.fn()} />);
+    renderWithProviders(<EmailForm failWith={TAKEN} forgets={false} onValid={sendsAtOnce()} />);
     press('Fail');
     expect(await screen.findByText('Taken.,Try another.')).toBeTruthy();
     expect(screen.getByText('Refused twice.')).toBeTruthy();
@@ -97,7 +104,7 @@ describe('a form showing its request’s failure', () => {
   });
 
   it('sends the values although the service named fields, and drops its messages when the new request starts', async () => {
-    const onValid = jest.fn();
+    const onValid = sendsAtOnce();
     renderWithProviders(<EmailForm failWith={TAKEN} forgets={false} onValid={onValid} />);
     type('ana@example.com');
     press('Fail');
@@ -111,7 +118,7 @@ describe('a form showing its request’s failure', () => {
   });
 
   it('with a reset, forgets the failure on a submission and, once one was made, on typing', async () => {
-    const onValid = jest.fn();
+    const onValid = sendsAtOnce();
     renderWithProviders(<EmailForm failWith={TAKEN} forgets onValid={onValid} />);
     press('Fail');
     await screen.findByText('Taken.,Try another.');
@@ -131,5 +138,46 @@ describe('a form showing its request’s failure', () => {
     type('ana@example.org');
     await waitFor(() => expect(screen.queryByText('Refused twice.')).toBeNull());
     expect(screen.queryByText('Taken.,Try another.')).toBeNull();
+  });
+});
+
+describe('a form while its submission runs', () => {
+  /** Sends that each wait for the test to settle them, in order. */
+  function heldSends() {
+    const pending: { resolve: () => void; reject: (error: unknown) => void }[] = [];
+    const onValid = jest.fn<Promise<void>, [Values]>(
+      () => new Promise<void>((resolve, reject) => pending.push({ resolve, reject })),
+    );
+    return { onValid, settle: (index: number, failure?: unknown) => act(async () => (failure ? pending[index]?.reject(failure) : pending[index]?.resolve())) };
+  }
+  const submitByReturn = () => fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+
+  it('sends once however often it is pressed or submitted from the keyboard, and again once the send has settled', async () => {
+    const { onValid, settle: answer } = heldSends();
+    renderWithProviders(<EmailForm failWith={TAKEN} forgets onValid={onValid} />);
+    // A submission its rules stop holds nothing back.
+    press('Send');
+    expect(await screen.findByText('Email is required.')).toBeTruthy();
+
+    type('ana@example.com');
+    press('Send');
+    press('Send');
+    submitByReturn();
+    await waitFor(() => expect(onValid).toHaveBeenCalledTimes(1));
+    press('Send');
+    submitByReturn();
+    await settle();
+    expect(onValid).toHaveBeenCalledTimes(1);
+
+    // A refused send frees the form as an answered one does.
+    await answer(0, TAKEN);
+    press('Send');
+    await waitFor(() => expect(onValid).toHaveBeenCalledTimes(2));
+    press('Send');
+    await settle();
+    expect(onValid).toHaveBeenCalledTimes(2);
+    await answer(1);
+    press('Send');
+    await waitFor(() => expect(onValid).toHaveBeenCalledTimes(3));
   });
 });

@@ -3,6 +3,8 @@ import type { FieldPath, FieldValues, UseFormReturn } from 'react-hook-form';
 
 import { fieldErrorText, isApiFailure } from '../../api/failure';
 
+const ignore = (): void => undefined;
+
 /** The error type of a message the service gave for a field. */
 export const SERVICE_ERROR = 'service';
 
@@ -23,8 +25,11 @@ export function serviceFieldErrors(failure: unknown, isField: (path: string) => 
 export interface ServiceFormOptions<T extends FieldValues> {
   /** The last failure of the form's request. */
   failure: unknown;
-  /** Sends the form's values once its rules hold. */
-  onValid: (values: T) => void;
+  /**
+   * Sends the form's values once its rules hold (a mutation's `mutateAsync`). Until what it gives
+   * has settled, the form sends nothing more; its rejection is the caller's `failure`, not thrown.
+   */
+  onValid: (values: T) => Promise<unknown>;
   /**
    * Forgets the failure (a mutation's `reset`). Given, the failure is forgotten whenever the form
    * validates again: on each submission and, once one has been made, on every change of a value.
@@ -36,7 +41,8 @@ export interface ServiceFormOptions<T extends FieldValues> {
 /**
  * Shows a request's failure on its form: the service's message for a field is set on that field
  * (`setError`) and shows whenever the field's own rules hold, for as long as the failure is held.
- * Gives the form's submit, which checks the rules before `onValid`.
+ * Gives the form's submit, which checks the rules before `onValid` and does nothing while an
+ * earlier submission is still being checked or sent.
  */
 export function useServiceForm<T extends FieldValues>(
   form: UseFormReturn<T>,
@@ -47,6 +53,7 @@ export function useServiceForm<T extends FieldValues>(
   const shown = useRef<unknown>(null);
   const held = useRef(new Map<FieldPath<T>, string>());
   const validating = useRef(false);
+  const submitting = useRef(false);
 
   const clear = useCallback(
     (names: Iterable<FieldPath<T>>) => {
@@ -102,18 +109,27 @@ export function useServiceForm<T extends FieldValues>(
   );
 
   const submit = useCallback(() => {
+    if (submitting.current) return;
+    submitting.current = true;
     forget();
     // The service's messages stay off the fields while the rules are checked, so they cannot stop a submission.
     validating.current = true;
     clear(held.current.keys());
+    let sent: Promise<unknown> = Promise.resolve();
     const send = (values: T) => {
       drop();
-      onValid(values);
+      sent = onValid(values);
     };
-    void form.handleSubmit(send)().finally(() => {
-      validating.current = false;
-      apply();
-    });
+    void form
+      .handleSubmit(send)()
+      .finally(() => {
+        validating.current = false;
+        apply();
+      })
+      .then(() => sent.then(ignore, ignore))
+      .finally(() => {
+        submitting.current = false;
+      });
   }, [form, forget, clear, drop, apply, onValid]);
 
   return { submit };

@@ -136,6 +136,22 @@ describe('RegisterScreen', () => {
   });
 });
 
+describe('a throttled request', () => {
+  const throttled = 'Too many sign-ups from this address. Try again in 59 minutes.';
+  it.each([
+    ['the registration', 'Sign up', 'Sign Up', ['First name', 'Last name', 'Email', 'Password']],
+    ['the password reset', 'Forgot your password?', 'Reset Password', ['Email']],
+  ])('tells why above %s form', async (_name, open, submit, fields) => {
+    recording.server.reply({ status: 429, json: { detail: throttled } });
+    await openLogin();
+    fireEvent.press(screen.getByText(open));
+    await screen.findByRole('button', { name: submit });
+    for (const label of fields) type(label, label === 'Email' ? 'ana@example.com' : 'x');
+    press(submit);
+    expect(await screen.findByText(throttled)).toBeTruthy();
+  });
+});
+
 describe('ForgotPasswordScreen', () => {
   const openReset = async () => {
     await openLogin();
@@ -198,5 +214,51 @@ describe('ForgotPasswordScreen', () => {
     } finally {
       await held.close();
     }
+  });
+});
+
+describe('a form whose request runs', () => {
+  it.each([
+    ['Login', [], { Email: 'ana@example.com', Password: 'pw' }, '/v0/auth/authenticate/'],
+    ['Sign Up', ['Sign up'], { 'First name': 'Ana', 'Last name': 'Lima', Email: 'ana@example.com', Password: 'pw' }, '/v0/auth/join/'],
+    ['Reset Password', ['Forgot your password?'], { Email: 'ana@example.com' }, '/v0/auth/password_reset/'],
+  ] as const)('sends "%s" once however often it is pressed before the answer', async (name, route, values, path) => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    recording.server.reply(async () => {
+      await answered;
+      return { status: 400, json: { non_field_errors: ['Refused.'] } };
+    });
+    await openLogin();
+    for (const step of route) fireEvent.press(screen.getByText(step));
+    await screen.findByRole('button', { name });
+    for (const [label, text] of Object.entries(values)) type(label, text);
+
+    press(name);
+    press(name);
+    await waitFor(() => expect(recording.server.requests).toHaveLength(1));
+    // Still there while the request runs (the reset shows its loading panel instead).
+    if (screen.queryByRole('button', { name })) press(name);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sent().map((request) => request.path)).toEqual([path]);
+
+    act(() => answer());
+    await screen.findByRole('alert');
+    press(name);
+    await waitFor(() => expect(recording.server.requests).toHaveLength(2));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Refused.');
+  });
+
+  it('shows why a throttled sign-in was refused', async () => {
+    const wait = 'Too many failed sign-in attempts. Try again in 39 seconds.';
+    recording.server.reply({ status: 429, json: { detail: wait } });
+    await openLogin();
+    type('Email', 'ana@example.com');
+    type('Password', 'wrong');
+    press('Login');
+    expect(await screen.findByText(wait)).toBeTruthy();
+    expect(screen.queryByText('Login failed')).toBeNull();
   });
 });

@@ -29,14 +29,15 @@ export function ForgotPasswordScreen({ navigation }: AuthStackScreenProps<'Forgo
       navigation.popTo('Login');
     },
   });
-  const { submit } = useServiceForm(form, { failure: reset.error, onValid: (values) => reset.mutate(values) });
+  const { submit } = useServiceForm(form, { failure: reset.error, onValid: (values) => reset.mutateAsync(values) });
 
   // The form's values live in the form, so the typed address is back when the panel goes.
   if (reset.isPending) return <Loading />;
 
   return (
     <FormScreen>
-      <FormErrorText failure={reset.error} />
+      {/* No notice here: a refusal that names no field (throttling) is told above the form. */}
+      <FormErrorText failure={reset.error} of="nonFieldErrorsOrDetail" />
       <FormTextField
         control={form.control}
         name="email"

@@ -1,8 +1,13 @@
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { config } from '../../services/config';
 import { setItem } from '../../services/secureStorage';
+import { startHeldService } from '../../test/heldService';
 import type { LogbookFixture } from '../../test/logbookPages';
 import { logbookCursors, serveLogbook, testUser, wireLog } from '../../test/logbookPages';
 import { setupRecordingServer } from '../../test/recordingServer';
@@ -68,11 +73,31 @@ function scrollToEnd() {
   });
 }
 
+/** Pulls the logbook down to refresh it, as the refresh control reports a pull. */
+function pullToRefresh() {
+  const { refreshControl } = screen.getByTestId('logbook-list').props as { refreshControl: { props: { onRefresh: () => void } } };
+  act(() => refreshControl.props.onRefresh());
+}
+
+/** Points the app at an address where nothing listens, so that its requests get no answer. */
+async function goOffline(): Promise<void> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  config.apiUrl = `http://127.0.0.1:${port}/v0`;
+}
+
+const goOnline = () => {
+  config.apiUrl = `${recording.server.url}/v0`;
+};
+
 const row = (location: string) => screen.getByText(location).parent?.parent?.parent ?? null;
 
 beforeEach(async () => {
   await setItem('token', 'stored-token');
 });
+afterEach(goOnline);
 
 describe('the logbook home', () => {
   it('shows the totals band, the year headings and the day groups of the first page', async () => {
@@ -86,8 +111,8 @@ describe('the logbook home', () => {
     expect(screen.getByText('MAY')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
     expect(screen.getAllByRole('image', { name: /Belly|Freefly/ }).map((image) => image.props.accessibilityLabel)).toEqual(['Belly', 'Freefly']);
-    // The year of page 2 already has its heading, with the service's total.
-    expect(screen.getByText('120 skydives')).toBeTruthy();
+    // The year whose entries are all on page 2 gets its heading with them, not before.
+    expect(screen.queryByText('2022')).toBeNull();
     expect(await screen.findByText('320')).toBeTruthy();
     expect(screen.getByText('skydives')).toBeTruthy();
     expect(screen.getByText('1h 2m')).toBeTruthy();
@@ -137,6 +162,8 @@ describe('the logbook home', () => {
     scrollToEnd();
     expect(await screen.findByText('Empuriabrava')).toBeTruthy();
     expect(screen.getByText('4 Skydives')).toBeTruthy();
+    expect(screen.getByText('2022')).toBeTruthy();
+    expect(screen.getByText('120 skydives')).toBeTruthy();
     expect(within(row('Skydive City') as never).getAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual([
       'Belly',
       'Freefly',
@@ -144,10 +171,12 @@ describe('the logbook home', () => {
     ]);
     expect(logbookCursors(recording.server)).toEqual(['', 'page1']);
 
-    // The last page has no next one: scrolling again asks for nothing.
+    // The last page has no next one: scrolling again asks for nothing, and the foot stays empty.
     scrollToEnd();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(logbookCursors(recording.server)).toEqual(['', 'page1']);
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+    expect(screen.queryByTestId('list-footer-failed')).toBeNull();
   });
 
   it('opens the drawer from the menu button', async () => {
@@ -186,5 +215,103 @@ describe('the calendar badge', () => {
     expect(screen.getByText(month)).toBeTruthy();
     expect(screen.getByText(day)).toBeTruthy();
     expect(screen.getByTestId('calendar-icon-month')).toHaveStyle({ backgroundColor: color });
+  });
+});
+
+describe('the foot of the logbook and a refresh without an answer', () => {
+  /** The logbook home with the first page of `fixture` shown. */
+  async function showFirstPage(fixture = twoPages()): Promise<LogbookFixture> {
+    serveLogbook(recording.server, fixture);
+    renderLogbook();
+    await screen.findByText('3 Skydives');
+    return fixture;
+  }
+
+  it('shows a spinner at the foot while the next page loads, then the rows it brought', async () => {
+    const fixture = await showFirstPage();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+
+    const held = await startHeldService();
+    try {
+      scrollToEnd();
+      expect(await screen.findByTestId('list-footer-loading')).toBeTruthy();
+      expect(screen.getByLabelText('Loading more')).toBeTruthy();
+      held.release(200, { next: null, previous: null, ...fixture.pages[1] });
+      expect(await screen.findByText('Empuriabrava')).toBeTruthy();
+    } finally {
+      await held.close();
+    }
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+  });
+
+  it('says at the foot that the next page got no answer, asks no more until Try again, then loads it', async () => {
+    await showFirstPage();
+
+    await goOffline();
+    scrollToEnd();
+    const foot = await screen.findByTestId('list-footer-failed');
+    expect(within(foot).getByText('No connection')).toBeTruthy();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+    // No bare year heading of the page that did not come stands under the last row.
+    expect(screen.queryByText('2022')).toBeNull();
+
+    // Reaching the end again does not ask again by itself: a failure cannot loop.
+    goOnline();
+    scrollToEnd();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(logbookCursors(recording.server)).toEqual(['']);
+
+    fireEvent.press(within(foot).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Empuriabrava')).toBeTruthy();
+    expect(logbookCursors(recording.server)).toEqual(['', 'page1']);
+    expect(screen.queryByTestId('list-footer-failed')).toBeNull();
+  });
+
+  it('tells a failed next page that had an answer from one without', async () => {
+    const fixture = await showFirstPage();
+    // The second page's cursor is no longer known to the service: it answers 404.
+    fixture.pages.splice(1);
+    scrollToEnd();
+    const foot = await screen.findByTestId('list-footer-failed');
+    expect(within(foot).getByText('Something went wrong')).toBeTruthy();
+    expect(within(foot).getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  it('says under the band that a refresh got no answer, keeps the rows, and refreshes on Try again', async () => {
+    const fixture = await showFirstPage();
+    expect(screen.queryByTestId('refresh-failed')).toBeNull();
+
+    await goOffline();
+    pullToRefresh();
+    const notice = await screen.findByTestId('refresh-failed');
+    expect(within(notice).getByText('No connection')).toBeTruthy();
+    expect(screen.getByText('3 Skydives')).toBeTruthy();
+    expect(screen.queryByTestId('list-footer-failed')).toBeNull();
+
+    goOnline();
+    fixture.pages[0]?.results.unshift(wireLog(15, '2023-05-13T10:00:00Z', 'Lodi Parachute Center'));
+    fireEvent.press(within(notice).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Lodi Parachute Center')).toBeTruthy();
+    expect(screen.queryByTestId('refresh-failed')).toBeNull();
+    expect(logbookCursors(recording.server)).toEqual(['', '']);
+  });
+});
+
+describe('the totals band', () => {
+  const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as { height?: number; lineHeight?: number };
+
+  it.each([
+    ['while the user record is missing', null, ''],
+    ['once it has come', testUser({ total_jumps: 120, pre_total_jumps: 200 }), '320'],
+  ])('keeps the line of each figure %s', async (_name, me, jumps) => {
+    serveLogbook(recording.server, { me, pages: [{ results: [], year_summaries: [] }] });
+    renderLogbook();
+    await waitFor(() => expect(screen.queryByTestId('loading-panel')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('figure-jumps')).toHaveTextContent(jumps, { exact: true }));
+    for (const figure of ['figure-jumps', 'figure-freefall']) {
+      const { height, lineHeight } = heightOf(figure);
+      expect(height).toBe(56);
+      expect(lineHeight).toBe(height);
+    }
   });
 });

@@ -4,10 +4,13 @@ import { SectionList, StatusBar, StyleSheet, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { isTransportFailure } from '../../api/failure';
 import { useLogsSectionList } from '../../api/logs';
 import { usePagedList } from '../../api/usePagedList';
 import { Image } from '../../components/Image';
 import { ListEmptyImage } from '../../components/ListEmptyImage';
+import { LIST_NOTICE_HEIGHT, ListFooter, RetryNotice } from '../../components/ListFooter';
+import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { theme } from '../../components/theme';
 import type { LogGroup, LogSection } from '../../records/logSections';
 import { getOrvaneAssetsS3Url } from '../../services/assets';
@@ -22,6 +25,7 @@ type Props = LogStackScreenProps<'LogHome'>;
 const MARK_URL = getOrvaneAssetsS3Url('app/', 'orvane_dark_mark');
 const EMPTY_URL = getOrvaneAssetsS3Url('app/empty-state/', 'empty_home');
 const SIZES = { listHeader: LIST_HEADER_HEIGHT, sectionHeader: SECTION_HEADER_HEIGHT, row: LOG_GROUP_ROW_HEIGHT };
+const SIZES_WITH_NOTICE = { ...SIZES, listHeader: LIST_HEADER_HEIGHT + LIST_NOTICE_HEIGHT };
 
 const keyExtractor = (group: LogGroup) => group.id;
 
@@ -46,11 +50,25 @@ function HomeTopBar({ loading, onMenu }: { loading: boolean; onMenu: () => void 
 /** The logbook home: the totals band, then the loaded entries in day groups under their years. */
 export function HomeScreen({ navigation }: Props) {
   const logbook = useLogsSectionList();
-  const { sectionListData, isLoading } = logbook;
+  const { isLoading } = logbook;
+  // Years whose entries are all on pages not yet loaded get their heading with their first row.
+  const sections = useMemo(() => logbook.sectionListData.filter((section) => section.data.length > 0), [logbook.sectionListData]);
   // The first load shows the loading panel, not the refresh indicator.
   const paging = usePagedList(logbook, { refreshingWhileLoading: false });
+  const { onRefresh } = paging;
+  // A refresh or first load without an answer says so under the band, where the pull began.
+  const offline = isTransportFailure(paging.refreshFailure);
 
-  const getItemLayout = useMemo(() => sectionListLayout(sectionListData, SIZES), [sectionListData]);
+  const getItemLayout = useMemo(() => sectionListLayout(sections, offline ? SIZES_WITH_NOTICE : SIZES), [sections, offline]);
+  const header = useMemo(
+    () => (
+      <>
+        <ListHeader />
+        {offline ? <RetryNotice failure={paging.refreshFailure} onRetry={onRefresh} testID="refresh-failed" /> : null}
+      </>
+    ),
+    [offline, paging.refreshFailure, onRefresh],
+  );
 
   const openGroup = useCallback(
     (group: LogGroup) => navigation.navigate('LogGroup', { id: group.id, datetime: group.datetime.toISOString() }),
@@ -69,15 +87,15 @@ export function HomeScreen({ navigation }: Props) {
       <SectionList<LogGroup, LogSection>
         style={styles.list}
         contentContainerStyle={styles.content}
-        sections={sectionListData}
+        sections={sections}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         getItemLayout={getItemLayout}
-        ListHeaderComponent={ListHeader}
+        ListHeaderComponent={header}
         ListEmptyComponent={<ListEmptyImage isLoading={isLoading} uri={EMPTY_URL} />}
-        refreshing={paging.refreshing}
-        onRefresh={paging.onRefresh}
+        ListFooterComponent={<ListFooter loading={paging.loadingNextPage} failure={paging.nextPageFailure} onRetry={paging.retryNextPage} />}
+        refreshControl={<ListRefreshControl refreshing={paging.refreshing} onRefresh={onRefresh} />}
         onEndReached={paging.onEndReached}
         onEndReachedThreshold={paging.onEndReachedThreshold}
         testID="logbook-list"

@@ -9,10 +9,15 @@ import { Pager } from './Pager';
 
 export const LIST_HEADER_HEIGHT = 220;
 
-function Figure({ value, label }: { value: string | number | null; label: string }) {
+const FIGURE_LINE = 56;
+
+function Figure({ id, value, label }: { id: string; value: string | number | null; label: string }) {
   return (
     <View style={styles.figure}>
-      <Text style={styles.value}>{value ?? ''}</Text>
+      {/* The figure's line is held while it loads, so the label stays where it will be. */}
+      <Text style={styles.value} testID={`figure-${id}`}>
+        {value ?? ''}
+      </Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
@@ -34,8 +39,8 @@ export const ListHeader = memo(function ListHeader() {
   const profile = useMe().data?.data.profile;
   const [page, setPage] = useState(0);
   const pages = [
-    <Figure key="jumps" value={formatTotalJumps(profile)} label="skydives" />,
-    <Figure key="freefall" value={formatFreefallTime(profile)} label="freefall time" />,
+    <Figure key="jumps" id="jumps" value={formatTotalJumps(profile)} label="skydives" />,
+    <Figure key="freefall" id="freefall" value={formatFreefallTime(profile)} label="freefall time" />,
   ];
   return (
     <View style={styles.band}>
@@ -52,7 +57,7 @@ export const ListHeader = memo(function ListHeader() {
 const styles = StyleSheet.create({
   band: { height: LIST_HEADER_HEIGHT, backgroundColor: theme.colors.primary },
   figure: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: 48, lineHeight: 56, fontWeight: 'bold', color: theme.colors.onPrimary, textAlign: 'center' },
+  value: { fontSize: 48, lineHeight: FIGURE_LINE, height: FIGURE_LINE, fontWeight: 'bold', color: theme.colors.onPrimary, textAlign: 'center' },
   label: { fontSize: 20, lineHeight: 26, color: theme.colors.onPrimary, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingBottom: 16 },
   dot: {

@@ -2,10 +2,13 @@ import { getHeaderTitle } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { NavBar } from '../../components/NavBar';
+import { lazyScreen } from '../../components/lazyScreen';
 import type { ImportStackParamList } from '../../shell/navigationTypes';
-import { LogImportsScreen } from '../LogImports/LogImportsScreen';
 
 const Stack = createNativeStackNavigator<ImportStackParamList>();
+
+// Off the first path: fetched when first shown.
+const LogImportsScreen = lazyScreen(() => import('../LogImports/LogImportsScreen').then((module) => module.LogImportsScreen));
 
 /** The imports' stack inside the drawer's "Imports" entry. */
 export function ImportStack() {

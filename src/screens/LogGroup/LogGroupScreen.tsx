@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useLogsSectionList } from '../../api/logs';
 import { useMe } from '../../api/me';
+import { Loading } from '../../components/Loading';
 import { theme } from '../../components/theme';
 import type { Log } from '../../records/Log';
 import { getUserJumpNumber } from '../../records/logEntry';
@@ -23,10 +24,12 @@ const GroupEntry = memo(function GroupEntry({ log, jumpNumber, onOpen }: { log: 
 /** The entries of one day group, in the order the logbook pages list them. */
 export function LogGroupScreen({ navigation, route }: Props) {
   const { id } = route.params;
-  const { logsByGroupId } = useLogsSectionList();
+  const { logsByGroupId, data, isError } = useLogsSectionList();
   const me = useMe().data?.data;
   const logs = logsByGroupId.get(id);
-  const isEmpty = !logs || logs.length === 0;
+  // Opened from an address, the group waits for the logbook: the saved cache or the first page.
+  const isWaiting = data === undefined && !isError;
+  const isEmpty = !isWaiting && (!logs || logs.length === 0);
 
   // An empty group (its last entry deleted or moved, or a key the pages do not hold) closes,
   // but only while this screen is the one in focus.
@@ -44,6 +47,8 @@ export function LogGroupScreen({ navigation, route }: Props) {
     ({ item }: { item: Log }) => <GroupEntry log={item} jumpNumber={getUserJumpNumber(item, me)} onOpen={onOpen} />,
     [me, onOpen],
   );
+
+  if (isWaiting) return <Loading />;
 
   return (
     <View style={styles.screen}>

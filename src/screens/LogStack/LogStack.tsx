@@ -1,18 +1,32 @@
 import { getHeaderTitle } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { format } from 'date-fns';
+import { format, isValid, parse } from 'date-fns';
 
 import { NavBar } from '../../components/NavBar';
+import { lazyScreen } from '../../components/lazyScreen';
 import type { LogStackParamList } from '../../shell/navigationTypes';
 import { HomeScreen } from '../Home/HomeScreen';
-import { LogAddScreen } from '../LogAdd/LogAddScreen';
 import { LogGroupScreen } from '../LogGroup/LogGroupScreen';
-import { LogViewScreen } from '../LogView/LogViewScreen';
 
 const Stack = createNativeStackNavigator<LogStackParamList>();
 
-/** A day group's title: its date as "MMM dd, yyyy" (May 05, 2023), read locally. */
-export const logGroupTitle = (datetime: string) => format(new Date(datetime), 'MMM dd, yyyy');
+// Off the first path (the logbook and its day groups): fetched, together, when first shown.
+const entryScreens = () => import('./logEntryScreens');
+const LogViewScreen = lazyScreen(() => entryScreens().then((module) => module.LogViewScreen));
+const LogAddScreen = lazyScreen(() => entryScreens().then((module) => module.LogAddScreen));
+
+const TITLE_DATE = 'MMM dd, yyyy';
+
+/**
+ * A day group's title: its date as "MMM dd, yyyy" (May 05, 2023), read locally. An address
+ * without a readable date gives the local day the group key starts with.
+ */
+export function logGroupTitle({ id, datetime }: LogStackParamList['LogGroup']): string {
+  const date = datetime === undefined ? undefined : new Date(datetime);
+  if (date && isValid(date)) return format(date, TITLE_DATE);
+  const day = parse(id.slice(0, 8), 'yyyyMMdd', new Date());
+  return isValid(day) ? format(day, TITLE_DATE) : '';
+}
 
 /** The logbook's stack inside the drawer's "Log" entry. */
 export function LogStack() {
@@ -23,7 +37,7 @@ export function LogStack() {
         name="LogGroup"
         component={LogGroupScreen}
         options={({ route }) => ({
-          title: logGroupTitle(route.params.datetime),
+          title: logGroupTitle(route.params),
           headerShown: true,
           header: ({ options, route: shown }) => <NavBar title={getHeaderTitle(options, shown.name)} hasBack />,
         })}

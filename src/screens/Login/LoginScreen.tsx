@@ -31,7 +31,7 @@ export const LOGIN_MESSAGES = {
 export function LoginScreen({ navigation }: AuthStackScreenProps<'Login'>) {
   const { signIn, isLoading } = useAuth();
   const form = useForm<LoginValues>({ defaultValues: { email: '', password: '' } });
-  const { submit } = useServiceForm(form, { failure: signIn.error, reset: signIn.reset, onValid: (values) => signIn.mutate(values) });
+  const { submit } = useServiceForm(form, { failure: signIn.error, reset: signIn.reset, onValid: (values) => signIn.mutateAsync(values) });
 
   return (
     <FormScreen>

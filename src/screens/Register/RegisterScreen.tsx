@@ -32,12 +32,13 @@ export const REGISTER_MESSAGES = {
 export function RegisterScreen() {
   const { signUp, isLoading } = useAuth();
   const form = useForm<RegisterValues>({ defaultValues: { first_name: '', last_name: '', email: '', password: '' } });
-  const { submit } = useServiceForm(form, { failure: signUp.error, reset: signUp.reset, onValid: (values) => signUp.mutate(values) });
+  const { submit } = useServiceForm(form, { failure: signUp.error, reset: signUp.reset, onValid: (values) => signUp.mutateAsync(values) });
   const required = (name: keyof RegisterValues) => ({ control: form.control, name, rules: { required: REGISTER_MESSAGES[name] } });
 
   return (
     <FormScreen>
-      <FormErrorText failure={signUp.error} />
+      {/* No notice here: a refusal that names no field (throttling) is told above the form. */}
+      <FormErrorText failure={signUp.error} of="nonFieldErrorsOrDetail" />
       <FormTextField {...required('first_name')} label="First name" {...focusOnReturn(form, 'last_name')} />
       <FormTextField {...required('last_name')} label="Last name" {...focusOnReturn(form, 'email')} />
       <FormTextField {...required('email')} label="Email" {...EMAIL_INPUT} {...focusOnReturn(form, 'password')} />

@@ -2,10 +2,13 @@ import { getHeaderTitle } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { NavBar } from '../../components/NavBar';
+import { lazyScreen } from '../../components/lazyScreen';
 import type { SettingsStackParamList } from '../../shell/navigationTypes';
-import { SettingsScreen } from '../Settings/SettingsScreen';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
+
+// Off the first path: fetched when first shown.
+const SettingsScreen = lazyScreen(() => import('../Settings/SettingsScreen').then((module) => module.SettingsScreen));
 
 /** The settings' stack inside the drawer's "Settings" entry. */
 export function SettingsStack() {

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { authenticate, join, loginWithApple, loginWithFacebook } from '../../api/auth/operations';
-import { type ApiFailure, nonFieldErrorsText } from '../../api/failure';
+import { type ApiFailure, isApiFailure, nonFieldErrorsText } from '../../api/failure';
+import { onTokenRefused } from '../../api/http';
 import { useMe } from '../../api/me';
 import { flushSavedCache } from '../../api/queryClient';
 import { useToast } from '../../components/Toast';
@@ -21,7 +22,13 @@ interface TokenAnswer {
   data: { token: string };
 }
 
-/** Failure notice of an action: the service's `non_field_errors`, else its fixed text; none for registration. */
+/** The notice shown when the service no longer accepts the session's token. */
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+
+/**
+ * Failure notice of an action: the service's `non_field_errors`, else its `detail` (a throttled
+ * sign-in says how long to wait), else its fixed text; none for registration.
+ */
 const FAILURE_TEXTS = {
   signIn: 'Login failed',
   signUp: null,
@@ -31,7 +38,8 @@ const FAILURE_TEXTS = {
 
 interface ActionHooks {
   setIsLoading: (loading: boolean) => void;
-  setIsSignedIn: (signedIn: boolean) => void;
+  /** Counts the session as signed in with the token. */
+  startSession: (token: string) => void;
   show: ToastService['show'];
   reportFailure?: boolean;
 }
@@ -40,7 +48,7 @@ interface ActionHooks {
 function useSignInAction<TInput>(
   send: (input: TInput) => Promise<TokenAnswer>,
   failureText: string | null,
-  { setIsLoading, setIsSignedIn, show, reportFailure = false }: ActionHooks,
+  { setIsLoading, startSession, show, reportFailure = false }: ActionHooks,
 ) {
   return useMutation<TokenAnswer, ApiFailure, TInput>({
     mutationFn: send,
@@ -49,12 +57,13 @@ function useSignInAction<TInput>(
     },
     onSuccess: async ({ data }) => {
       await setItem(TOKEN_KEY, data.token);
-      setIsSignedIn(true);
+      startSession(data.token);
     },
     onError: (error) => {
       if (reportFailure) captureException(error);
       if (failureText === null) return;
-      show({ type: 'error', message: nonFieldErrorsText(error) ?? failureText });
+      const detail = isApiFailure(error) ? error.detail : null;
+      show({ type: 'error', message: nonFieldErrorsText(error) ?? detail ?? failureText });
     },
     onSettled: () => {
       setIsLoading(false);
@@ -67,11 +76,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const toast = useToast();
   const [isSignedIn, setIsSignedIn] = useState<boolean | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
+  // The token this session runs on: a refusal of any other token (an earlier session's) is old news.
+  const sessionToken = useRef<string | null>(null);
+
+  const startSession = useCallback((token: string) => {
+    sessionToken.current = token;
+    setIsSignedIn(true);
+  }, []);
 
   useEffect(() => {
     let live = true;
     void lookUpToken().then((token) => {
       if (!live) return;
+      sessionToken.current = token;
       setIsSignedIn(token !== null);
       setIsLoading(false);
     });
@@ -86,7 +103,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setSentryUser(user);
   }, [user]);
 
-  const hooks = { setIsLoading, setIsSignedIn, show: toast.show };
+  const hooks = { setIsLoading, startSession, show: toast.show };
   const signIn = useSignInAction((input: SignInInput) => authenticate(input), FAILURE_TEXTS.signIn, hooks);
   const signUp = useSignInAction((input: SignUpInput) => join(input), FAILURE_TEXTS.signUp, hooks);
   const signInWithApple = useSignInAction(
@@ -102,6 +119,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // Every step starts at once; none is waited for.
   const signOut = useCallback(() => {
+    sessionToken.current = null;
     setIsSignedIn(false);
     void clearPlainStore().catch(captureException);
     void removeItem(TOKEN_KEY);
@@ -111,6 +129,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // The emptied cache is written at once, so a restart right after cannot bring the old one back.
     void flushSavedCache(queryClient);
   }, [queryClient]);
+
+  // The service refused this session's token (revoked, account deleted elsewhere): the session is
+  // over. The first refusal signs out; the others, and late ones of an earlier token, find it over.
+  const { show } = toast;
+  useEffect(
+    () =>
+      onTokenRefused((token) => {
+        if (token !== sessionToken.current) return;
+        signOut();
+        show({ type: 'error', message: SESSION_ENDED_TEXT });
+      }),
+    [signOut, show],
+  );
 
   const session: Session = { isSignedIn, isLoading, signIn, signUp, signInWithApple, signInWithFacebook, signOut };
 

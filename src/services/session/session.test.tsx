@@ -1,16 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { FailureKind } from '../../api/failure';
+import { onTokenRefused } from '../../api/http';
+import { logImportsKeys } from '../../api/logImports';
+import { getLogImports } from '../../api/logImports/operations';
 import { logsKeys } from '../../api/logs';
+import { deleteLog, getLogs } from '../../api/logs/operations';
 import { meKeys } from '../../api/me';
 import { CACHE_STORAGE_KEY, createChunkedPersister } from '../../api/persister';
 import { startQueryPersistence } from '../../api/queryClient';
 import { createTestQueryClient, renderWithProviders } from '../../test/render';
 import { setupRecordingServer } from '../../test/recordingServer';
+import type { Reply } from '../../test/recordingServer';
 import { setExtra } from '../../test/extra';
 import { config } from '../config';
 import { memoryState } from '../errorReporting/client/memory';
@@ -19,6 +25,7 @@ import { facebookState } from '../facebook/memory';
 import { largeValueStore } from '../keyValueStore';
 import { getItem, setItem } from '../secureStorage';
 import type { Session } from './AuthContext';
+import { SESSION_ENDED_TEXT } from './AuthProvider';
 import { useAuth } from './useAuth';
 
 const recording = setupRecordingServer();
@@ -106,13 +113,17 @@ describe('signing in', () => {
     expect(recording.server.requests[1]?.headers.authorization).toBe('Token issued-token');
   });
 
+  const THROTTLED = 'Too many failed sign-in attempts. Try again in 39 seconds.';
   it.each([
-    ['signIn', { non_field_errors: ['Unable to log in ', 'with those credentials.'] }, 'Unable to log in with those credentials.'],
-    ['signIn', { email: ['Enter a valid email address.'] }, 'Login failed'],
-    ['signInWithApple', {}, 'Apple login failed'],
-    ['signInWithFacebook', { non_field_errors: ['Invalid token'] }, 'Invalid token'],
-  ] as const)('shows the refusal of %s as a notice: %j', async (action, body, notice) => {
-    recording.server.reply({ status: 400, json: body });
+    ['signIn', 400, { non_field_errors: ['Unable to log in ', 'with those credentials.'] }, 'Unable to log in with those credentials.'],
+    ['signIn', 400, { email: ['Enter a valid email address.'] }, 'Login failed'],
+    ['signIn', 429, { detail: THROTTLED }, THROTTLED],
+    ['signIn', 400, { non_field_errors: ['Refused.'], detail: 'Also refused.' }, 'Refused.'],
+    ['signInWithApple', 400, {}, 'Apple login failed'],
+    ['signInWithApple', 429, { detail: THROTTLED }, THROTTLED],
+    ['signInWithFacebook', 400, { non_field_errors: ['Invalid token'] }, 'Invalid token'],
+  ] as const)('shows the refusal of %s (%i) as a notice: %j', async (action, status, body, notice) => {
+    recording.server.reply({ status, json: body });
     renderWithProviders(<SessionProbe />, { session: true });
     await signedIn(false);
 
@@ -233,5 +244,134 @@ describe('signing out', () => {
     renderWithProviders(<SessionProbe />, { session: true });
     await signedIn(false);
     expect(await getItem('token')).toBeNull();
+  });
+});
+
+describe('a refused session', () => {
+  const REFUSED: Reply = { status: 401, json: { detail: 'Invalid token.' } };
+  const tokenOf = (request: { headers: { authorization?: string } }) => request.headers.authorization?.replace(/^Token /, '');
+
+  /** Reads the logbook and the imports and deletes a log as soon as the session is signed in. */
+  function SignedInReader() {
+    const { isSignedIn } = useAuth();
+    const enabled = isSignedIn === true;
+    useQuery({ queryKey: logsKeys.all, queryFn: () => getLogs(), enabled });
+    useQuery({ queryKey: logImportsKeys.all, queryFn: () => getLogImports(), enabled });
+    useEffect(() => {
+      if (enabled) deleteLog({ id: 3 }).catch(() => undefined);
+    }, [enabled]);
+    return null;
+  }
+
+  /** The refused tokens the HTTP client signals, in order. */
+  const refusedTokens = () => {
+    const tokens: string[] = [];
+    const stop = onTokenRefused((token) => tokens.push(token));
+    return { tokens, stop };
+  };
+
+  it('signs out once and says so once when every request of the session is refused together', async () => {
+    await setItem('token', 'revoked-token');
+    await AsyncStorage.setItem('accessToken', 'old-token');
+    let releaseAll: () => void = () => undefined;
+    const allArrived = new Promise<void>((resolve) => {
+      releaseAll = resolve;
+    });
+    // The user, the logbook, the imports and the deletion: held until all four are under way.
+    recording.server.reply(async () => {
+      if (recording.server.requests.length === 4) releaseAll();
+      await allArrived;
+      return REFUSED;
+    });
+    const { client } = renderWithProviders(
+      <>
+        <SessionProbe />
+        <SignedInReader />
+      </>,
+      { session: true },
+    );
+
+    await signedIn(false);
+    expect(screen.getAllByText(SESSION_ENDED_TEXT)).toHaveLength(1);
+    expect(facebookState.logOuts).toBe(1);
+    expect(await getItem('token')).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getItem('accessToken')).toBeNull());
+    expect(client.getQueryCache().getAll().filter((query) => query.state.data !== undefined)).toEqual([]);
+    expect(recording.server.requests.map((request) => `${request.method} ${request.path} ${tokenOf(request)}`).sort()).toEqual([
+      'DELETE /v0/logs/3/ revoked-token',
+      'GET /v0/log-imports/ revoked-token',
+      'GET /v0/logs/ revoked-token',
+      'GET /v0/users/me/ revoked-token',
+    ]);
+  });
+
+  it('stays signed in when a request gets no answer', async () => {
+    await setItem('token', 'live-token');
+    const saved = config.apiUrl;
+    config.apiUrl = 'http://127.0.0.1:9/v0';
+    try {
+      const { client } = renderWithProviders(<SessionProbe />, { session: true });
+      await signedIn(true);
+      await waitFor(() => expect(client.getQueryState(meKeys.all)?.error).toMatchObject({ kind: FailureKind.NoConnection }));
+      expect(screen.getByText(/^signed in: true/)).toBeTruthy();
+      expect(screen.queryByText(SESSION_ENDED_TEXT)).toBeNull();
+      expect(facebookState.logOuts).toBe(0);
+      expect(await getItem('token')).toBe('live-token');
+    } finally {
+      config.apiUrl = saved;
+    }
+  });
+
+  it('takes a 401 to a sign-in, which carries no token, as a failed sign-in only', async () => {
+    await setItem('token', 'live-token');
+    const refused = refusedTokens();
+    recording.server.reply((request) =>
+      request.path === '/v0/auth/authenticate/' ? { status: 401, json: { detail: 'Authentication credentials were not provided.' } } : { json: me },
+    );
+    renderWithProviders(<SessionProbe />, { session: true });
+    await signedIn(true);
+
+    act(() => probe.session.signIn.mutate({ email: 'ana@example.com', password: 'pw' }));
+    expect(await screen.findByText('Authentication credentials were not provided.')).toBeTruthy();
+    refused.stop();
+    expect(refused.tokens).toEqual([]);
+    expect(recording.server.last().headers.authorization).toBeUndefined();
+    expect(screen.getByText(/^signed in: true/)).toBeTruthy();
+    expect(facebookState.logOuts).toBe(0);
+    expect(await getItem('token')).toBe('live-token');
+  });
+
+  it('keeps a new session when a request of the one before is refused after the new sign-in', async () => {
+    await setItem('token', 'old-token');
+    const refused = refusedTokens();
+    let refuseOld: () => void = () => undefined;
+    const oldRefused = new Promise<void>((resolve) => {
+      refuseOld = resolve;
+    });
+    recording.server.reply(async (request) => {
+      if (request.path === '/v0/auth/authenticate/') return { json: { token: 'new-token' } };
+      if (tokenOf(request) === 'old-token') {
+        await oldRefused;
+        return REFUSED;
+      }
+      return { json: me };
+    });
+    const { client } = renderWithProviders(<SessionProbe />, { session: true });
+    await signedIn(true);
+    await waitFor(() => expect(recording.server.requests).toHaveLength(1));
+
+    act(() => probe.session.signOut());
+    await signedIn(false);
+    act(() => probe.session.signIn.mutate({ email: 'ana@example.com', password: 'pw' }));
+    await signedIn(true);
+    await waitFor(() => expect(client.getQueryData(meKeys.all)).toEqual({ data: me }));
+
+    refuseOld();
+    await waitFor(() => expect(refused.tokens).toEqual(['old-token']));
+    refused.stop();
+    expect(screen.getByText(/^signed in: true/)).toBeTruthy();
+    expect(screen.queryByText(SESSION_ENDED_TEXT)).toBeNull();
+    expect(facebookState.logOuts).toBe(1);
+    expect(await getItem('token')).toBe('new-token');
   });
 });

@@ -26,3 +26,6 @@ export interface CrashClient {
   /** The client's root wrapper, which instruments the whole tree. */
   wrap<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P>;
 }
+
+/** What the crash-reporting SDK itself is called for, once it is loaded. */
+export type CrashSdk = Pick<CrashClient, 'init' | 'captureException' | 'captureMessage' | 'addBreadcrumb' | 'setUser'>;

@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { button, heading, restingBox, shown } from './screen';
+
+/** The scripts and fonts the page fetches from now on. */
+function watchDownloads(page: Page) {
+  const scripts: string[] = [];
+  const fonts: string[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    const address = new URL(response.url()).pathname;
+    if (type === 'script') scripts.push(address);
+    if (type === 'font' || /\.(ttf|otf|woff2?)$/.test(address)) fonts.push(address);
+  });
+  return { scripts, fonts };
+}
+
+test('a cold landing fetches no icon font and no crash-reporting client, draws its icons and has a favicon', async ({ page, request, shot }) => {
+  const downloads = watchDownloads(page);
+  await page.goto('/');
+  const email = button(page, 'Login with Email');
+  await expect(email).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await shot('first-load-landing');
+
+  expect(downloads.fonts, 'fonts fetched').toEqual([]);
+  expect(await page.evaluate(() => '__SENTRY__' in window), 'the crash-reporting client was loaded').toBe(false);
+  // The button's icon is a vector path, drawn at the kit's icon size.
+  const icon = email.locator('svg');
+  await expect(icon.locator('path')).toHaveCount(1);
+  expect(await icon.boundingBox()).toMatchObject({ width: 18, height: 18 });
+
+  const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(favicon).toBe('/favicon.ico');
+  const answer = await request.get(favicon as string);
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toBe('image/x-icon');
+  expect((await answer.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
+});
+
+test('a screen off the first path is fetched when first opened, and the kit draws its back arrow from a path', async ({ signedInPage: page, shot }) => {
+  const downloads = watchDownloads(page);
+  await page.goto('/');
+  await expect(heading(page, 'Orvane')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const atStart = downloads.scripts.length;
+
+  await button(page, 'Menu').click();
+  await restingBox(button(page, 'Settings'));
+  await button(page, 'Settings').click();
+  // The bar and, once its code has arrived, the screen carry the title.
+  await expect(shown(page.getByRole('heading', { name: 'Settings', exact: true }))).toHaveCount(2);
+  await expect(button(page, 'Settings'), 'the drawer closes').not.toBeInViewport();
+  expect(downloads.scripts.length, 'a script fetched for the settings').toBeGreaterThan(atStart);
+  await shot('first-load-settings');
+
+  await button(page, 'Menu').click();
+  await restingBox(button(page, 'Logbook'));
+  await button(page, 'Logbook').click();
+  await expect(heading(page, 'Orvane')).toBeVisible();
+  await page.getByRole('button').filter({ hasText: / Skydives$/ }).first().click();
+  const back = button(page, 'Back');
+  await expect(back).toBeVisible();
+  await expect(back.locator('svg path')).toHaveCount(1);
+  await shot('first-load-day-group-back-arrow');
+});
