@@ -55,6 +55,7 @@ const areas = {
               LogGroup: 'group/:id',
               LogView: { path: 'log/:id(\\d+)', parse: { id: Number } },
               LogAdd: { path: 'new-log', parse: { record: isTrue } },
+              Preview: 'preview/:name',
             },
           },
           Summary: 'summary',

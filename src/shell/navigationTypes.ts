@@ -36,6 +36,8 @@ export type LogStackParamList = {
   LogView: { id: number; title: string };
   /** `logGroupId`: the day group a new entry is suggested from; `record`: opens recording mode. */
   LogAdd: { logGroupId?: string; record?: boolean } | undefined;
+  /** A piece shown on its own, development builds only. */
+  Preview: { name: string };
 };
 
 /** The log imports, `ImportStack`, inside the drawer's "Imports". */

@@ -4,6 +4,7 @@ import { format, isValid, parse } from 'date-fns';
 
 import { NavBar } from '../../components/NavBar';
 import { lazyScreen } from '../../components/lazyScreen';
+import { getExtra } from '../../services/config';
 import type { LogStackParamList } from '../../shell/navigationTypes';
 import { HomeScreen } from '../Home/HomeScreen';
 import { LogGroupScreen } from '../LogGroup/LogGroupScreen';
@@ -14,6 +15,10 @@ const Stack = createNativeStackNavigator<LogStackParamList>();
 const entryScreens = () => import('./logEntryScreens');
 const LogViewScreen = lazyScreen(() => entryScreens().then((module) => module.LogViewScreen));
 const LogAddScreen = lazyScreen(() => entryScreens().then((module) => module.LogAddScreen));
+
+const PreviewScreen = lazyScreen(() => import('../Preview/PreviewScreen').then((module) => module.PreviewScreen));
+// Pieces shown on their own exist in development builds only.
+const showPreviews = getExtra().environment !== 'production';
 
 const TITLE_DATE = 'MMM dd, yyyy';
 
@@ -44,6 +49,17 @@ export function LogStack() {
       />
       <Stack.Screen name="LogView" component={LogViewScreen} options={({ route }) => ({ title: route.params.title })} />
       <Stack.Screen name="LogAdd" component={LogAddScreen} options={{ title: 'New Log' }} />
+      {showPreviews ? (
+        <Stack.Screen
+          name="Preview"
+          component={PreviewScreen}
+          options={({ route }) => ({
+            title: route.params.name,
+            headerShown: true,
+            header: ({ options, route: shown }) => <NavBar title={getHeaderTitle(options, shown.name)} hasBack />,
+          })}
+        />
+      ) : null}
     </Stack.Navigator>
   );
 }
