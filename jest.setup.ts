@@ -37,3 +37,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// Screens answer after real HTTP round trips to a local server; on a loaded machine these take
+// longer than the default second, so waits allow more before they fail.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
