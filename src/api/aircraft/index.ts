@@ -1,3 +1,9 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { pickerResults } from '../../records/linkedRecords';
+import type { LogAircraft } from '../../records/linkedRecords';
+import { useLogSuggestions } from '../logs/suggestions';
 import { cursorPagedQueryOptions } from '../paging';
 import { queryKeys, searchListKeys } from '../queryKeys';
 import { getLogAircrafts } from './operations';
@@ -12,3 +18,11 @@ export const aircraftQueryOptions = (search: string) =>
     firstCursor: '',
     fetchPage: async (cursor) => (await getLogAircrafts({ cursor, search })).data,
   });
+
+/** The aircraft list for a search text; with an empty text the recent aircraft come first. */
+export function useLogAircrafts(search: string) {
+  const query = useInfiniteQuery(aircraftQueryOptions(search));
+  const { aircraftSuggestions } = useLogSuggestions();
+  const allResults = useMemo<LogAircraft[]>(() => pickerResults(search, aircraftSuggestions, query.data?.pages), [query.data, search, aircraftSuggestions]);
+  return { ...query, allResults };
+}

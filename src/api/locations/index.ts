@@ -1,3 +1,9 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { pickerResults } from '../../records/linkedRecords';
+import type { LogLocation } from '../../records/linkedRecords';
+import { useLogSuggestions } from '../logs/suggestions';
 import { cursorPagedQueryOptions } from '../paging';
 import { queryKeys, searchListKeys } from '../queryKeys';
 import { getLogLocations } from './operations';
@@ -12,3 +18,11 @@ export const locationsQueryOptions = (search: string) =>
     firstCursor: undefined,
     fetchPage: async (cursor) => (await getLogLocations({ cursor, search })).data,
   });
+
+/** The location list for a search text, fetched only while `enabled`; with an empty text the recent locations come first. */
+export function useLogLocations(search: string, enabled: boolean) {
+  const query = useInfiniteQuery({ ...locationsQueryOptions(search), enabled });
+  const { locationSuggestions } = useLogSuggestions();
+  const allResults = useMemo<LogLocation[]>(() => pickerResults(search, locationSuggestions, query.data?.pages), [query.data, search, locationSuggestions]);
+  return { ...query, allResults };
+}

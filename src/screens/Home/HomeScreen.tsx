@@ -17,7 +17,7 @@ import { getOrvaneAssetsS3Url } from '../../services/assets';
 import type { LogStackScreenProps } from '../../shell/navigationTypes';
 import { LIST_HEADER_HEIGHT, ListHeader } from './ListHeader';
 import { LOG_GROUP_ROW_HEIGHT, LogGroupListItem } from './LogGroupListItem';
-import { SECTION_HEADER_HEIGHT, SectionHeader } from './SectionHeader';
+import { SECTION_HEADER_HEIGHT, SectionHeader } from '../../components/SectionHeader';
 import { sectionListLayout } from './sectionListLayout';
 
 type Props = LogStackScreenProps<'LogHome'>;

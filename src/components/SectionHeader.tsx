@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { theme } from '../../components/theme';
+import { theme } from './theme';
 
-/** Height of a heading row: 8 above and below a title line. */
-export const SECTION_HEADER_HEIGHT = 40;
+import { SECTION_HEADER_HEIGHT } from './sectionHeaderLayout';
+
+export { SECTION_HEADER_HEIGHT };
 
 export interface SectionHeaderProps {
   title: string | number;
@@ -15,7 +16,7 @@ export interface SectionHeaderProps {
 /** A heading row: the title at the start, the description at the end, on the surface colour. */
 export const SectionHeader = memo(function SectionHeader({ title, description }: SectionHeaderProps) {
   return (
-    <View style={styles.row} accessibilityRole="header">
+    <View style={styles.row} accessible accessibilityRole="header">
       <Text variant="titleMedium" numberOfLines={1} style={styles.title}>
         {String(title)}
       </Text>
