@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, skipToken, useQuery } from '@tanstack/react-query';
 
 import { queryKeys } from '../queryKeys';
 import { getParsedData } from './operations';
@@ -15,3 +15,8 @@ export const parsedDataQueryOptions = (url: string) =>
     queryKey: parsedDataKeys.address(url),
     queryFn: async () => ({ data: (await getParsedData({ url })).data }),
   });
+
+/** The parsed flight data document at the address; nothing is fetched without an address. */
+export function useParsedData(url: string | null | undefined) {
+  return useQuery(url ? parsedDataQueryOptions(url) : { queryKey: parsedDataKeys.address(''), queryFn: skipToken });
+}

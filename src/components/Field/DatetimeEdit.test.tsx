@@ -1,0 +1,72 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { en, registerTranslation } from 'react-native-paper-dates';
+
+import { renderWithProviders } from '../../test/render';
+import { DatetimeEdit, withTimeOfDay } from './DatetimeEdit';
+
+registerTranslation('en', en);
+
+// 5 March 2024, 3:07:42.250 PM local time.
+const value = new Date(2024, 2, 5, 15, 7, 42, 250);
+
+function renderEdit(withCallback = true) {
+  const onChanged = jest.fn<void, [Date]>();
+  renderWithProviders(<DatetimeEdit value={value} onChanged={withCallback ? onChanged : undefined} />);
+  return onChanged;
+}
+
+describe('DatetimeEdit', () => {
+  it('shows the date and the time with their patterns and chevrons', () => {
+    renderEdit();
+    expect(screen.getByText('Mar 5th, 2024')).toBeTruthy();
+    expect(screen.getByText('3:07PM')).toBeTruthy();
+    expect(screen.getAllByTestId('field-chevron', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it('is read-only without a change callback: no chevrons, no pickers', () => {
+    renderEdit(false);
+    expect(screen.queryByTestId('field-chevron', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Date' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Time' }));
+    expect(screen.queryByText('Select date')).toBeNull();
+    expect(screen.queryByLabelText('toggle keyboard')).toBeNull();
+  });
+
+  it('reports the typed date whole', async () => {
+    const onChanged = renderEdit();
+    fireEvent.press(screen.getByRole('button', { name: 'Date' }));
+    fireEvent.press(await screen.findByLabelText('Type in date'));
+    fireEvent.changeText(screen.getByDisplayValue('03/05/2024'), '04/10/2024');
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    const picked = onChanged.mock.calls[0]?.[0] as Date;
+    expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([2024, 3, 10]);
+  });
+
+  it('reports a time change keeping the date, seconds and milliseconds', async () => {
+    const onChanged = renderEdit();
+    fireEvent.press(screen.getByRole('button', { name: 'Time' }));
+    fireEvent.press(await screen.findByLabelText('toggle keyboard'));
+    fireEvent.changeText(screen.getByDisplayValue('03'), '09');
+    fireEvent.changeText(screen.getByDisplayValue('07'), '45');
+    fireEvent.press(screen.getByText('Ok'));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    const changed = onChanged.mock.calls[0]?.[0] as Date;
+    expect(changed.getTime()).toBe(new Date(2024, 2, 5, 21, 45, 42, 250).getTime());
+    expect(value.getTime()).toBe(new Date(2024, 2, 5, 15, 7, 42, 250).getTime());
+    await waitFor(() => expect(screen.queryByText('Ok')).toBeNull());
+  });
+});
+
+describe('withTimeOfDay', () => {
+  const jump = new Date(2024, 4, 12, 14, 30, 15, 250);
+  it.each([
+    ['a time of the same day', 9, 5, [9, 5]],
+    ['hour 24 (12 o’clock typed as 0 after noon)', 24, 59, [0, 59]],
+    ['minute 60', 23, 60, [23, 0]],
+  ])('keeps the date, seconds and milliseconds for %s', (_name, hours, minutes, [wantHours, wantMinutes]) => {
+    const changed = withTimeOfDay(jump, hours, minutes);
+    expect([changed.getFullYear(), changed.getMonth(), changed.getDate()]).toEqual([2024, 4, 12]);
+    expect([changed.getHours(), changed.getMinutes(), changed.getSeconds(), changed.getMilliseconds()]).toEqual([wantHours, wantMinutes, 15, 250]);
+  });
+});

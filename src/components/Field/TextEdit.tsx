@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+import { HelperText } from 'react-native-paper';
+
+import { EditButtons } from '../EditButtons';
+import { TextInputField } from '../TextInputField';
+import { BaseField, isEmptyFieldValue } from './BaseField';
+
+export type TextEditValue = string | number | null | undefined;
+
+export interface TextEditProps {
+  /** A picture key in the field icon folder. */
+  icon?: string;
+  label: string;
+  value: TextEditValue;
+  /** A text, a number from a numeric keyboard, or null when the field was left unset. */
+  onChanged: (value: string | number | null) => void;
+  /** A multi-line editor of that many lines; the row shows at most that many lines. */
+  numberOfLines?: number;
+  /** "numeric" and "number-pad" make the field numeric. */
+  keyboardType?: KeyboardTypeOptions;
+  helperText?: string;
+}
+
+const NUMERIC_KEYBOARDS: readonly KeyboardTypeOptions[] = ['numeric', 'number-pad'];
+
+export const isNumericKeyboard = (keyboardType: KeyboardTypeOptions | undefined) =>
+  keyboardType !== undefined && NUMERIC_KEYBOARDS.includes(keyboardType);
+
+/** The editor's starting text: the value as text, or unset for an empty one. */
+export const editorTextOf = (value: TextEditValue): string | undefined =>
+  isEmptyFieldValue(value) ? undefined : String(value);
+
+/** What saving reports for the editor's text. */
+export function savedValueOf(text: string | undefined, numeric: boolean): string | number | null {
+  if (text === undefined) return null;
+  if (!numeric) return text;
+  return text === '' ? 0 : Number(text);
+}
+
+/** The row's figure: a number to the nearest whole one, a text unchanged. */
+const rowValueOf = (value: TextEditValue) => (typeof value === 'number' ? Math.round(value) : value);
+
+/** A field row that opens a full-screen editor for one text or number. */
+export function TextEdit({ icon, label, value, onChanged, numberOfLines, keyboardType, helperText }: TextEditProps) {
+  const [text, setText] = useState(() => editorTextOf(value));
+  const [isOpen, setIsOpen] = useState(false);
+  // The text follows every new value from the host.
+  const [shownValue, setShownValue] = useState(value);
+  if (!Object.is(shownValue, value)) {
+    setShownValue(value);
+    setText(editorTextOf(value));
+  }
+
+  const discard = () => {
+    setText(editorTextOf(value));
+    setIsOpen(false);
+  };
+  const save = () => {
+    onChanged(savedValueOf(text, isNumericKeyboard(keyboardType)));
+    setIsOpen(false);
+  };
+  const multiline = numberOfLines !== undefined;
+
+  return (
+    <BaseField
+      icon={icon}
+      label={label}
+      value={rowValueOf(value)}
+      numberOfLines={numberOfLines}
+      onPress={() => setIsOpen(true)}
+      isModalVisible={isOpen}
+      onDismissModal={discard}
+    >
+      <EditButtons onDiscard={discard} onSave={save} />
+      <View style={styles.editor}>
+        <TextInputField
+          label={label}
+          value={text ?? ''}
+          onChangeText={setText}
+          autoFocus
+          testID="text-edit-input"
+          multiline={multiline}
+          numberOfLines={numberOfLines}
+          keyboardType={keyboardType}
+          returnKeyType={multiline ? undefined : 'done'}
+          onSubmitEditing={multiline ? undefined : save}
+        />
+        {helperText ? (
+          <HelperText type="info" visible>
+            {helperText}
+          </HelperText>
+        ) : null}
+      </View>
+    </BaseField>
+  );
+}
+
+const styles = StyleSheet.create({
+  editor: { paddingHorizontal: 16 },
+});
