@@ -47,14 +47,18 @@ async function buildBlankPage(dist: string): Promise<string> {
   return dir;
 }
 
+/** Written to the page's console once the watched moment is noted. */
+const SHOWN_SIGNAL = 'first-paint-bench:shown';
+
 /**
- * Notes in the page the moment (ms from the navigation's start) of the first frame in which `test` holds.
- * Given as text: the page has none of the helpers that the TypeScript transform adds to functions.
+ * Notes in the page the moment (ms from the navigation's start) of the first frame in which `test` holds,
+ * and says so on the console. Given as text: the page has none of the helpers that the TypeScript
+ * transform adds to functions.
  */
 const frameWatch = (test: string) => `
   (function () {
     function check() {
-      if (${test}) { window.__shownAt = performance.now(); return; }
+      if (${test}) { window.__shownAt = performance.now(); console.debug('${SHOWN_SIGNAL}'); return; }
       requestAnimationFrame(check);
     }
     requestAnimationFrame(check);
@@ -72,8 +76,14 @@ interface Paint {
   shown: number;
 }
 
-async function paintOf(page: Page): Promise<Paint> {
-  const shown = (await (await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt)).jsonValue()) as number;
+/**
+ * Waits for the page's signal before reading anything from it: an evaluation injects the driver's
+ * helper script, whose start-up on the page's main thread would otherwise fall inside what is measured.
+ */
+async function paintOf(page: Page, load: () => Promise<unknown>): Promise<Paint> {
+  const signal = page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN_SIGNAL, timeout: 60_000 });
+  await Promise.all([load(), signal]);
+  const shown = (await page.evaluate(() => (window as { __shownAt?: number }).__shownAt)) as number;
   const fcp = (await (await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime)).jsonValue()) as number;
   return { fcp, shown };
 }
@@ -97,12 +107,10 @@ async function coldAndReload(browser: Browser, url: string, test: string, token?
     if (token) await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const);
     await context.addInitScript(frameWatch(test));
     const page = await context.newPage();
-    await page.goto(url);
-    const cold = await paintOf(page);
+    const cold = await paintOf(page, () => page.goto(url));
     await page.waitForLoadState('networkidle');
     if (token) await page.waitForFunction(logbookSaved, CACHE_STORAGE_KEY);
-    await page.reload();
-    return { cold, reload: await paintOf(page) };
+    return { cold, reload: await paintOf(page, () => page.reload()) };
   } finally {
     await context.close();
   }
