@@ -30,6 +30,8 @@ beforeEach(async () => {
 jest.mock('./src/services/errorReporting/client', () => require('./src/services/errorReporting/client/memory'));
 // The Facebook kit has no Jest build; its in-memory build stands in.
 jest.mock('./src/services/facebook', () => require('./src/services/facebook/memory'));
+// The signing pad's canvas runs in a web view or a browser canvas; its in-memory build stands in.
+jest.mock('./src/services/signaturePad', () => require('./src/services/signaturePad/memory'));
 
 // Icon fonts count as loaded, so icons do not update themselves after a test has finished.
 jest.mock('expo-font', () => ({

@@ -16,10 +16,15 @@ export const RawFileType = {
 export type RawFileType = (typeof RawFileType)[keyof typeof RawFileType];
 
 const FILE_SCHEME = 'file://';
+// "file:", "blob:", "content:"…: already an address.
+const ADDRESS = /^[a-z][a-z0-9+.-]*:/i;
 
-/** The file object of a local file: the path as a "file://" address (never prefixed twice), type and name unchanged. */
+/**
+ * The file object of a local file: a path as a "file://" address, an address (a "file://" one, or
+ * the web build's Blob address) unchanged, so never prefixed twice; type and name unchanged.
+ */
 export function getRawFile(path: string, type: string, name: string): FileRef {
-  return { uri: path.startsWith(FILE_SCHEME) ? path : `${FILE_SCHEME}${path}`, type, name };
+  return { uri: ADDRESS.test(path) ? path : `${FILE_SCHEME}${path}`, type, name };
 }
 
 /** True for a file object: `uri`, `type` and `name` all texts. */

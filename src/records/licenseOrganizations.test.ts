@@ -28,6 +28,8 @@ describe('getRawFile', () => {
   it.each([
     ['/data/docs/signature.png', 'file:///data/docs/signature.png'],
     ['file:///data/docs/signature.png', 'file:///data/docs/signature.png'],
+    ['blob:http://127.0.0.1:8080/2b7c9d1e', 'blob:http://127.0.0.1:8080/2b7c9d1e'],
+    ['content://com.android.providers/document/7', 'content://com.android.providers/document/7'],
   ])('makes %s the address %s', (path, uri) => {
     expect(getRawFile(path, RawFileType.ImgPng, 'signature.png')).toEqual({ uri, type: 'image/png', name: 'signature.png' });
   });

@@ -9,4 +9,5 @@ export const previews: Readonly<Record<string, () => Promise<ComponentType>>> = 
   flightData: () => import('./FlightDataPreview').then((module) => module.FlightDataPreview),
   textEdit: () => import('./TextEditPreview').then((module) => module.TextEditPreview),
   pickers: () => import('./PickersPreview').then((module) => module.PickersPreview),
+  signature: () => import('./SignaturePreview').then((module) => module.SignaturePreview),
 };
