@@ -18,7 +18,7 @@ async function expectSessionEnded(page: Page): Promise<void> {
   expect(await storedToken(page)).toBeNull();
 }
 
-/** Counts the API requests the page sends to a path from now on (the service's own record skips refused ones). */
+/** Counts the API requests this page sends to a path from now on, apart from other flows on the worker's service. */
 function sentFromNow(page: Page): (path: string) => number {
   const paths: string[] = [];
   page.on('request', (request) => paths.push(new URL(request.url()).pathname));
