@@ -1,115 +1,191 @@
+import { createHash } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
-import { ASSET_CACHE_MAX_ENTRIES, resolveAsset } from '../src/assets';
-import { crc32 } from '../src/assets/png';
+import { jumpIconSchema, jumpIcons, getJumpIconAssetName } from '../../src/records/jumpIcons';
+import { licenseOrganizationList } from '../../src/records/licenseOrganizations';
+import { getAircraftIconAssetName } from '../../src/records/linkedRecords';
+import { ASSET_DENSITIES, ASSET_FOLDERS, parseAssetPath, resolveAsset } from '../src/assets';
+import { LruCache } from '../src/assets/lru';
+import { isWholePng } from '../src/assets/png';
+import { PUBLIC_AIRCRAFT } from '../src/store/catalogue';
+import { build, type Service } from './helpers';
 
-interface DecodedPng {
+interface Image {
   width: number;
   height: number;
-  colourType: number;
-  /** RGB of a pixel. */
-  pixel: (x: number, y: number) => [number, number, number];
+  /** RGBA of a pixel. */
+  pixel: (x: number, y: number) => [number, number, number, number];
 }
 
-/** A small independent PNG reader for 8-bit RGB images with filter 0 rows. */
-function decodePng(png: Buffer): DecodedPng {
-  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  let offset = 8;
-  const chunks: { type: string; data: Buffer }[] = [];
-  while (offset < png.length) {
-    const length = png.readUInt32BE(offset);
-    const type = png.toString('ascii', offset + 4, offset + 8);
-    const data = png.subarray(offset + 8, offset + 8 + length);
-    expect(png.readUInt32BE(offset + 8 + length)).toBe(crc32(png.subarray(offset + 4, offset + 8 + length)));
-    chunks.push({ type, data });
-    offset += 12 + length;
+/** Reads an 8-bit RGBA PNG, undoing each row's filter. */
+function decodeRgba(png: Buffer): Image {
+  expect(isWholePng(png)).toBe(true);
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  expect([png[24], png[25]]).toEqual([8, 6]);
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
   }
-  expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
-  const ihdr = (chunks[0] as { data: Buffer }).data;
-  const width = ihdr.readUInt32BE(0);
-  const height = ihdr.readUInt32BE(4);
-  expect(ihdr[8]).toBe(8);
-  const raw = inflateSync((chunks[1] as { data: Buffer }).data);
-  expect(raw.length).toBe((width * 3 + 1) * height);
-  for (let y = 0; y < height; y += 1) expect(raw[y * (width * 3 + 1)]).toBe(0);
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * 4;
+  const out = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y += 1) {
+    const filter = raw[y * (stride + 1)] as number;
+    for (let i = 0; i < stride; i += 1) {
+      const value = raw[y * (stride + 1) + 1 + i] as number;
+      const a = i >= 4 ? (out[y * stride + i - 4] as number) : 0;
+      const b = y > 0 ? (out[(y - 1) * stride + i] as number) : 0;
+      const c = i >= 4 && y > 0 ? (out[(y - 1) * stride + i - 4] as number) : 0;
+      const p = a + b - c;
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter] as number;
+      out[y * stride + i] = (value + predictor) & 0xff;
+    }
+  }
   return {
     width,
     height,
-    colourType: ihdr[9] as number,
-    pixel: (x, y) => {
-      const i = y * (width * 3 + 1) + 1 + x * 3;
-      return [raw[i] as number, raw[i + 1] as number, raw[i + 2] as number];
-    },
+    pixel: (x, y) => Array.from(out.subarray(y * stride + x * 4, y * stride + x * 4 + 4)) as [number, number, number, number],
   };
 }
 
-const brightness = ([r, g, b]: [number, number, number]) => (r + g + b) / 3;
+const suffix = (density: number) => (density === 1 ? '' : `@${density}x`);
 
-function inkShare(img: DecodedPng, dark: (lum: number) => boolean): number {
-  let ink = 0;
-  for (let y = 0; y < img.height; y += 1) for (let x = 0; x < img.width; x += 1) if (dark(brightness(img.pixel(x, y)))) ink += 1;
-  return ink / (img.width * img.height);
-}
+/** Every picture the app asks for, by folder, from the app's own tables and the names its screens use. */
+const APP_NAMES: Readonly<Record<string, readonly string[]>> = {
+  'jump-icons': [
+    ...new Set([...jumpIcons.map((icon) => icon.id), ...jumpIconSchema.sections.flatMap((section) => section.data), null].map((key) => getJumpIconAssetName(key))),
+  ],
+  'flag-icons': [...new Set(licenseOrganizationList.map((org) => org.flagIconKey))],
+  aircraft: [...new Set([null, 'balloon', ...PUBLIC_AIRCRAFT.map((a) => a.icon)].map((icon) => getAircraftIconAssetName(icon)))],
+  app: ['orvane_dark_mark'],
+  'app/empty-state': ['empty_home', 'empty_import', 'empty_summary'],
+  'app/how-to-record': ['background_recording'],
+  'app/icons': [
+    // The drawer.
+    'icn_nav_logbook',
+    'icn_nav_summary',
+    'icn_nav_import',
+    'icn_nav_settings',
+    // The log form, its pickers and editors, the flight data view.
+    'label',
+    'note',
+    'canopy',
+    'exit_altitude',
+    'freefall_time',
+    'accuracy',
+    'jump_type',
+    'calendar',
+    'clock',
+    'location',
+    'signature',
+    'license',
+    'offline_mode',
+    // Settings.
+    'name_tag',
+    'name_tag_2',
+    'offset',
+    'compass',
+    'life_raft',
+    'email',
+    'lock',
+    'facebook',
+    'export',
+    'sign_out',
+    'uspa_compliant',
+    'nuke',
+    // Import kinds.
+    'import_spreadsheet',
+    'import_skydive_logbook',
+  ],
+};
 
-function png(path: string): Buffer {
-  const asset = resolveAsset(path);
-  if (!asset) throw new Error(`no picture for ${path}`);
-  return asset.png;
-}
+let service: Service;
+beforeAll(async () => {
+  service = await build();
+});
+afterAll(async () => {
+  await service.close();
+});
 
-describe('resolveAsset', () => {
-  it('computes the standard CRC-32', () => {
-    expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
-  });
+const get = (url: string) => service.app.inject({ method: 'GET', url });
 
-  it.each<[string, number, number]>([
-    ['app/icons/icn_nav_logbook', 48, 48],
-    ['app/empty-state/empty_home', 320, 200],
-    ['app/how-to-record/background_recording', 360, 200],
-    ['app/orvane_dark_mark', 105, 18],
-    ['jump-icons/man_belly', 48, 48],
-    ['jump-icons/man_3d_camera', 48, 48],
-    ['aircraft/bird_generic', 90, 50],
-    ['flag-icons/new-zealand', 60, 40],
-  ])('draws %s at %i x %i points times the density', (base, width, height) => {
-    for (const [suffix, density] of [['', 1], ['@2x', 2], ['@3x', 3]] as const) {
-      const img = decodePng(png(`${base}${suffix}.png`));
-      expect([img.width, img.height, img.colourType]).toEqual([width * density, height * density, 2]);
+describe('asset pictures', () => {
+  it('has a picture of its own for every name the app asks for', () => {
+    expect(APP_NAMES['jump-icons']).toHaveLength(191);
+    // 28 organisations; New Zealand and Norway have two each.
+    expect(licenseOrganizationList).toHaveLength(28);
+    expect(APP_NAMES['flag-icons']).toHaveLength(26);
+    for (const [folder, names] of Object.entries(APP_NAMES)) {
+      // None falls back to the folder's stand-in for unknown names.
+      const drawn = names.filter((name) => parseAssetPath(`${folder}/${name}.png`)?.name === name);
+      expect({ folder, missing: names.filter((name) => !drawn.includes(name)) }).toEqual({ folder, missing: [] });
     }
   });
 
-  it('draws the name dark on light, and the dark mark light on dark', () => {
-    const icon = decodePng(png('jump-icons/man_belly@2x.png'));
-    expect(brightness(icon.pixel(5, 5))).toBeGreaterThan(200);
-    expect(inkShare(icon, (lum) => lum < 100)).toBeGreaterThan(0.03);
-
-    const mark = decodePng(png('app/orvane_dark_mark@3x.png'));
-    expect(brightness(mark.pixel(5, 5))).toBeLessThan(60);
-    expect(inkShare(mark, (lum) => lum > 200)).toBeGreaterThan(0.05);
-  });
-
-  it('draws different names differently, and gives the same bytes again from its cache', () => {
-    const belly = png('jump-icons/man_belly@3x.png');
-    expect(png('jump-icons/man_belly@3x.png')).toBe(belly);
-    expect(png('jump-icons/man_freefly@3x.png').equals(belly)).toBe(false);
-    expect(png('jump-icons/man_belly@2x.png').equals(belly)).toBe(false);
-  });
-
-  it('keeps a bounded number of pictures, dropping the least recently used', () => {
-    const kept = png('aircraft/bird_kept.png');
-    const dropped = png('aircraft/bird_dropped.png');
-    for (let i = 0; i < ASSET_CACHE_MAX_ENTRIES - 1; i += 1) {
-      png(`aircraft/bird_${i}.png`);
-      if (i % 100 === 0) png('aircraft/bird_kept.png');
+  it.each(Object.entries(APP_NAMES))('serves every picture of %s as a whole PNG of the folder size times each density', async (folder, names) => {
+    const { width, height } = ASSET_FOLDERS[folder] as { width: number; height: number };
+    for (const name of names) {
+      for (const density of ASSET_DENSITIES) {
+        const res = await get(`/assets/${folder}/${name}${suffix(density)}.png`);
+        expect([name, density, res.statusCode, res.headers['content-type']]).toEqual([name, density, 200, 'image/png']);
+        const png = res.rawPayload;
+        expect(isWholePng(png)).toBe(true);
+        expect([name, png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([name, width * density, height * density]);
+      }
     }
-    expect(png('aircraft/bird_kept.png')).toBe(kept);
-    const again = png('aircraft/bird_dropped.png');
-    expect(again).not.toBe(dropped);
-    expect(again.equals(dropped)).toBe(true);
   });
 
-  it('fits a very long name inside the picture', () => {
-    const img = decodePng(png(`jump-icons/${'x'.repeat(80)}.png`));
-    expect([img.width, img.height]).toEqual([48, 48]);
+  it('draws no two jump tags alike', async () => {
+    const names = APP_NAMES['jump-icons'] as readonly string[];
+    for (const density of [1, 2]) {
+      const byHash = new Map<string, string[]>();
+      for (const name of names) {
+        const png = (await get(`/assets/jump-icons/${name}${suffix(density)}.png`)).rawPayload;
+        const hash = createHash('sha256').update(png).digest('hex');
+        byHash.set(hash, [...(byHash.get(hash) ?? []), name]);
+      }
+      expect([...byHash.values()].filter((same) => same.length > 1)).toEqual([]);
+    }
+  });
+
+  it('draws the mark light on a clear ground, and the tag discs with clear corners', async () => {
+    const mark = decodeRgba((await get('/assets/app/orvane_dark_mark@3x.png')).rawPayload);
+    let light = 0;
+    let clear = 0;
+    for (let y = 0; y < mark.height; y += 1) {
+      for (let x = 0; x < mark.width; x += 1) {
+        const [r, g, b, a] = mark.pixel(x, y);
+        if (a > 200 && r > 220 && g > 220 && b > 220) light += 1;
+        if (a === 0) clear += 1;
+      }
+    }
+    const area = mark.width * mark.height;
+    expect(light / area).toBeGreaterThan(0.1);
+    expect(clear / area).toBeGreaterThan(0.5);
+
+    const belly = decodeRgba((await get('/assets/jump-icons/man_belly@2x.png')).rawPayload);
+    expect(belly.pixel(1, 1)[3]).toBe(0);
+    expect(belly.pixel(60, 60)[3]).toBe(255);
+  });
+
+  it.each([
+    ['jump-icons/man_not_a_tag.png', 'man_generic'],
+    ['jump-icons/man_.png', 'man_generic'],
+    ['aircraft/bird_zeppelin@2x.png', 'bird_generic'],
+    ['flag-icons/atlantis@3x.png', 'generic'],
+    ['app/icons/altitude@4x.png', 'generic'],
+    ['app/empty-state/empty_elsewhere.png', 'empty_generic'],
+  ])('answers %s, a name it does not know, with the neutral %s', async (path, fallback) => {
+    const res = await get(`/assets/${path}`);
+    expect(res.statusCode).toBe(200);
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    const density = /@(\d)x/.exec(path)?.[1] ?? '1';
+    expect(res.rawPayload.equals((await get(`/assets/${folder}/${fallback}${suffix(Number(density))}.png`)).rawPayload)).toBe(true);
+    // Unknown names share their stand-in's cache entry, so they cannot crowd out real pictures.
+    expect(resolveAsset(path)).toBe(resolveAsset(`${folder}/${fallback}${suffix(Number(density))}.png`));
   });
 
   it.each([
@@ -120,7 +196,7 @@ describe('resolveAsset', () => {
     'app/icons/icn_nav_logbook.jpg',
     'app/icons/icn_nav_logbook.PNG',
     'app/icons/icn_nav_logbook@1x.png',
-    'app/icons/icn_nav_logbook@4x.png',
+    'app/icons/icn_nav_logbook@5x.png',
     'app/icons/icn_nav_logbook@2x@3x.png',
     'app/icons/icn_nav_logbook.png?x=1',
     '/app/icons/icn_nav_logbook.png',
@@ -139,6 +215,40 @@ describe('resolveAsset', () => {
     'jump-icons/man_bélly.png',
     `jump-icons/${'x'.repeat(81)}.png`,
   ])('refuses %j', (path) => {
+    expect(parseAssetPath(path)).toBeNull();
     expect(resolveAsset(path)).toBeNull();
+  });
+
+  it('renders a picture once and serves it from the cache after', async () => {
+    const first = resolveAsset('jump-icons/man_freefly@3x.png');
+    expect(resolveAsset('jump-icons/man_freefly@3x.png')).toBe(first);
+    expect((await first)?.equals((await get('/assets/jump-icons/man_freefly@3x.png')).rawPayload)).toBe(true);
+  });
+});
+
+describe('LruCache', () => {
+  it('drops the least recently used entry past its count', () => {
+    const cache = new LruCache<string>(3, 1000);
+    cache.set('a', 'A', 1);
+    cache.set('b', 'B', 1);
+    cache.set('c', 'C', 1);
+    expect(cache.get('a')).toBe('A');
+    cache.set('d', 'D', 1);
+    expect([cache.get('a'), cache.get('b'), cache.get('c'), cache.get('d')]).toEqual(['A', undefined, 'C', 'D']);
+  });
+
+  it('drops entries past its byte bound, also when a size becomes known later', () => {
+    const cache = new LruCache<string>(10, 100);
+    cache.set('a', 'A', 40);
+    cache.set('b', 'B', 0);
+    cache.resize('b', 'B', 50);
+    expect([cache.get('a'), cache.get('b')]).toEqual(['A', 'B']);
+    cache.resize('b', 'B', 70);
+    expect([cache.get('a'), cache.get('b'), cache.size]).toEqual([undefined, 'B', 1]);
+    // A size for a value the key no longer holds changes nothing.
+    cache.set('b', 'B2', 10);
+    cache.resize('b', 'B', 95);
+    cache.set('c', 'C', 80);
+    expect([cache.get('b'), cache.get('c')]).toEqual(['B2', 'C']);
   });
 });

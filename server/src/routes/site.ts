@@ -9,7 +9,7 @@ function html(reply: FastifyReply, text: string): FastifyReply {
   return reply.header('content-type', 'text/html; charset=utf-8').send(text);
 }
 
-/** Placeholder pictures, the pages outside the app, and the app's web export with its fallback to index.html. */
+/** The asset pictures, the pages outside the app, and the app's web export with its fallback to index.html. */
 export const siteRoutes: FastifyPluginAsync = async (app) => {
   const web = new WebExport(app.orvane.settings.webDir);
 
@@ -28,9 +28,9 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     const file = web.lookup(request.url);
     if (file) return sendWebFile(reply, file, request.headers['if-none-match']);
     const rest = (request.params as { '*': string })['*'];
-    const asset = resolveAsset(rest);
-    if (!asset) throw notFound();
-    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(asset.png);
+    const png = resolveAsset(rest);
+    if (!png) throw notFound();
+    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(await png);
   });
 
   app.get('/legal/terms/', async (_request, reply) => html(reply, legalPage('terms')));
