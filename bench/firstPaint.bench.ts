@@ -12,11 +12,10 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from '@playwright/test';
 
-import { TOKEN_STORAGE_KEY } from '../e2e/fixtures';
+import { savedCacheText, TOKEN_STORAGE_KEY } from '../e2e/fixtures';
 import { REPO_DIR } from '../scripts/webExport';
-import { CACHE_STORAGE_KEY } from '../src/api/persister';
 import { median } from './measure';
-import { benchExport, launchChromium, phoneContext, startService } from './web';
+import { exportsToMeasure, launchChromium, phoneContext, startService } from './web';
 
 const ROUNDS = 9;
 const LANDING_GOAL = 2;
@@ -88,14 +87,14 @@ async function paintOf(page: Page, load: () => Promise<unknown>): Promise<Paint>
   return { fcp, shown };
 }
 
-/** The logbook's first page is in the saved query cache (kept in page storage, possibly in chunks). */
-const logbookSaved = (prefix: string) =>
-  Object.keys(localStorage)
-    .filter((key) => key.startsWith(prefix))
-    .sort()
-    .map((key) => localStorage.getItem(key))
-    .join('')
-    .includes('["logs"');
+/** Waits until the logbook's first page is in the saved query cache (kept in IndexedDB). */
+async function logbookSaved(page: Page): Promise<void> {
+  const end = Date.now() + 30_000;
+  while (!(await savedCacheText(page)).includes('"page":{"data"')) {
+    if (Date.now() > end) throw new Error('The logbook was not saved on the device');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 /**
  * A cold load in a fresh context (nothing cached or stored), then, once the page is idle (and, signed
@@ -109,7 +108,7 @@ async function coldAndReload(browser: Browser, url: string, test: string, token?
     const page = await context.newPage();
     const cold = await paintOf(page, () => page.goto(url));
     await page.waitForLoadState('networkidle');
-    if (token) await page.waitForFunction(logbookSaved, CACHE_STORAGE_KEY);
+    if (token) await logbookSaved(page);
     return { cold, reload: await paintOf(page, () => page.reload()) };
   } finally {
     await context.close();
@@ -119,9 +118,6 @@ async function coldAndReload(browser: Browser, url: string, test: string, token?
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (value: number, goal?: number) =>
   `${value.toFixed(2)}x${goal === undefined ? '' : ` (goal within ${goal}x: ${value <= goal ? 'met' : 'not met'})`}`;
-
-/** The exports to measure: the current sources, or those named in `BENCH_WEB_DIR` (several joined with ":"). */
-const exportsToMeasure = (): string[] => process.env.BENCH_WEB_DIR?.split(path.delimiter).filter(Boolean) ?? [benchExport()];
 
 export async function run(): Promise<void> {
   const dists = exportsToMeasure();

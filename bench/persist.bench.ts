@@ -1,79 +1,158 @@
-import { QueryClient, dehydrate } from '@tanstack/query-core';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import { CACHE_BUSTER, createChunkedPersister, parsePersistedClient } from '../src/api/persister';
+import { dehydrate, InfiniteQueryObserver, QueryClient } from '@tanstack/query-core';
+
+import { sameLastJumpNumber } from '../src/api/logs/refetch';
+import type { LogsPage } from '../src/api/logs/operations';
+import { cursorPagedQueryOptions } from '../src/api/paging';
+import type { PagedData } from '../src/api/paging';
+import { CACHE_BUSTER, createSavedCachePersister } from '../src/api/persister';
 import { queryKeys } from '../src/api/queryKeys';
-import type { KeyValueBackend } from '../src/services/chunkedStore';
-import { createChunkedStore } from '../src/services/chunkedStore';
+import { createMemoryCacheStore } from '../src/services/cacheStore/memory';
 import { logbookEntry } from '../src/test/logbookEntry';
 import { median, time } from './measure';
 
 const ENTRIES = 20_000;
+const PER_PAGE = 25;
 const ROUNDS = 7;
+const LOADED_PAGES = 400;
 
-/** A key-value store in memory, with the same calls as the device store. */
-function memoryBackend(): KeyValueBackend {
-  const items = new Map<string, string>();
+type Entry = ReturnType<typeof logbookEntry>;
+type Page = { data: { next: string | null; previous: string | null; results: Entry[]; year_summaries: never[] } };
+type Logbook = { pages: Page[]; pageParams: string[] };
+
+const ratio = (value: number, goal: number) => `${value.toFixed(2)}x (goal within ${goal}x: ${value <= goal ? 'met' : 'not met'})`;
+
+/** The logbook of `count` entries in pages of 25, newest first, as the infinite query holds it. */
+function logbookOf(count: number, cursorAddress: (index: number) => string | null = (i) => `c${i}`): Logbook {
+  const pages: Page[] = [];
+  for (let i = 0; i * PER_PAGE < count; i += 1) {
+    const results = Array.from({ length: Math.min(PER_PAGE, count - i * PER_PAGE) }, (_, k) => logbookEntry(count - i * PER_PAGE - k));
+    const last = (i + 1) * PER_PAGE >= count;
+    pages.push({ data: { next: last ? null : cursorAddress(i + 1), previous: i === 0 ? null : cursorAddress(i - 1), results, year_summaries: [] } });
+  }
+  return { pages, pageParams: pages.map((_, i) => (i === 0 ? '' : `c${i}`)) };
+}
+
+/** A local service answering the logbook's pages as JSON, counting the requests. */
+async function logbookService(count: number) {
+  let requests = 0;
+  let url = '';
+  const address = (index: number) => `${url}/logs/?cursor=c${index}`;
+  const pages = new Map<string, string>();
+  const logbook = logbookOf(count, address);
+  const server = createServer((request, response) => {
+    requests += 1;
+    const cursor = new URL(request.url ?? '/', 'http://x').searchParams.get('cursor') ?? '';
+    const index = cursor === '' ? 0 : Number(cursor.slice(1));
+    let body = pages.get(cursor);
+    if (body === undefined) {
+      body = JSON.stringify(logbook.pages[index]?.data ?? {});
+      pages.set(cursor, body);
+    }
+    response.writeHead(200, { 'content-type': 'application/json' }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-    getAllKeys: async () => [...items.keys()],
-    multiGet: async (keys) => keys.map((key) => [key, items.get(key) ?? null] as const),
-    multiSet: async (pairs) => pairs.forEach(([key, value]) => items.set(key, value)),
-    multiRemove: async (keys) => keys.forEach((key) => items.delete(key)),
+    address,
+    get requests() {
+      return requests;
+    },
+    fetchPage: async (cursor: string | undefined): Promise<LogsPage> => {
+      const response = await fetch(`${url}/logs/?cursor=${encodeURIComponent(cursor ?? '')}`);
+      const page = (await response.json()) as Page['data'];
+      return { ...page, results: page.results.map((log) => ({ ...log, datetime: new Date(log.datetime) })) } as unknown as LogsPage;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
 
-function logbookClient(): QueryClient {
-  const client = new QueryClient();
-  const results = Array.from({ length: ENTRIES }, (_, i) => logbookEntry(i + 1));
-  const pages = [];
-  for (let i = 0; i < results.length; i += 25) {
-    pages.push({ data: { next: null, previous: null, results: results.slice(i, i + 25), year_summaries: [] } });
+/** Requests and time of the logbook's refetch on coming back, with `pages` pages loaded; `everyPage` as the cache does by default. */
+async function measureReturn(pages: number, { everyPage = false, rounds = ROUNDS } = {}) {
+  const service = await logbookService(ENTRIES);
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const options = cursorPagedQueryOptions({
+    queryKey: [queryKeys.logs],
+    firstCursor: '',
+    fetchPage: service.fetchPage,
+    continues: everyPage ? undefined : sameLastJumpNumber,
+  });
+  const observer = new InfiniteQueryObserver(client, { ...options, staleTime: Infinity });
+  const unsubscribe = observer.subscribe(() => undefined);
+  await observer.refetch();
+  while ((client.getQueryData<PagedData<LogsPage>>([queryKeys.logs])?.pages.length ?? 0) < pages) await observer.fetchNextPage();
+  const times: number[] = [];
+  let requests = 0;
+  for (let round = 0; round < rounds; round += 1) {
+    const before = service.requests;
+    times.push(await time(() => client.invalidateQueries({ queryKey: [queryKeys.logs] })));
+    requests = service.requests - before;
   }
-  client.setQueryData([queryKeys.logs], { pages, pageParams: pages.map((_, i) => String(i)) });
-  return client;
+  const kept = client.getQueryData<PagedData<LogsPage>>([queryKeys.logs])?.pages.length ?? 0;
+  unsubscribe();
+  client.clear();
+  await service.close();
+  return { time: median(times), requests, kept };
 }
 
 export async function run(): Promise<void> {
-  const client = logbookClient();
-  const store = createChunkedStore(memoryBackend());
-  const persister = createChunkedPersister({ store, throttleMs: 0 });
-  const persisted = { buster: CACHE_BUSTER, timestamp: Date.now(), clientState: dehydrate(client) };
+  // Coming back to the app (or a write's refresh) with 400 pages loaded, against a one-page logbook.
+  await measureReturn(1, { rounds: 2 });
+  const one = await measureReturn(1);
+  const many = await measureReturn(LOADED_PAGES);
+  const everyPage = await measureReturn(LOADED_PAGES, { everyPage: true, rounds: 1 });
+  console.log(`return with ${LOADED_PAGES} pages loaded: ${many.requests} request(s), ${many.time.toFixed(1)} ms, ${many.kept} pages kept`);
+  console.log(`return with 1 page loaded: ${one.requests} request(s), ${one.time.toFixed(1)} ms`);
+  console.log(`  (refetching every loaded page, the cache's default: ${everyPage.requests} requests, ${everyPage.time.toFixed(0)} ms)`);
+  console.log(`return, ${LOADED_PAGES} pages / 1 page: requests ${ratio(many.requests / one.requests, 2)}, time ${ratio(many.time / one.time, 2)}`);
 
-  const persistTimes: number[] = [];
+  // Saving after one new page with 399 already saved, against JSON.stringify of that page.
+  const store = createMemoryCacheStore();
+  const persister = createSavedCachePersister({ store, throttleMs: 0 });
+  const client = new QueryClient();
+  const saved = logbookOf((LOADED_PAGES - 1) * PER_PAGE);
+  client.setQueryData([queryKeys.logs], saved);
+  // Beside the logbook, as in the app: the user and a few entries opened on their own.
+  client.setQueryData([queryKeys.me], { data: { id: 1, first_name: 'Ana', last_name: 'Lima', email: 'ana@example.com' } });
+  for (let id = 1; id <= 5; id += 1) client.setQueryData([queryKeys.logs, id], { data: logbookEntry(id) });
+  const save = async () => {
+    persister.persistClient({ buster: CACHE_BUSTER, timestamp: Date.now(), clientState: dehydrate(client) });
+    await persister.flush();
+  };
+  await save();
+  const saveTimes: number[] = [];
+  const stringifyTimes: number[] = [];
+  for (let round = 0; round < ROUNDS * 3; round += 1) {
+    // Back to the 399 saved pages (untimed), then one more page.
+    client.setQueryData([queryKeys.logs], saved);
+    await save();
+    // Two equal pages, each serialised once: one saved, one given to JSON.stringify.
+    const [page, twin] = [logbookOf(PER_PAGE).pages[0] as Page, logbookOf(PER_PAGE).pages[0] as Page];
+    client.setQueryData([queryKeys.logs], { pages: [...saved.pages, page], pageParams: [...saved.pageParams, `n${round}`] });
+    stringifyTimes.push(await time(async () => void JSON.stringify({ param: `n${round}`, page: twin })));
+    saveTimes.push(await time(save));
+  }
+  console.log(`save of one new page with ${LOADED_PAGES - 1} saved / JSON.stringify of that page: ${ratio(median(saveTimes) / median(stringifyTimes), 3)}`);
+
+  // The whole restore of a 20,000-entry logbook, against JSON.parse of the same bytes.
+  client.setQueryData([queryKeys.logs], logbookOf(ENTRIES));
+  await save();
+  const items = [...store.items.values()];
+  console.log(`saved cache of ${ENTRIES} entries: ${store.items.size} items, ${(items.reduce((n, text) => n + Buffer.byteLength(text), 0) / 1e6).toFixed(2)} MB`);
   const restoreTimes: number[] = [];
   const parseTimes: number[] = [];
-  const stringifyTimes: number[] = [];
-  const reviveTimes: number[] = [];
-  let bytes = '';
   for (let round = 0; round < ROUNDS; round += 1) {
-    persistTimes.push(
-      await time(async () => {
-        persister.persistClient({ ...persisted, clientState: dehydrate(client) });
-        await persister.flush();
-      }),
-    );
-    bytes = (await store.getLargeItem('orvane.queryCache')) ?? '';
-    parseTimes.push(await time(async () => void JSON.parse(bytes)));
+    const reader = createSavedCachePersister({ store, throttleMs: 0 });
     restoreTimes.push(
       await time(async () => {
-        if (!(await persister.restoreClient())) throw new Error('restore failed');
+        const restored = await reader.restoreClient();
+        if (restored?.clientState.queries.length !== 7) throw new Error('restore failed');
       }),
     );
-    reviveTimes.push(
-      await time(async () => {
-        if (!parsePersistedClient(bytes)) throw new Error('parse failed');
-      }),
-    );
-    stringifyTimes.push(await time(async () => void JSON.stringify({ ...persisted, clientState: dehydrate(client) })));
+    parseTimes.push(await time(async () => items.forEach((text) => void JSON.parse(text))));
   }
+  console.log(`restore / JSON.parse of the same bytes: ${ratio(median(restoreTimes) / median(parseTimes), 1.3)}`);
   client.clear();
-
-  const parse = median(parseTimes);
-  console.log(`persisted cache of ${ENTRIES} entries: ${(Buffer.byteLength(bytes) / 1e6).toFixed(2)} MB`);
-  console.log(`restore / JSON.parse of the same bytes: ${(median(restoreTimes) / parse).toFixed(2)}x`);
-  // The rest of a restore is joining the chunks read from the store into one text.
-  console.log(`  of which parsing and reviving the dates: ${(median(reviveTimes) / parse).toFixed(2)}x`);
-  console.log(`persist / JSON.stringify of the same cache: ${(median(persistTimes) / median(stringifyTimes)).toFixed(2)}x`);
 }

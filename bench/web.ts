@@ -32,6 +32,9 @@ export function benchExport(): string {
   return out;
 }
 
+/** The exports to measure: the current sources, or those named in `BENCH_WEB_DIR` (several joined with ":"). */
+export const exportsToMeasure = (): string[] => process.env.BENCH_WEB_DIR?.split(path.delimiter).filter(Boolean) ?? [benchExport()];
+
 /** Chromium as the browser suite launches it. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ ...suite.use?.launchOptions, headless: true });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, storeToken, test } from './fixtures';
+import { expect, savedCacheText, storeToken, test } from './fixtures';
 import { heading, restingBox, shown, text } from './screen';
 
 /** What the demo logbook seeded as of SEEDED_AT shows. */
@@ -137,17 +137,7 @@ test('a reload with the service unreachable shows the saved logbook', async ({ s
   await expectGroupRow(page, DEMO_LOGBOOK.latestGroup);
   // The saved cache holds the logbook once it has been written after the first page arrived.
   await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          Object.keys(localStorage)
-            .filter((key) => key.startsWith('orvane.queryCache.'))
-            .map((key) => localStorage.getItem(key) ?? '')
-            .join('')
-            .includes('year_summaries'),
-        ),
-      { message: 'the logbook is saved on the device' },
-    )
+    .poll(async () => (await savedCacheText(page)).includes('year_summaries'), { message: 'the logbook is saved on the device' })
     .toBe(true);
 
   await page.route('**/v0/**', (route) => route.abort('connectionrefused'));

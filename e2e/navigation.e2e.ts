@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, savedCacheText, test } from './fixtures';
 import { button, heading, shown, text } from './screen';
 
 /** The demo logbook's second latest day group, as its screen shows it. */
@@ -30,16 +30,7 @@ async function openGroupFromHome(page: Page): Promise<void> {
 }
 
 /** Whether the saved cache on the device holds the day group's entries. */
-const groupSaved = (page: Page) =>
-  page.evaluate(
-    (entry) =>
-      Object.keys(localStorage)
-        .filter((key) => key.startsWith('orvane.queryCache.'))
-        .map((key) => localStorage.getItem(key) ?? '')
-        .join('')
-        .includes(entry),
-    GROUP.location,
-  );
+const groupSaved = async (page: Page) => (await savedCacheText(page)).includes(GROUP.location);
 
 test('a day group has its address, and browser back returns to the home', async ({ signedInPage: page, shot }) => {
   await openGroupFromHome(page);

@@ -1,21 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { expect, storeToken, test } from './fixtures';
+import { expect, savedCacheText, storeToken, test } from './fixtures';
 import { heading, shown, text } from './screen';
 
 /** Names typed by the user that read like dates as JSON writes them. */
 const LOCATION = '2024-05-12T14:30:00Z';
 const TITLE = '2024-05-12T09:15:00+02:00';
 
-/** Whether the saved cache in the page's storage holds every one of the texts. */
-const savedCacheHolds = (page: Page, texts: string[]) =>
-  page.evaluate((wanted) => {
-    const saved = Object.keys(localStorage)
-      .filter((key) => key.startsWith('orvane.queryCache.'))
-      .map((key) => localStorage.getItem(key) ?? '')
-      .join('');
-    return wanted.every((part) => saved.includes(part));
-  }, texts);
+/** Whether the saved cache on the page's device holds every one of the texts. */
+const savedCacheHolds = async (page: Page, texts: string[]) => {
+  const saved = await savedCacheText(page);
+  return texts.every((part) => saved.includes(part));
+};
 
 test('a location named like a date keeps its name when the logbook is read back from the saved cache offline', async ({ page, service, shot }) => {
   // An account of its own, so the demo logbook stays as seeded for the other tests.

@@ -46,8 +46,11 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** The development service on a free port, with a fresh temporary database holding the demo account. */
-export async function startService(webDir = DIST_DIR): Promise<RunningService> {
+/**
+ * The development service on a free port, with a fresh temporary database holding the demo account;
+ * `env` adds settings (e.g. `ORVANE_LARGE_ACCOUNT_ENTRIES` for the large account).
+ */
+export async function startService(webDir = DIST_DIR, env: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-e2e-'));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
@@ -62,6 +65,7 @@ export async function startService(webDir = DIST_DIR): Promise<RunningService> {
     ORVANE_DEMO_EMAIL: DEMO.email,
     ORVANE_DEMO_PASSWORD: DEMO.password,
     ORVANE_TEST_SOCIAL_TOKENS: `${E2E_FACEBOOK_TOKEN}=${E2E_FACEBOOK_EMAIL}`,
+    ...env,
   });
   const app = await buildApp(settings);
   const requests: ServiceRequest[] = [];

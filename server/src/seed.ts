@@ -201,11 +201,106 @@ const RECORDED: readonly SyntheticProfile[] = ['belly', 'high_pull', 'hop_and_po
 /** The jump icon of a recorded profile; a recording without a jump keeps the entry's own. */
 const RECORDED_ICON: Partial<Record<SyntheticProfile, string>> = { belly: 'belly', high_pull: 'high_pull', hop_and_pop: 'hop_n_pop' };
 
-/** Seeds the demo account on a database that has none; gives whether it did. */
+/** Ids of the catalogue entries an owner's logs link to by name: the public entry, else the owner's own. */
+function catalogueLinker(catalogue: ReturnType<typeof createStore>['catalogue'], userId: number) {
+  const linked = new Map<string, number>();
+  return (table: CatalogueTable, name: string): number => {
+    const key = `${table}\u0000${name}`;
+    let id = linked.get(key);
+    if (id === undefined) {
+      id = catalogue.publicId(table, name) ?? catalogue.ownId(table, userId, name);
+      linked.set(key, id);
+    }
+    return id;
+  };
+}
+
+/** A seed log as the log store takes it. */
+const newLogOf = (log: SeedLog, linkId: (table: CatalogueTable, name: string) => number) => ({
+  datetime: log.datetime,
+  icon: log.icon,
+  tags: log.tags,
+  jump_type: log.jumpType,
+  description: log.description,
+  canopy: log.canopy,
+  altitude: log.altitude,
+  free_fall_seconds: log.freeFall,
+  accuracy: log.accuracy,
+  aircraftId: linkId('aircraft', log.aircraft),
+  locationId: linkId('locations', log.location),
+});
+
+/** The account with a large logbook, seeded on request (the `largeAccountEntries` setting). */
+export const LARGE_ACCOUNT_EMAIL = 'large@orvane.example';
+
+/**
+ * `total` plain entries, newest `now` minus a day, up to eight a jump day, going back as far as they
+ * need; each jump day at a field named by its place from the newest ("Field 1" the latest day).
+ */
+export function largeLogbook(now: Date, total: number): SeedLog[] {
+  const random = prng(0x1a49e);
+  const dayMs = 86_400_000;
+  const icons = ['belly', 'freefly', 'wingsuit', 'tracking', 'head_down', 'angle', 'hop_n_pop'];
+  const out: SeedLog[] = [];
+  let day = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) - dayMs;
+  for (let days = 1; out.length < total; days += 1) {
+    const perDay = Math.min(total - out.length, 1 + Math.floor(random() * 8));
+    const date = new Date(day);
+    const stamp = `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+    for (let k = perDay - 1; k >= 0; k -= 1) {
+      const icon = pick(random, icons);
+      const minutes = 9 * 60 + k * 70;
+      out.push({
+        datetime: `${stamp}T${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00.000Z`,
+        icon,
+        tags: [icon],
+        jumpType: TITLES[icon] ?? icon,
+        description: '',
+        canopy: 'Sabre3 170',
+        altitude: 4000,
+        freeFall: 50,
+        accuracy: null,
+        location: `Field ${days}`,
+        aircraft: pick(random, HOME.aircraft),
+        number: 0,
+      });
+    }
+    day -= (1 + Math.floor(random() * 3)) * dayMs;
+  }
+  // Oldest first, as they are numbered.
+  out.reverse().forEach((log, i) => {
+    log.number = i + 1;
+  });
+  return out;
+}
+
+/**
+ * Seeds the large account (`LARGE_ACCOUNT_EMAIL`, the demo password) with `settings.largeAccountEntries`
+ * entries when that is above 0 and the account does not exist; gives whether it did.
+ */
+export async function seedLargeAccount(db: Db, settings: Settings, now = new Date()): Promise<boolean> {
+  const entries = settings.largeAccountEntries;
+  const store = createStore(db);
+  const { users, catalogue, logs: logStore } = store;
+  if (entries <= 0 || users.byEmail(LARGE_ACCOUNT_EMAIL)) return false;
+  catalogue.ensurePublic();
+  const passwordHash = await hashPassword(settings.demoPassword, settings.scryptCost);
+  const logs = largeLogbook(now, entries);
+  const created = now.toISOString();
+  store.transaction(() => {
+    const userId = users.create({ email: LARGE_ACCOUNT_EMAIL, firstName: 'Sam', lastName: 'Large', passwordHash, measurementSystem: 'metric' });
+    const linkId = catalogueLinker(catalogue, userId);
+    for (const log of logs) logStore.insert(userId, newLogOf(log, linkId), created);
+  });
+  return true;
+}
+
+/** Seeds the demo account on a database that has none, and the large one when asked for; gives whether it seeded the demo. */
 export async function seedDemo(db: Db, settings: Settings, now = new Date()): Promise<boolean> {
   const store = createStore(db);
   const { users, catalogue, logs: logStore, files, computed, imports } = store;
   catalogue.ensurePublic();
+  await seedLargeAccount(db, settings, now);
   if (users.byEmail(settings.demoEmail)) return false;
   const passwordHash = await hashPassword(settings.demoPassword, settings.scryptCost);
   const logs = demoLogbook(now);
@@ -229,36 +324,8 @@ export async function seedDemo(db: Db, settings: Settings, now = new Date()): Pr
     });
     users.updateProfile(userId, { license: 'D-34567', pre_total_jumps: 0, pre_free_fall_seconds: 0 });
 
-    const linked = new Map<string, number>();
-    const linkId = (table: CatalogueTable, name: string): number => {
-      const key = `${table}\u0000${name}`;
-      let id = linked.get(key);
-      if (id === undefined) {
-        id = catalogue.publicId(table, name) ?? catalogue.ownId(table, userId, name);
-        linked.set(key, id);
-      }
-      return id;
-    };
-
-    const ids = logs.map((log) =>
-      logStore.insert(
-        userId,
-        {
-          datetime: log.datetime,
-          icon: log.icon,
-          tags: log.tags,
-          jump_type: log.jumpType,
-          description: log.description,
-          canopy: log.canopy,
-          altitude: log.altitude,
-          free_fall_seconds: log.freeFall,
-          accuracy: log.accuracy,
-          aircraftId: linkId('aircraft', log.aircraft),
-          locationId: linkId('locations', log.location),
-        },
-        created,
-      ),
-    );
+    const linkId = catalogueLinker(catalogue, userId);
+    const ids = logs.map((log) => logStore.insert(userId, newLogOf(log, linkId), created));
 
     // Student and coach jumps, and the license check-outs, carry an instructor's signature.
     const signed = logs.map((log, i) => ({ log, id: ids[i] as number })).filter(({ log }) => log.number <= 25 || [50, 100, 200, 500].includes(log.number));

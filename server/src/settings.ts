@@ -33,6 +33,8 @@ export interface Settings {
   demoPassword: string;
   /** Whether the demo password came from the environment (then it is not printed). */
   demoPasswordFromEnv: boolean;
+  /** Entries of the large account seeded beside the demo one (its password is the demo's); 0 seeds none. */
+  largeAccountEntries: number;
   mailFrom: string;
   uploadLimits: UploadLimits;
   /** Tokens the test sign-in verifier accepts, each "token" or "token=email"; none means sign-in is not configured. */
@@ -106,6 +108,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoEmail: env.ORVANE_DEMO_EMAIL?.trim() || 'demo@orvane.example',
     demoPassword: demoPasswordEnv || DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv: Boolean(demoPasswordEnv),
+    largeAccountEntries: intFrom(env.ORVANE_LARGE_ACCOUNT_ENTRIES, 0),
     mailFrom: env.ORVANE_MAIL_FROM?.trim() || 'Orvane <no-reply@orvane.example>',
     uploadLimits: {
       recordingBytes: intFrom(env.ORVANE_RECORDING_LIMIT_BYTES, 20 * MiB),

@@ -22,22 +22,91 @@ export type PageCursor = string | undefined;
 /** What a cursor-paged list holds in the cache: its pages in order with the cursor each was fetched with. */
 export type PagedData<TPage> = InfiniteData<Cached<TPage>, PageCursor>;
 
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
+/**
+ * `next`, with every part equal to the same part of `previous` replaced by that part, so that
+ * unchanged pages keep their identity (rows are not drawn again, pages not saved again). The
+ * cache's own sharing counts two equal dates as different, and the logbook's entries hold dates.
+ */
+export function shareEqualParts<T>(previous: unknown, next: T): T {
+  if (previous === next) return next;
+  if (previous instanceof Date && next instanceof Date) return (previous.getTime() === next.getTime() ? previous : next) as T;
+  if (Array.isArray(previous) && Array.isArray(next)) {
+    const parts = next.map((part: unknown, i) => shareEqualParts(previous[i], part));
+    return (parts.length === previous.length && parts.every((part, i) => part === previous[i]) ? previous : parts) as T;
+  }
+  if (isPlainObject(previous) && isPlainObject(next)) {
+    const keys = Object.keys(next);
+    const parts: Record<string, unknown> = {};
+    let same = keys.length === Object.keys(previous).length;
+    for (const key of keys) {
+      parts[key] = shareEqualParts(previous[key], next[key]);
+      same = same && Object.prototype.hasOwnProperty.call(previous, key) && parts[key] === previous[key];
+    }
+    return (same ? previous : parts) as T;
+  }
+  return next;
+}
+
+const nextCursorOf = (page: Cached<CursorPage<unknown>>): PageCursor => getPageCursor(page.data.next) ?? undefined;
+
+/**
+ * Whether the pages loaded after an earlier first page still follow a fresh one: its next cursor is
+ * the one they were fetched from, and `continues` (the list's own check) finds nothing moved.
+ */
+export type ContinuesCheck<TPage> = (fresh: Cached<TPage>, earlier: Cached<TPage>) => boolean;
+
+/**
+ * The data of a list after a refetch of its first page alone: the fresh first page, followed by the
+ * pages loaded after the earlier one while they still follow it (the user keeps the place reached);
+ * else the fresh first page alone, the later pages to be fetched again as the list reaches them.
+ * Any other change is shared part by part (`shareEqualParts`).
+ */
+export function keepFollowingPages<TPage extends CursorPage<unknown>>(
+  previous: PagedData<TPage> | undefined,
+  next: PagedData<TPage>,
+  continues: ContinuesCheck<TPage> = () => true,
+): PagedData<TPage> {
+  const shared = shareEqualParts(previous, next);
+  const [fresh] = shared.pages;
+  const [earlier, following] = previous?.pages ?? [];
+  const refetchedFirst = shared.pages.length === 1 && previous !== undefined && shared.pageParams[0] === previous.pageParams[0];
+  if (!refetchedFirst || !fresh || !earlier || !following) return shared;
+  if (nextCursorOf(fresh) !== previous.pageParams[1] || !continues(fresh, earlier)) return shared;
+  return { pages: [fresh, ...previous.pages.slice(1)], pageParams: [shared.pageParams[0], ...previous.pageParams.slice(1)] };
+}
+
 /**
  * Query options of a cursor-paged list: one entry holding its pages in order, each page
  * fetched with the cursor taken from its neighbour's `next` or `previous`.
+ *
+ * With `continues`, a refetch (focus, staleness, invalidation after a write) asks for the first
+ * page only, not every loaded page again, and keeps the later pages as `keepFollowingPages` says.
  */
 export function cursorPagedQueryOptions<TPage extends CursorPage<unknown>, TKey extends QueryKey>(options: {
   queryKey: TKey;
   firstCursor: FirstCursor;
   fetchPage: (cursor: PageCursor) => Promise<TPage>;
+  continues?: ContinuesCheck<TPage>;
 }) {
-  return infiniteQueryOptions<Cached<TPage>, Error, PagedData<TPage>, TKey, PageCursor>({
+  const paged = infiniteQueryOptions<Cached<TPage>, Error, PagedData<TPage>, TKey, PageCursor>({
     queryKey: options.queryKey,
     initialPageParam: options.firstCursor,
     queryFn: async ({ pageParam }) => ({ data: await options.fetchPage(pageParam) }),
-    getNextPageParam: (last) => getPageCursor(last.data.next) ?? undefined,
+    getNextPageParam: (last) => nextCursorOf(last),
     getPreviousPageParam: (first) => getPageCursor(first.data.previous) ?? undefined,
   });
+  const { continues } = options;
+  if (!continues) return paged;
+  return {
+    ...paged,
+    // The cache's own count of pages a refetch asks for from the start (all loaded ones by default).
+    pages: 1,
+    structuralSharing: (previous: unknown, next: unknown) =>
+      keepFollowingPages(previous as PagedData<TPage> | undefined, next as PagedData<TPage>, continues),
+  };
 }
 
 export interface PagedListState {

@@ -1,20 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, dehydrate } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import type { Log } from '../records/Log';
 import type { LogImport } from '../records/LogImport';
 import { getLocationDisplayName } from '../records/logEntry';
 import type { Me } from '../records/Me';
-import { largeValueStore } from '../services/keyValueStore';
+import { cacheStore } from '../services/cacheStore/memory';
+import { setupSentry } from '../services/errorReporting';
+import { memoryState } from '../services/errorReporting/client/memory';
+import { setExtra } from '../test/extra';
 import { logbookEntry } from '../test/logbookEntry';
 import { logImportsKeys } from './logImports';
 import { logsKeys } from './logs';
 import { meKeys } from './me';
-import { CACHE_BUSTER, CACHE_STORAGE_KEY, createChunkedPersister, parsePersistedClient } from './persister';
-import { startQueryPersistence } from './queryClient';
-
-const { getLargeItem, setLargeItem } = largeValueStore;
+import { CACHE_BUSTER, createSavedCachePersister, MANIFEST_KEY } from './persister';
+import type { SavedCachePersister } from './persister';
+import { OLD_CACHE_STORAGE_KEY, startQueryPersistence } from './queryClient';
 
 const entry = logbookEntry;
 
@@ -28,31 +30,47 @@ afterEach(() => {
   clients.splice(0).forEach((client) => client.clear());
 });
 
+const PER_PAGE = 25;
+
+/** A logbook of `count` entries in pages of 25, as the infinite query holds it, and the user. */
 function clientWithLogbook(count: number): QueryClient {
   const client = newClient();
-  const results = Array.from({ length: count }, (_, i) => entry(i + 1));
-  client.setQueryData(logsKeys.all, {
-    pages: [{ data: { next: null, previous: null, results, year_summaries: [] } }],
-    pageParams: [''],
-  });
+  const pages = [];
+  for (let i = 0; i < count; i += PER_PAGE) {
+    const results = Array.from({ length: Math.min(PER_PAGE, count - i) }, (_, k) => entry(i + k + 1));
+    pages.push({ data: { next: null, previous: null, results, year_summaries: [] } });
+  }
+  client.setQueryData(logsKeys.all, { pages, pageParams: pages.map((_, i) => (i === 0 ? '' : `c${i}`)) });
   client.setQueryData(meKeys.all, { data: { id: 1, first_name: 'Ana' } });
   return client;
 }
 
-async function persistAndRestore(source: QueryClient) {
-  const persister = createChunkedPersister({ store: largeValueStore, throttleMs: 0 });
-  const save = startQueryPersistence(source, persister);
-  await save.restored;
+const persisterOf = (options: { throttleMs?: number; onSaveFailure?: (error: unknown) => void } = {}): SavedCachePersister =>
+  createSavedCachePersister({ store: cacheStore, throttleMs: 0, ...options });
+
+/** Saves the client's cache through the app's persistence, once. */
+async function save(source: QueryClient, persister = persisterOf()) {
+  const saving = startQueryPersistence(source, persister);
+  await saving.restored;
   // A change after the restore, so that the cache is saved.
   source.setQueryData(meKeys.all, source.getQueryData(meKeys.all) ?? { data: { id: 1 } }, { updatedAt: Date.now() + 1 });
   await persister.flush();
-  save.stop();
+  saving.stop();
+  return persister;
+}
 
+/** A fresh client with the saved cache restored into it. */
+async function restore() {
   const target = newClient();
-  const load = startQueryPersistence(target, createChunkedPersister({ store: largeValueStore, throttleMs: 0 }));
+  const load = startQueryPersistence(target, persisterOf());
   await load.restored;
   load.stop();
   return target;
+}
+
+async function persistAndRestore(source: QueryClient) {
+  await save(source);
+  return restore();
 }
 
 type Logbook = { pages: { data: { results: ReturnType<typeof entry>[] } }[] };
@@ -159,68 +177,221 @@ describe('saved query cache', () => {
     });
   });
 
-  it('drops a cache saved before the buster was raised, with every chunk of it', async () => {
-    // As the previous version saved it: its reviver had turned every date-like text into a date.
-    const previous = { timestamp: Date.now(), buster: 'v1', clientState: { queries: [], mutations: [] } };
-    const client = clientWithDateLikeTexts();
-    previous.clientState = dehydrate(client) as typeof previous.clientState;
-    await setLargeItem(CACHE_STORAGE_KEY, JSON.stringify(previous));
-    expect(CACHE_BUSTER).not.toBe(previous.buster);
+  it('drops a cache saved before the buster was raised, with every item of it', async () => {
+    await save(clientWithDateLikeTexts());
+    // As an earlier version saved it: its reviver had turned every date-like text into a date.
+    const manifest = JSON.parse(cacheStore.items.get(MANIFEST_KEY) ?? '{}') as { buster: string };
+    await cacheStore.commit({ set: [[MANIFEST_KEY, JSON.stringify({ ...manifest, buster: 'v1' })]], remove: [] });
+    expect(CACHE_BUSTER).not.toBe('v1');
 
-    const target = newClient();
-    const load = startQueryPersistence(target, createChunkedPersister({ store: largeValueStore, throttleMs: 0 }));
-    await load.restored;
-    load.stop();
+    const target = await restore();
     expect(target.getQueryCache().getAll()).toHaveLength(0);
-    expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(CACHE_STORAGE_KEY))).toEqual([]);
+    expect(cacheStore.items.size).toBe(0);
   });
 
-  it('holds a 20,000-entry logbook in chunks of at most 1 MiB', async () => {
+  it('holds a 20,000-entry logbook, a page to an item, and gives every page back in order', async () => {
     const restored = await persistAndRestore(clientWithLogbook(20_000));
-    expect(restored.getQueryData<Logbook>(logsKeys.all)?.pages[0]?.data.results).toHaveLength(20_000);
-
-    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(CACHE_STORAGE_KEY + '.'));
-    expect(keys.length).toBeGreaterThan(4);
-    const chunks = await AsyncStorage.multiGet(keys);
-    for (const [, value] of chunks) expect(Buffer.byteLength(value ?? '', 'utf8')).toBeLessThanOrEqual(1024 * 1024);
+    const logbook = restored.getQueryData<Logbook & { pageParams: unknown[] }>(logsKeys.all);
+    expect(logbook?.pages).toHaveLength(800);
+    expect(logbook?.pages.flatMap((page) => page.data.results.map((log) => log.id))).toEqual(Array.from({ length: 20_000 }, (_, i) => i + 1));
+    expect(logbook?.pageParams.slice(0, 3)).toEqual(['', 'c1', 'c2']);
+    // 800 pages, the user, the manifest.
+    expect(cacheStore.items.size).toBe(802);
   });
 
-  it.each([
-    ['corrupt JSON', '{"timestamp": 1, "buster": "v1", "clientState": {"queries": ['],
-    ['an older shape', JSON.stringify({ timestamp: Date.now(), buster: 'v0', clientState: { queries: [], mutations: [] } })],
-    ['a foreign shape', JSON.stringify({ timestamp: Date.now(), buster: CACHE_BUSTER, clientState: { queries: 'x' } })],
-    ['queries without keys', JSON.stringify({ timestamp: Date.now(), buster: CACHE_BUSTER, clientState: { queries: [{}], mutations: [] } })],
-  ])('drops %s and starts clean, then saves again', async (_name, saved) => {
-    await setLargeItem(CACHE_STORAGE_KEY, saved);
-    const client = newClient();
-    const persister = createChunkedPersister({ store: largeValueStore, throttleMs: 0 });
-    const { restored, stop } = startQueryPersistence(client, persister);
-    await expect(restored).resolves.toBeUndefined();
-    expect(client.getQueryCache().getAll()).toHaveLength(0);
+  it('removes a copy an earlier version kept in the key-value store, without reading it', async () => {
+    await AsyncStorage.multiSet([
+      [OLD_CACHE_STORAGE_KEY, '{"generation":"a","count":2,"length":10}'],
+      [`${OLD_CACHE_STORAGE_KEY}.a.0`, '{"timestam'],
+      [`${OLD_CACHE_STORAGE_KEY}.a.1`, 'p":1}'],
+      ['orvane.other', 'kept'],
+    ]);
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    const multiGet = jest.spyOn(AsyncStorage, 'multiGet');
+    await restore();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await AsyncStorage.getAllKeys()).toEqual(['orvane.other']);
+    const read = [...getItem.mock.calls.map(([key]) => key), ...multiGet.mock.calls.flatMap(([keys]) => keys)];
+    expect(read.filter((key) => key.startsWith(OLD_CACHE_STORAGE_KEY))).toEqual([]);
+  });
 
-    client.setQueryData(meKeys.all, { data: { id: 2 } });
-    await persister.flush();
-    stop();
-    expect(parsePersistedClient((await getLargeItem(CACHE_STORAGE_KEY)) ?? '')?.clientState.queries).toHaveLength(1);
+  describe('an unreadable saved cache', () => {
+    const manifest = (queries: unknown) => JSON.stringify({ timestamp: Date.now(), buster: CACHE_BUSTER, queries });
+    const query = { queryHash: '["me"]', queryKey: ['me'], state: { dataUpdatedAt: 1, status: 'success' } };
+    it.each<[string, [string, string][]]>([
+      ['corrupt JSON', [[MANIFEST_KEY, '{"timestamp": 1, "buster": "v2", "queries": [']]],
+      ['a foreign shape', [[MANIFEST_KEY, JSON.stringify({ timestamp: Date.now(), buster: CACHE_BUSTER, clientState: { queries: 'x' } })]]],
+      ['queries without keys', [[MANIFEST_KEY, manifest([{}])]]],
+      ['a missing item', [[MANIFEST_KEY, manifest([{ ...query, data: 'gone' }])]]],
+      ['a corrupt item', [['me1', '{"data": {"id"'], [MANIFEST_KEY, manifest([{ ...query, data: 'me1' }])]]],
+      ['a page item without its page', [['p1', '{"param": ""}'], [MANIFEST_KEY, manifest([{ ...query, pages: ['p1'] }])]]],
+    ])('is dropped with all its items when it holds %s, and the app starts clean, then saves again', async (_name, items) => {
+      await cacheStore.commit({ set: [['stray', '{}'], ...items], remove: [] });
+      const client = newClient();
+      const persister = persisterOf();
+      const { restored, stop } = startQueryPersistence(client, persister);
+      await expect(restored).resolves.toBeUndefined();
+      expect(client.getQueryCache().getAll()).toHaveLength(0);
+      expect(cacheStore.items.size).toBe(0);
+
+      client.setQueryData(meKeys.all, { data: { id: 2 } });
+      await persister.flush();
+      stop();
+      expect((await restore()).getQueryData(meKeys.all)).toEqual({ data: { id: 2 } });
+    });
+
+    it('keeps a readable cache and removes only the items no query names', async () => {
+      await save(clientWithLogbook(50));
+      const saved = new Map(cacheStore.items);
+      await cacheStore.commit({ set: [['orphan.1', '{"page": {}}']], remove: [] });
+      const restored = await restore();
+      expect(restored.getQueryData<Logbook>(logsKeys.all)?.pages).toHaveLength(2);
+      expect(cacheStore.items).toEqual(saved);
+    });
   });
 
   it('writes only the last of several quick saves, and a removal wins over a pending save', async () => {
-    const persister = createChunkedPersister({ store: largeValueStore, throttleMs: 10_000 });
-    const state = (n: number): PersistedClient => ({
-      timestamp: n,
-      buster: CACHE_BUSTER,
-      clientState: { queries: [], mutations: [] },
-    });
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const persister = persisterOf({ throttleMs: 10_000 });
+    const state = (n: number): PersistedClient => ({ timestamp: n, buster: CACHE_BUSTER, clientState: { queries: [], mutations: [] } });
+    const commits = cacheStore.commits;
     persister.persistClient(state(1));
     persister.persistClient(state(2));
     await persister.flush();
-    expect(setItem.mock.calls.filter(([key]) => key === CACHE_STORAGE_KEY)).toHaveLength(1);
-    expect(parsePersistedClient((await getLargeItem(CACHE_STORAGE_KEY)) ?? '')?.timestamp).toBe(2);
+    expect(cacheStore.commits - commits).toBe(1);
+    expect(JSON.parse(cacheStore.items.get(MANIFEST_KEY) ?? '{}')).toMatchObject({ timestamp: 2 });
 
     persister.persistClient(state(3));
     await persister.removeClient();
     await persister.flush();
-    expect(await getLargeItem(CACHE_STORAGE_KEY)).toBeNull();
+    expect(cacheStore.items.size).toBe(0);
+  });
+});
+
+type Pages = { pages: unknown[]; pageParams: unknown[] };
+
+/** Appends a page of one entry, as fetching the next page does. */
+const addPage = (client: QueryClient, id: number) =>
+  client.setQueryData<Pages>(logsKeys.all, (data) =>
+    data && { pages: [...data.pages, { data: { next: null, previous: null, results: [entry(id)], year_summaries: [] } }], pageParams: [...data.pageParams, `c${id}`] },
+  );
+
+/** Starts the app's persistence on `client` with saves only when flushed, after its restore. */
+async function persisting(client: QueryClient, options: { onSaveFailure?: (error: unknown) => void } = {}) {
+  const persister = persisterOf({ throttleMs: 60_000, ...options });
+  const saving = startQueryPersistence(client, persister);
+  await saving.restored;
+  return { persister, stop: saving.stop };
+}
+
+describe('saving page by page', () => {
+  /** The keys each commit writes and removes, from now on. */
+  function recordCommits() {
+    const written: string[][] = [];
+    const removed: string[][] = [];
+    const commit = cacheStore.commit.bind(cacheStore);
+    jest.spyOn(cacheStore, 'commit').mockImplementation(async (change) => {
+      written.push(change.set.map(([key]) => key));
+      removed.push([...change.remove]);
+      return commit(change);
+    });
+    return { written, removed };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('writes only the page that was added and the manifest, after a restore too', async () => {
+    const client = clientWithLogbook(399 * PER_PAGE);
+    const { persister, stop } = await persisting(client);
+    client.setQueryData(meKeys.all, { data: { id: 1 } });
+    await persister.flush();
+    const { written } = recordCommits();
+
+    addPage(client, 100_000);
+    await persister.flush();
+    stop();
+    expect(written).toEqual([[expect.any(String), MANIFEST_KEY]]);
+    expect(cacheStore.items.get(written[0]?.[0] ?? '')).toContain('"id":100000');
+
+    // A restarted app knows the pages it restored: the next new page is all it writes.
+    const restarted = newClient();
+    const again = await persisting(restarted);
+    addPage(restarted, 100_001);
+    await again.persister.flush();
+    again.stop();
+    expect(written).toHaveLength(2);
+    expect(written[1]).toEqual([expect.any(String), MANIFEST_KEY]);
+    expect(restarted.getQueryData<Pages>(logsKeys.all)?.pages).toHaveLength(401);
+  });
+
+  it('writes an edited page again and removes the items of the pages that are gone', async () => {
+    const client = clientWithLogbook(3 * PER_PAGE);
+    const { persister, stop } = await persisting(client);
+    client.setQueryData(meKeys.all, { data: { id: 1 } });
+    await persister.flush();
+    const before = new Set(cacheStore.items.keys());
+    const { written, removed } = recordCommits();
+
+    // A refetch that found entries added on top keeps the fresh first page alone.
+    client.setQueryData<Pages>(logsKeys.all, { pages: [{ data: { next: null, previous: null, results: [entry(0)], year_summaries: [] } }], pageParams: [''] });
+    await persister.flush();
+    stop();
+    expect(written).toEqual([[expect.any(String), MANIFEST_KEY]]);
+    expect(removed[0]).toHaveLength(3);
+    expect(removed[0]?.every((key) => before.has(key))).toBe(true);
+    // The new page, the user, the manifest.
+    expect(cacheStore.items.size).toBe(3);
+  });
+});
+
+describe('a save that fails', () => {
+  it('leaves the last good copy readable with nothing of its own behind, is reported once, and the next one that fits is saved', async () => {
+    const client = clientWithLogbook(50);
+    const failures: unknown[] = [];
+    const { persister, stop } = await persisting(client, { onSaveFailure: (error) => failures.push(error) });
+    client.setQueryData(meKeys.all, { data: { id: 1 } });
+    await persister.flush();
+    const good = new Map(cacheStore.items);
+
+    // The device's store is full: every larger save is refused.
+    cacheStore.setQuota([...good].reduce((units, [key, value]) => units + key.length + value.length, 0));
+    for (let page = 0; page < 5; page += 1) {
+      addPage(client, 1000 + page);
+      await persister.flush();
+    }
+    expect(failures).toHaveLength(1);
+    expect(cacheStore.items).toEqual(good);
+    expect((await restore()).getQueryData<Logbook>(logsKeys.all)?.pages).toHaveLength(2);
+
+    // Room again: the next save writes everything the refused ones could not.
+    cacheStore.setQuota(null);
+    client.setQueryData(meKeys.all, { data: { id: 1, first_name: 'Bea' } });
+    await persister.flush();
+    stop();
+    expect((await restore()).getQueryData<Logbook>(logsKeys.all)?.pages).toHaveLength(7);
+    expect(failures).toHaveLength(1);
+  });
+
+  it('is reported to error reporting once by the app\'s persistence', async () => {
+    const restoreExtra = setExtra({ enableSentry: true });
+    setupSentry(true);
+    jest.useFakeTimers();
+    try {
+      const client = clientWithLogbook(25);
+      cacheStore.setQuota(10);
+      const sent = memoryState.sent.length;
+      const app = startQueryPersistence(client);
+      await app.restored;
+      for (let id = 3; id < 6; id += 1) {
+        client.setQueryData(meKeys.all, { data: { id } });
+        // The app's own throttle: at most one save a second.
+        await jest.advanceTimersByTimeAsync(1000);
+      }
+      app.stop();
+      expect(cacheStore.commits).toBeGreaterThanOrEqual(3);
+      expect(memoryState.sent.slice(sent).filter((event) => event.kind === 'exception')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+      restoreExtra();
+    }
   });
 });

@@ -1,72 +1,195 @@
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
-import type { LargeValueStore } from '../services/chunkedStore';
+import type { CacheStore } from '../services/cacheStore';
 import { reviveQueryDates } from './dateReviver';
 
-export const CACHE_STORAGE_KEY = 'orvane.queryCache';
 /** Raised whenever the shape of cached data changes, so that an older saved cache is dropped. */
 export const CACHE_BUSTER = 'v2';
+/** The item naming every saved query and the items holding its data. */
+export const MANIFEST_KEY = 'client';
 const WRITE_THROTTLE_MS = 1000;
+
+type DehydratedQuery = PersistedClient['clientState']['queries'][number];
+
+/** A saved query without its data: the data is in the items named here, one per page of a paged list. */
+interface SavedQuery extends Omit<DehydratedQuery, 'state'> {
+  state: Omit<DehydratedQuery['state'], 'data'>;
+  data?: string;
+  pages?: string[];
+}
+
+interface Manifest {
+  timestamp: number;
+  buster: string;
+  queries: SavedQuery[];
+}
+
+/** The item of one page: the page and the parameter it was fetched with. */
+interface PageItem {
+  param?: unknown;
+  page: unknown;
+}
+
+interface PagedData {
+  pages: unknown[];
+  pageParams: unknown[];
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-interface SavedQuery {
-  queryHash: string;
-  queryKey: unknown[];
-  state: Record<string, unknown>;
-}
+const isPaged = (data: unknown): data is PagedData =>
+  isRecord(data) && Array.isArray(data.pages) && Array.isArray(data.pageParams) && data.pages.length === data.pageParams.length;
 
-const isQuery = (value: unknown): value is SavedQuery =>
-  isRecord(value) && typeof value.queryHash === 'string' && Array.isArray(value.queryKey) && isRecord(value.state);
+const isKeyList = (value: unknown): value is string[] => Array.isArray(value) && value.every((key) => typeof key === 'string');
 
-/**
- * A saved cache is used only when it has the shape this app writes. The text is parsed without a
- * reviver (one costs several times the parse itself); the records' date fields are revived after.
- */
-export function parsePersistedClient(text: string): PersistedClient | undefined {
-  let parsed: unknown;
+const isSavedQuery = (value: unknown): value is SavedQuery =>
+  isRecord(value) &&
+  typeof value.queryHash === 'string' &&
+  Array.isArray(value.queryKey) &&
+  isRecord(value.state) &&
+  (value.data === undefined || typeof value.data === 'string') &&
+  (value.pages === undefined || isKeyList(value.pages));
+
+const parseJson = (text: string | undefined): unknown => {
+  if (text === undefined) return undefined;
   try {
-    parsed = JSON.parse(text);
+    return JSON.parse(text) as unknown;
   } catch {
     return undefined;
   }
+};
+
+/** The manifest when it has the shape this app writes, else undefined. */
+function readManifest(text: string | undefined): Manifest | undefined {
+  const parsed = parseJson(text);
   if (!isRecord(parsed) || typeof parsed.timestamp !== 'number' || typeof parsed.buster !== 'string') return undefined;
-  const state = parsed.clientState;
-  if (!isRecord(state) || !Array.isArray(state.queries) || !Array.isArray(state.mutations)) return undefined;
-  const queries: unknown[] = state.queries;
-  if (!queries.every(isQuery)) return undefined;
-  // An older cache is dropped unread: its records may have another shape.
-  if (parsed.buster === CACHE_BUSTER) queries.forEach(reviveQueryDates);
-  return parsed as unknown as PersistedClient;
+  if (!Array.isArray(parsed.queries) || !parsed.queries.every(isSavedQuery)) return undefined;
+  return parsed as unknown as Manifest;
 }
 
-/**
- * Saves the query cache in the plain key-value store, in chunks. Writes are throttled and run
- * one after another, the last state always written last; an unreadable saved cache is removed
- * and the app starts clean.
- */
-export interface ChunkedPersister extends Persister {
+const itemKeysOf = (query: SavedQuery): string[] => (query.pages ?? (query.data === undefined ? [] : [query.data]));
+
+/** A data object already in the store, under its key; a page also with the parameter it was saved with. */
+interface SavedItem {
+  key: string;
+  param?: unknown;
+}
+
+/** The items of one saved query: its pages (and their parameters) by place, or its one answer. */
+interface StoredQuery {
+  pages?: readonly unknown[];
+  params?: readonly unknown[];
+  keys: string[];
+}
+
+export interface SavedCachePersister extends Persister {
   /** Writes a pending save now; resolves when every queued write has finished. */
   flush(): Promise<void>;
 }
 
-export function createChunkedPersister({
+/**
+ * Saves the query cache in the cache store: a manifest naming each query, and an item per data
+ * object, one per page of a paged list. A save writes only the pages (and answers) that changed
+ * since the last save, found by identity (unchanged pages keep theirs through structural sharing),
+ * with the new manifest and the removal of the items no query names any more, as one change.
+ *
+ * Writes are throttled and run one after another, the last state written last. A write that fails
+ * leaves the previous copy as it was; only the first of a run of failures is reported. An unreadable
+ * saved cache is removed and the app starts clean.
+ */
+export function createSavedCachePersister({
   store,
-  key = CACHE_STORAGE_KEY,
   throttleMs = WRITE_THROTTLE_MS,
+  onSaveFailure = () => undefined,
 }: {
-  store: LargeValueStore;
-  key?: string;
+  store: CacheStore;
   throttleMs?: number;
-}): ChunkedPersister {
+  /** Told of a failed save, once until a save succeeds again. */
+  onSaveFailure?: (error: unknown) => void;
+}): SavedCachePersister {
   let pending: PersistedClient | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let queue: Promise<void> = Promise.resolve();
+  /** What the store holds: each data object written, and the items each saved query names. */
+  let saved = new WeakMap<object, SavedItem>();
+  let stored = new Map<string, StoredQuery>();
+  let failing = false;
+  // Item keys count up from the highest restored one, short as the manifest lists every page's.
+  let counter = 0;
+  const newKey = () => `i${(counter += 1).toString(36)}`;
 
   const enqueue = (work: () => Promise<void>): Promise<void> => {
     queue = queue.then(work).catch(() => undefined);
     return queue;
+  };
+
+  const write = async (client: PersistedClient): Promise<void> => {
+    const set: [string, string][] = [];
+    const written: [object, SavedItem][] = [];
+    const next = new Map<string, StoredQuery>();
+    /** Keys the last save named that this one may no longer name. */
+    const dropped: string[] = [];
+    /** The key of a data object: the stored one when it was saved as it is, else a new item. */
+    const itemOf = (value: unknown, text: () => string, param?: unknown): string => {
+      const isObject = typeof value === 'object' && value !== null;
+      const known = isObject ? saved.get(value) : undefined;
+      if (known && known.param === param) return known.key;
+      const key = newKey();
+      set.push([key, text()]);
+      if (isObject) written.push([value, { key, param }]);
+      return key;
+    };
+
+    const queries = client.clientState.queries.map(({ state: { data, ...state }, ...query }): SavedQuery => {
+      const last = stored.get(query.queryHash);
+      if (isPaged(data)) {
+        const keys = new Array<string>(data.pages.length);
+        // A page at the place and with the parameter it was saved with keeps its item: appending a
+        // page to 400 saved ones looks at the new one only.
+        for (let i = 0; i < keys.length; i += 1) {
+          const page = data.pages[i];
+          const param = data.pageParams[i];
+          const lastKey = last?.keys[i];
+          if (lastKey !== undefined && last?.pages?.[i] === page && last?.params?.[i] === param) {
+            keys[i] = lastKey;
+          } else {
+            keys[i] = itemOf(page, () => JSON.stringify({ param, page } satisfies PageItem), param);
+            if (lastKey !== undefined) dropped.push(lastKey);
+          }
+        }
+        if (last) dropped.push(...last.keys.slice(keys.length));
+        next.set(query.queryHash, { pages: data.pages, params: data.pageParams, keys });
+        return { ...query, state, pages: keys };
+      }
+      if (data === undefined) {
+        if (last) dropped.push(...last.keys);
+        return { ...query, state };
+      }
+      const key = itemOf(data, () => JSON.stringify(data));
+      if (last) dropped.push(...last.keys.filter((lastKey) => lastKey !== key));
+      next.set(query.queryHash, { keys: [key] });
+      return { ...query, state, data: key };
+    });
+    for (const [hash, last] of stored) if (!next.has(hash)) dropped.push(...last.keys);
+    const manifest: Manifest = { timestamp: client.timestamp, buster: client.buster, queries };
+    set.push([MANIFEST_KEY, JSON.stringify(manifest)]);
+    let remove: string[] = [];
+    if (dropped.length > 0) {
+      const named = new Set([...next.values()].flatMap((query) => query.keys));
+      remove = [...new Set(dropped)].filter((key) => !named.has(key));
+    }
+
+    try {
+      await store.commit({ set, remove });
+    } catch (error) {
+      if (!failing) onSaveFailure(error);
+      failing = true;
+      return;
+    }
+    failing = false;
+    stored = next;
+    for (const [value, item] of written) saved.set(value, item);
   };
 
   const flush = (): Promise<void> => {
@@ -74,7 +197,53 @@ export function createChunkedPersister({
     timer = null;
     const client = pending;
     pending = null;
-    return client ? enqueue(() => store.setLargeItem(key, JSON.stringify(client))) : queue;
+    return client ? enqueue(() => write(client)) : queue;
+  };
+
+  const forget = () => {
+    saved = new WeakMap();
+    stored = new Map();
+  };
+
+  const discard = async (): Promise<undefined> => {
+    forget();
+    await store.clear().catch(() => undefined);
+    return undefined;
+  };
+
+  /** Rebuilds the saved queries from their items; undefined when an item is missing or unreadable. */
+  const readQueries = async (manifest: Manifest): Promise<DehydratedQuery[] | undefined> => {
+    const keys = manifest.queries.flatMap(itemKeysOf);
+    const texts = await store.getMany(keys);
+    const items = new Map<string, unknown>();
+    for (const [i, key] of keys.entries()) {
+      const value = parseJson(texts[i]);
+      if (value === undefined) return undefined;
+      items.set(key, value);
+    }
+    const queries: DehydratedQuery[] = [];
+    const restored = new Map<string, StoredQuery>();
+    for (const { data: dataKey, pages: pageKeys, state, ...query } of manifest.queries) {
+      let data: unknown;
+      if (pageKeys) {
+        const pageItems = pageKeys.map((key) => items.get(key));
+        if (!pageItems.every((item): item is PageItem => isRecord(item) && 'page' in item)) return undefined;
+        const paged = { pages: pageItems.map((item) => item.page), pageParams: pageItems.map((item) => item.param) };
+        restored.set(query.queryHash, { pages: paged.pages, params: paged.pageParams, keys: pageKeys });
+        data = paged;
+      } else if (dataKey !== undefined) {
+        data = items.get(dataKey);
+        if (isRecord(data)) saved.set(data, { key: dataKey });
+        restored.set(query.queryHash, { keys: [dataKey] });
+      }
+      const dehydrated = { ...query, state: { ...state, data } } as DehydratedQuery;
+      // An older cache is dropped unread: its records may have another shape.
+      if (manifest.buster === CACHE_BUSTER) reviveQueryDates(dehydrated);
+      queries.push(dehydrated);
+    }
+    stored = restored;
+    for (const key of keys) counter = Math.max(counter, /^i[0-9a-z]+$/.test(key) ? parseInt(key.slice(1), 36) : 0);
+    return queries;
   };
 
   return {
@@ -84,17 +253,28 @@ export function createChunkedPersister({
       if (!timer) timer = setTimeout(() => void flush(), throttleMs);
     },
     async restoreClient() {
-      const text = await store.getLargeItem(key).catch(() => null);
-      if (text === null) return undefined;
-      const client = parsePersistedClient(text);
-      if (!client) await store.removeLargeItem(key).catch(() => undefined);
-      return client;
+      try {
+        const manifest = readManifest((await store.getMany([MANIFEST_KEY]))[0]);
+        if (!manifest) return await discard();
+        const queries = await readQueries(manifest);
+        if (!queries) return await discard();
+        // Items no manifest names (a write cut short on the phone) go now.
+        const named = new Set(manifest.queries.flatMap(itemKeysOf));
+        const orphans = (await store.keys()).filter((key) => key !== MANIFEST_KEY && !named.has(key));
+        if (orphans.length > 0) await store.commit({ set: [], remove: orphans });
+        return { timestamp: manifest.timestamp, buster: manifest.buster, clientState: { queries, mutations: [] } };
+      } catch {
+        return discard();
+      }
     },
     removeClient() {
       pending = null;
       if (timer) clearTimeout(timer);
       timer = null;
-      return enqueue(() => store.removeLargeItem(key));
+      return enqueue(async () => {
+        forget();
+        await store.clear();
+      });
     },
   };
 }

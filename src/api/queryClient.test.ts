@@ -1,11 +1,11 @@
 import { onlineManager, QueryObserver } from '@tanstack/react-query';
 
 import { config } from '../services/config';
-import { largeValueStore } from '../services/keyValueStore';
+import { cacheStore } from '../services/cacheStore/memory';
 import { setupRecordingServer } from '../test/recordingServer';
 import { meKeys } from './me';
 import { getMe } from './me/operations';
-import { CACHE_STORAGE_KEY, createChunkedPersister } from './persister';
+import { createSavedCachePersister } from './persister';
 import { createQueryClient, startQueryPersistence } from './queryClient';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -47,7 +47,7 @@ describe('query client', () => {
 
   it('never saves a mutation, whose input can hold a password', async () => {
     const client = createQueryClient({ mutations: { retry: false } });
-    const persister = createChunkedPersister({ store: largeValueStore, throttleMs: 0 });
+    const persister = createSavedCachePersister({ store: cacheStore, throttleMs: 0 });
     const persistence = startQueryPersistence(client, persister);
     await persistence.restored;
     const mutation = client.getMutationCache().build(client, { mutationFn: async () => ({ token: 't' }) });
@@ -56,7 +56,7 @@ describe('query client', () => {
     await persister.flush();
     persistence.stop();
 
-    const saved = (await largeValueStore.getLargeItem(CACHE_STORAGE_KEY)) ?? '';
+    const saved = [...cacheStore.items.values()].join('');
     expect(saved).toContain('"me"');
     expect(saved).not.toContain('hunter2');
     client.clear();

@@ -3,10 +3,11 @@ import type { DefaultOptions } from '@tanstack/react-query';
 import { persistQueryClient } from '@tanstack/react-query-persist-client';
 
 import { captureException } from '../services/errorReporting';
-import { largeValueStore } from '../services/keyValueStore';
+import { cacheStore } from '../services/cacheStore';
+import { removePlainItemsUnder } from '../services/keyValueStore';
 import { isApiFailure } from './failure';
-import { CACHE_BUSTER, createChunkedPersister } from './persister';
-import type { ChunkedPersister } from './persister';
+import { CACHE_BUSTER, createSavedCachePersister } from './persister';
+import type { SavedCachePersister } from './persister';
 
 export const GC_TIME_MS = 86_400_000;
 
@@ -37,18 +38,23 @@ export function createQueryClient(defaults: DefaultOptions = {}): QueryClient {
 
 export const queryClient = createQueryClient();
 
-const persisters = new WeakMap<QueryClient, ChunkedPersister>();
+/** Where earlier versions kept the saved cache, in chunks in the plain key-value store. */
+export const OLD_CACHE_STORAGE_KEY = 'orvane.queryCache';
+
+const persisters = new WeakMap<QueryClient, SavedCachePersister>();
 
 /**
  * Restores the saved cache without holding screens back, then saves it on every change.
  * Gives the restore's promise, which never rejects. Mutations are never saved: their
- * inputs can hold a password.
+ * inputs can hold a password. A failed save is reported once, not at every later attempt.
  */
 export function startQueryPersistence(
   client: QueryClient = queryClient,
-  persister: ChunkedPersister = createChunkedPersister({ store: largeValueStore }),
+  persister: SavedCachePersister = createSavedCachePersister({ store: cacheStore, onSaveFailure: captureException }),
 ): { stop: () => void; restored: Promise<void> } {
   persisters.set(client, persister);
+  // The chunked copy an earlier version left in the key-value store goes unread.
+  void removePlainItemsUnder(OLD_CACHE_STORAGE_KEY).catch(captureException);
   const [unsubscribe, restored] = persistQueryClient({
     queryClient: client,
     persister,
@@ -63,7 +69,9 @@ export function startQueryPersistence(
   return { stop, restored: restored.catch((error: unknown) => captureException(error)) };
 }
 
-/** Writes a pending save of the client's cache now, behind any write under way. */
-export function flushSavedCache(client: QueryClient = queryClient): Promise<void> {
-  return persisters.get(client)?.flush() ?? Promise.resolve();
+/** Removes the saved cache from the device, dropping a pending save, behind any write under way. */
+export async function wipeSavedCache(client: QueryClient = queryClient): Promise<void> {
+  const persister = persisters.get(client);
+  if (persister) await persister.removeClient();
+  else await cacheStore.clear();
 }

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createChunkedStore } from './chunkedStore';
-
-/** The device's plain key-value store (localStorage on the web). */
-export const largeValueStore = createChunkedStore(AsyncStorage);
+/* The device's plain key-value store (localStorage on the web). */
 
 export const getPlainItem = (key: string): Promise<string | null> => AsyncStorage.getItem(key);
 export const removePlainItem = (key: string): Promise<void> => AsyncStorage.removeItem(key);
 
-/** Wipes the whole store: the saved cache and anything else kept in plain storage. */
+/** Removes the item `key` and every item under `<key>.`, without reading them. */
+export async function removePlainItemsUnder(key: string): Promise<void> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((stored) => stored === key || stored.startsWith(`${key}.`));
+  if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+}
+
+/** Wipes the whole store: everything kept in plain storage. */
 export const clearPlainStore = (): Promise<void> => AsyncStorage.clear();

@@ -10,6 +10,7 @@ import { queryKeys } from '../queryKeys';
 import type { Cached } from '../types';
 import type { LogsData } from './cache';
 import { getLogs, type LogsPage } from './operations';
+import { sameLastJumpNumber } from './refetch';
 
 export type { LogsData } from './cache';
 export type { LogsPage } from './operations';
@@ -26,12 +27,17 @@ export type LogsQueryOptions = Omit<
   'queryKey' | 'queryFn' | 'initialPageParam' | 'getNextPageParam' | 'getPreviousPageParam' | 'select'
 >;
 
-/** The logbook: pages fetched from an empty first cursor, each with the service's page size. */
+/**
+ * The logbook: pages fetched from an empty first cursor, each with the service's page size. Coming
+ * back to it costs one page: a refetch asks for the first page, and the loaded pages after it stay
+ * while they still follow it (else they are fetched again as the list reaches them).
+ */
 export const logsQueryOptions = () =>
   cursorPagedQueryOptions({
     queryKey: logsKeys.all,
     firstCursor: '',
     fetchPage: async (cursor) => (await getLogs({ cursor })).data,
+    continues: sameLastJumpNumber,
   });
 
 /** The paged logbook; the caller's options are laid under the logbook's own. */

@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { AppState } from 'react-native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { authenticate, join, loginWithApple, loginWithFacebook } from '../../api/auth/operations';
 import { type ApiFailure, isApiFailure, nonFieldErrorsText } from '../../api/failure';
 import { onTokenRefused } from '../../api/http';
 import { useMe } from '../../api/me';
-import { flushSavedCache } from '../../api/queryClient';
+import { wipeSavedCache } from '../../api/queryClient';
 import { useToast } from '../../components/Toast';
 import type { ToastService } from '../../components/Toast';
 import { captureException, setSentryUser } from '../errorReporting';
 import { facebook } from '../facebook';
 import { TOKEN_KEY } from '../headers';
 import { clearPlainStore } from '../keyValueStore';
-import { removeItem, setItem } from '../secureStorage';
+import { removeItem, SecureStoreLockedError, setItem } from '../secureStorage';
 import { AuthContext } from './AuthContext';
 import type { AppleSignInInput, FacebookSignInInput, Session, SignInInput, SignUpInput } from './AuthContext';
 import { lookUpToken } from './token';
@@ -86,14 +87,32 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    void lookUpToken().then((token) => {
-      if (!live) return;
-      sessionToken.current = token;
-      setIsSignedIn(token !== null);
-      setIsLoading(false);
-    });
+    let waiting: { remove: () => void } | null = null;
+    const lookUp = () =>
+      lookUpToken().then(
+        (token) => {
+          if (!live) return;
+          sessionToken.current = token;
+          setIsSignedIn(token !== null);
+          setIsLoading(false);
+        },
+        (error: unknown) => {
+          if (!live) return;
+          if (!(error instanceof SecureStoreLockedError)) throw error;
+          // Started in the background before the phone's first unlock: the token is there but not
+          // readable yet. The session stays undecided until the app comes to the foreground.
+          waiting = AppState.addEventListener('change', (state) => {
+            if (state !== 'active') return;
+            waiting?.remove();
+            waiting = null;
+            void lookUp();
+          });
+        },
+      );
+    void lookUp();
     return () => {
       live = false;
+      waiting?.remove();
     };
   }, []);
 
@@ -126,8 +145,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setSentryUser(null);
     facebook.logOut();
     queryClient.clear();
-    // The emptied cache is written at once, so a restart right after cannot bring the old one back.
-    void flushSavedCache(queryClient);
+    // The saved cache goes at once, with any save still pending, so a restart cannot bring it back.
+    void wipeSavedCache(queryClient).catch(captureException);
   }, [queryClient]);
 
   // The service refused this session's token (revoked, account deleted elsewhere): the session is
