@@ -27,7 +27,7 @@ function random(seed: number): () => number {
 }
 
 /** 20,000 entries newest first as the service lists them: a few jump days a week, 1 to 10 jumps a day. */
-function logbook(): LogbookPage[] {
+export function logbook(): LogbookPage[] {
   const next = random(20_000);
   const entries: Log[] = [];
   let day = Date.UTC(2026, 0, 1);
@@ -65,19 +65,31 @@ function logbook(): LogbookPage[] {
   }));
 }
 
-/** The baseline: each entry's group key, pushed into a map. */
-function bareLoop(pages: readonly LogbookPage[]): Map<string, Log[]> {
-  const groups = new Map<string, Log[]>();
+/**
+ * The baseline: the least a grouping by day does. Reads each entry's date and pushes the entry into
+ * a map under its UTC day number; no local reading, no key text, no location, no sections.
+ */
+function honestLoop(pages: readonly LogbookPage[]): Map<number, Log[]> {
+  const byDay = new Map<number, Log[]>();
   for (const page of pages) {
     for (const log of page.results ?? []) {
       if (!log) continue;
-      const key = logGroupKeyExtractor(log, log.datetime);
-      const list = groups.get(key);
+      const day = Math.floor(log.datetime.getTime() / DAY_MS);
+      const list = byDay.get(day);
       if (list) list.push(log);
-      else groups.set(key, [log]);
+      else byDay.set(day, [log]);
     }
   }
-  return groups;
+  return byDay;
+}
+
+/** The day groups' keys as the group key of each entry makes them: what the build must agree with. */
+function groupKeys(pages: readonly LogbookPage[]): Set<string> {
+  const keys = new Set<string>();
+  for (const page of pages) {
+    for (const log of page.results ?? []) if (log) keys.add(logGroupKeyExtractor(log, log.datetime));
+  }
+  return keys;
 }
 
 /** Median time of `work` over the rounds, repeating it `times` per round. */
@@ -94,16 +106,17 @@ function measure(work: () => unknown, times = 1): number {
 export async function run(): Promise<void> {
   const pages = logbook();
   const all = buildLogSections(pages);
-  const groups = all.sectionListData.reduce((sum, section) => sum + section.data.length, 0);
-  if (bareLoop(pages).size !== groups) throw new Error('the baseline and the build disagree on the groups');
+  const built = all.sectionListData.flatMap((section) => section.data.map((group) => group.id));
+  const keys = groupKeys(pages);
+  if (built.length !== keys.size || built.some((id) => !keys.has(id))) throw new Error('the build and the group keys disagree');
 
   // Warm both up before measuring.
-  measure(() => bareLoop(pages));
+  measure(() => honestLoop(pages));
   measure(() => buildLogSections(pages));
-  const bare = measure(() => bareLoop(pages));
+  const honest = measure(() => honestLoop(pages));
   const full = measure(() => buildLogSections(pages));
-  console.log(`${PAGES * PAGE_SIZE} entries in ${PAGES} pages, ${groups} day groups, ${all.sectionListData.length} years`);
-  console.log(`full build / bare key loop: ${(full / bare).toFixed(2)}x (goal 1.5x; ${full.toFixed(1)} ms vs ${bare.toFixed(1)} ms)`);
+  console.log(`${PAGES * PAGE_SIZE} entries in ${PAGES} pages, ${built.length} day groups, ${all.sectionListData.length} years`);
+  console.log(`full build / honest loop (date read, pushed into a map): ${(full / honest).toFixed(2)}x (goal 1.5x; ${full.toFixed(1)} ms vs ${honest.toFixed(1)} ms)`);
 
   const last = pages.slice(PAGES - 1);
   const loaded = buildLogSections(pages.slice(0, PAGES - 1));

@@ -1,12 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { setItem } from '../services/secureStorage';
 import { logbookCursors, serveLogbook, wireLog } from '../test/logbookPages';
 import { setupRecordingServer } from '../test/recordingServer';
 import { createTestQueryClient, Providers } from '../test/render';
 import { useLogsSectionList } from './logs';
-import { usePagedList, type PagedListOptions, type PagedQuery } from './usePagedList';
+import { endInView, usePagedList, type PagedListOptions, type PagedQuery } from './usePagedList';
 
 const recording = setupRecordingServer();
 
@@ -97,6 +98,92 @@ describe('usePagedList', () => {
     const { result } = renderHook(() => usePagedList(query));
     act(() => result.current.onRefresh());
     expect(calls.refetch).toBe(1);
+  });
+});
+
+describe('a list that knows the length of its content', () => {
+  const SCREEN = 700;
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as LayoutChangeEvent;
+  const scrolledTo = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } }) as NativeSyntheticEvent<NativeScrollEvent>;
+
+  /** The list glue over a query whose state and content length each step sets, counting next-page fetches. */
+  function renderList(state: QueryState, contentLength: number) {
+    const { query, calls } = pagedQuery({});
+    const hook = renderHook(
+      ({ state: now, length }: { state: QueryState; length: number }) =>
+        usePagedList({ ...query, ...now }, { contentLength: length }),
+      { initialProps: { state, length: contentLength } },
+    );
+    const fetches = () => calls.nextPage.length;
+    const update = (now: QueryState, length = contentLength) => hook.rerender({ state: now, length });
+    return { ...hook, fetches, update };
+  }
+
+  it('asks for page after page while its content is shorter than the screen, one at a time, without a scroll', () => {
+    const list = renderList({}, 400);
+    expect(list.fetches()).toBe(0); // not laid out yet
+    act(() => list.result.current.onLayout(layout(SCREEN)));
+    expect(list.fetches()).toBe(1);
+
+    // The page is on its way: neither the layout, a scroll nor a redraw asks again.
+    list.update({ isFetchingNextPage: true });
+    act(() => list.result.current.onLayout(layout(SCREEN)));
+    act(() => list.result.current.onScroll(scrolledTo(0)));
+    list.update({ isFetchingNextPage: true }, 400);
+    expect(list.fetches()).toBe(1);
+
+    // Page 2 landed and added nothing to the content (its entries joined a shown group): page 3.
+    list.update({});
+    expect(list.fetches()).toBe(2);
+    list.update({ isFetchingNextPage: true });
+    // Page 3 filled the screen and more: the still list asks for nothing, however often it redraws.
+    list.update({}, 2000);
+    list.update({ isRefetching: false }, 2000);
+    act(() => list.result.current.onLayout(layout(SCREEN)));
+    expect(list.fetches()).toBe(2);
+  });
+
+  it.each<[string, QueryState]>([
+    ['during the first load', { isLoading: true }],
+    ['while refreshing', { isRefetching: true }],
+    ['after the next page failed', { isFetchNextPageError: true, error: new Error('down') }],
+    ['without a next page', { hasNextPage: false }],
+  ])('asks for nothing %s, however short its content', (_name, state) => {
+    const list = renderList(state, 300);
+    act(() => list.result.current.onLayout(layout(SCREEN)));
+    act(() => list.result.current.onScroll(scrolledTo(0)));
+    expect(list.fetches()).toBe(0);
+  });
+
+  it('asks for the next page when a scroll brings its end within reach, once per page', () => {
+    const list = renderList({}, 3000);
+    act(() => list.result.current.onLayout(layout(SCREEN)));
+    act(() => list.result.current.onScroll(scrolledTo(1600))); // 700 from the end
+    expect(list.fetches()).toBe(0);
+    act(() => list.result.current.onScroll(scrolledTo(1800))); // 500 from the end, within 0.8 of 700
+    expect(list.fetches()).toBe(1);
+    list.update({ isFetchingNextPage: true });
+    act(() => list.result.current.onScroll(scrolledTo(2300)));
+    expect(list.fetches()).toBe(1);
+  });
+
+  it('asks for the next page once a refresh that ran while it was at its end is done, without a scroll', () => {
+    const list = renderList({ isRefetching: true }, 3000);
+    act(() => list.result.current.onLayout(layout(SCREEN)));
+    act(() => list.result.current.onScroll(scrolledTo(2300)));
+    expect(list.fetches()).toBe(0);
+    list.update({});
+    expect(list.fetches()).toBe(1);
+  });
+
+  it.each<[number, number, number, boolean]>([
+    [3000, 700, 0, false],
+    [3000, 700, 1740, false],
+    [3000, 700, 1741, true],
+    [400, 700, 0, true],
+    [400, 0, 0, false],
+  ])('with content %i long, a screen of %i and the offset %i, has its end in view: %p', (content, screen, offset, shown) => {
+    expect(endInView(content, screen, offset)).toBe(shown);
   });
 });
 

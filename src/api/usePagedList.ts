@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { END_REACHED_THRESHOLD, isListRefreshing, type PagedListState, shouldFetchNextPage } from './paging';
 
@@ -18,6 +19,13 @@ export interface PagedQuery extends PagedListState {
 export interface PagedListOptions {
   /** Whether the refresh indicator shows during the first load too (not where a loading panel shows then). */
   refreshingWhileLoading?: boolean;
+  /**
+   * The length of the list's content, known from its fixed layouts. Given it, the list asks for its
+   * next page whenever its end is within the threshold and nothing is loading: after each page has
+   * landed, after a refresh, on its first layout and as it scrolls, not only when a scroll reaches
+   * the end (a short list, or a page that adds no row, never reaches it again).
+   */
+  contentLength?: number;
 }
 
 /** The props that page a scrolling list, flat or sectioned, through its cursor-paged query. */
@@ -34,20 +42,51 @@ export interface PagedListProps {
   retryNextPage: () => void;
   /** Why the last refresh or the first load failed, until it is tried again; null when it did not fail. */
   refreshFailure: unknown;
+  /** The list's layout and scroll events, read when `contentLength` is given; they only note the figures. */
+  onLayout: (event: LayoutChangeEvent) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
+/** Why the last refresh or the first load failed, until it is tried again; null when it did not fail. */
+export const refreshFailureOf = (query: Pick<PagedQuery, 'error' | 'isRefetchError' | 'isLoadingError' | 'isRefetching'>): unknown =>
+  (query.isRefetchError || query.isLoadingError) && !query.isRefetching ? query.error : null;
+
+/** Whether the end of the content is within the threshold of what the list shows; never before its first layout. */
+export const endInView = (contentLength: number, visibleLength: number, offset: number): boolean =>
+  visibleLength > 0 && contentLength - visibleLength - offset < END_REACHED_THRESHOLD * visibleLength;
+
 /** Endless scrolling and pull-to-refresh of a list over a cursor-paged query. */
-export function usePagedList(query: PagedQuery, { refreshingWhileLoading = true }: PagedListOptions = {}): PagedListProps {
+export function usePagedList(query: PagedQuery, options: PagedListOptions = {}): PagedListProps {
+  const { refreshingWhileLoading = true, contentLength } = options;
   const { hasNextPage, isLoading, isRefetching, isFetchingNextPage, fetchNextPage, refetch } = query;
-  const { error, isFetchNextPageError, isRefetchError, isLoadingError } = query;
+  const { error, isFetchNextPageError } = query;
 
   // A second call before the list has seen the fetch start joins that fetch instead of restarting it.
   const retryNextPage = useCallback(() => void fetchNextPage({ cancelRefetch: false }), [fetchNextPage]);
+  // After a failure the foot changes height, which reaches the end again: only a retry asks again.
+  const mayFetch = !isFetchNextPageError && shouldFetchNextPage({ hasNextPage, isLoading, isRefetching, isFetchingNextPage });
   const onEndReached = useCallback(() => {
-    // After a failure the foot changes height, which reaches the end again: only a retry asks again.
-    if (!isFetchNextPageError && shouldFetchNextPage({ hasNextPage, isLoading, isRefetching, isFetchingNextPage })) retryNextPage();
-  }, [hasNextPage, isLoading, isRefetching, isFetchingNextPage, isFetchNextPageError, retryNextPage]);
+    if (mayFetch) retryNextPage();
+  }, [mayFetch, retryNextPage]);
   const onRefresh = useCallback(() => void refetch(), [refetch]);
+
+  // The scroll offset changes with every scroll event and is only read, so it lives outside the state;
+  // the visible length is state, so that the first layout checks the end.
+  const [visibleLength, setVisibleLength] = useState(0);
+  const offset = useRef(0);
+  const fetchIfEndInView = useCallback(() => {
+    if (mayFetch && contentLength !== undefined && endInView(contentLength, visibleLength, offset.current)) retryNextPage();
+  }, [mayFetch, contentLength, visibleLength, retryNextPage]);
+  useEffect(fetchIfEndInView, [fetchIfEndInView]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => setVisibleLength(event.nativeEvent.layout.height), []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      fetchIfEndInView();
+    },
+    [fetchIfEndInView],
+  );
 
   return {
     refreshing: isListRefreshing({ hasNextPage, isLoading, isRefetching, isFetchingNextPage }, { whileLoading: refreshingWhileLoading }),
@@ -57,6 +96,8 @@ export function usePagedList(query: PagedQuery, { refreshingWhileLoading = true 
     loadingNextPage: isFetchingNextPage,
     nextPageFailure: isFetchNextPageError && !isFetchingNextPage ? error : null,
     retryNextPage,
-    refreshFailure: (isRefetchError || isLoadingError) && !isRefetching ? error : null,
+    refreshFailure: refreshFailureOf(query),
+    onLayout,
+    onScroll,
   };
 }

@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-
+import { localDayKey } from './dayKey';
 import type { Log } from './Log';
 import type { Me } from './Me';
 
@@ -20,5 +19,5 @@ export function getLocationDisplayName(log: Pick<Log, 'location_obj' | 'location
 
 /** Key of the day group: the local calendar day as yyyyMMdd followed directly by the location's name. */
 export function logGroupKeyExtractor(log: Pick<Log, 'location_obj' | 'location'>, date: Date): string {
-  return `${format(date, 'yyyyMMdd')}${getLocationDisplayName(log)}`;
+  return `${localDayKey(date)}${getLocationDisplayName(log)}`;
 }

@@ -1,5 +1,6 @@
 import type { Log } from './Log';
-import { getLocationDisplayName, logGroupKeyExtractor } from './logEntry';
+import { dayNumberText, localDayNumber } from './dayKey';
+import { getLocationDisplayName } from './logEntry';
 import type { YearSummary } from './YearSummary';
 
 /** The only kind of day group: one local calendar day at one location. */
@@ -129,9 +130,9 @@ function yearTotals(pages: readonly LogbookPage[], into = new Map<number, number
   return into;
 }
 
-function newRecord(id: string, log: Log): WorkingRecord {
+function newRecord(id: string, log: Log, title: string): WorkingRecord {
   return {
-    group: { id, type: DAY_LOCATION, title: getLocationDisplayName(log), datetime: log.datetime, total: 1, icons: [log.icon] },
+    group: { id, type: DAY_LOCATION, title, datetime: log.datetime, total: 1, icons: [log.icon] },
     logs: [log],
   };
 }
@@ -143,28 +144,43 @@ function addToRecord(record: WorkingRecord, log: Log): void {
 }
 
 /**
- * Places the pages' entries into groups. `known` finds a group built by an earlier step, which is
+ * Places the pages' entries into groups. `known` holds the groups built by an earlier step, each
  * copied before it changes. Empty entries and entries without a date are skipped; entries of a
  * year without a summary are left out, tested before the key is made, so an invalid date is too.
+ * The pages list entries newest first, so an entry mostly joins the group of the one before it:
+ * that is found by its day number and location name, and a key text is made only for a new pair.
  */
-function placeEntries(
-  pages: readonly LogbookPage[],
-  totals: ReadonlyMap<number, number>,
-  known: (id: string) => GroupRecord | undefined,
-) {
+function placeEntries(pages: readonly LogbookPage[], totals: ReadonlyMap<number, number>, known?: GroupIndex) {
   const records = new Map<string, WorkingRecord>();
   const createdByYear = new Map<number, WorkingGroup[]>();
   const changedYears = new Set<number>();
   let created = 0;
+  let lastDay = Number.NaN;
+  let lastName = '';
+  let last: WorkingRecord | undefined;
+  let lastYear = Number.NaN;
+  let yearCreated: WorkingGroup[] | undefined;
   for (const page of pages) {
     for (const log of page.results ?? []) {
       if (!log || !(log.datetime instanceof Date)) continue;
+      const day = localDayNumber(log.datetime);
+      const name = getLocationDisplayName(log);
+      if (last && day === lastDay && name === lastName) {
+        addToRecord(last, log);
+        continue;
+      }
       const year = log.datetime.getFullYear();
-      if (!totals.has(year)) continue;
-      const id = logGroupKeyExtractor(log, log.datetime);
+      if (year !== lastYear) {
+        if (!totals.has(year)) continue;
+        lastYear = year;
+        yearCreated = undefined;
+      }
+      const id = dayNumberText(day) + name;
+      lastDay = day;
+      lastName = name;
       let record = records.get(id);
-      if (!record) {
-        const earlier = known(id);
+      if (!record && known) {
+        const earlier = known.record(id);
         if (earlier) {
           record = { group: { ...earlier.group, icons: [...earlier.group.icons] }, logs: [...earlier.logs] };
           records.set(id, record);
@@ -173,17 +189,29 @@ function placeEntries(
       }
       if (record) {
         addToRecord(record, log);
+        last = record;
         continue;
       }
-      record = newRecord(id, log);
+      record = newRecord(id, log, name);
       records.set(id, record);
+      last = record;
       created += 1;
-      const list = createdByYear.get(year);
-      if (list) list.push(record.group);
-      else createdByYear.set(year, [record.group]);
+      if (!yearCreated) {
+        yearCreated = createdByYear.get(year);
+        if (!yearCreated) createdByYear.set(year, (yearCreated = []));
+      }
+      yearCreated.push(record.group);
     }
   }
   return { records, createdByYear, changedYears, created };
+}
+
+/** Groups latest first, as the pages mostly deliver them already; sorted in place only when they are not. */
+function latestFirst<T extends LogGroup>(groups: T[]): T[] {
+  for (let i = 1; i < groups.length; i += 1) {
+    if ((groups[i] as T).datetime.getTime() > (groups[i - 1] as T).datetime.getTime()) return groups.sort(byDateLatestFirst);
+  }
+  return groups;
 }
 
 /** Both lists latest first; on equal dates the earlier met (all of `existing`) come first. */
@@ -214,10 +242,10 @@ function mergeLatestFirst(existing: readonly LogGroup[], incoming: readonly LogG
 /** Groups the entries of all pages into year sections and day groups. */
 export function buildLogSections(pages: readonly LogbookPage[]): LogSectionsBuild {
   const totals = yearTotals(pages);
-  const { records, createdByYear } = placeEntries(pages, totals, () => undefined);
+  const { records, createdByYear } = placeEntries(pages, totals);
   const sectionListData = [...totals]
     .sort(([a], [b]) => b - a)
-    .map(([year, total]): LogSection => ({ title: year, total, data: (createdByYear.get(year) ?? []).sort(byDateLatestFirst) }));
+    .map(([year, total]): LogSection => ({ title: year, total, data: latestFirst(createdByYear.get(year) ?? []) }));
   const index = GroupIndex.of(records);
   return { pages, totals, index, sectionListData, logsByGroupId: index };
 }
@@ -245,7 +273,7 @@ export function extendLogSections(previous: LogSectionsBuild | undefined, pages:
   }
 
   const totals = yearTotals(added, new Map(previous.totals));
-  const { records, createdByYear, changedYears, created } = placeEntries(added, totals, (id) => previous.index.record(id));
+  const { records, createdByYear, changedYears, created } = placeEntries(added, totals, previous.index);
   const sectionListData = previous.sectionListData.map((section): LogSection => {
     const year = section.title;
     const total = totals.get(year) ?? section.total;
@@ -254,7 +282,7 @@ export function extendLogSections(previous: LogSectionsBuild | undefined, pages:
     if (!createdHere && !changedHere && total === section.total) return section;
     let data = section.data;
     if (changedHere) data = data.map((group) => records.get(group.id)?.group ?? group);
-    if (createdHere) data = mergeLatestFirst(data, createdHere.sort(byDateLatestFirst));
+    if (createdHere) data = mergeLatestFirst(data, latestFirst(createdHere));
     return { title: year, total, data };
   });
   const index = previous.index.with(records, created);

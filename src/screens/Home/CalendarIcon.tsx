@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appTheme } from '../../components/theme';
 
 const SIZE = 60;
 
@@ -35,8 +35,8 @@ function CalendarIconBase({ datetime }: CalendarIconProps) {
         <Text style={styles.monthText}>{month?.abbreviation}</Text>
       </View>
       <View style={styles.day}>
-        <Text variant="titleMedium" style={styles.dayText}>
-          {format(datetime, 'd')}
+        <Text style={styles.dayText}>
+          {datetime.getDate()}
         </Text>
       </View>
     </View>
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 5,
     borderBottomRightRadius: 5,
   },
-  dayText: { color: '#363E48' },
+  dayText: { ...appTheme.fonts.titleMedium, color: '#363E48' },
 });

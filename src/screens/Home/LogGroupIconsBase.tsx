@@ -2,13 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Image } from '../../components/Image';
 import { theme } from '../../components/theme';
 import { getJumpIcon } from '../../records/jumpIcons';
 import { getJumpIconUrl } from '../../services/assets';
+import { IconPicture } from './IconPicture';
+import { ICON_PICTURE_SIZE } from './iconPictureTypes';
 
 /** The row never holds more boxes than this; with more icons the last box counts the rest. */
 const MAX_BOXES = 7;
+const ICON_GAP = 8;
 
 export interface LogGroupIconsBaseProps {
   icons: readonly string[];
@@ -23,14 +25,7 @@ function LogGroupIconsRow({ icons }: LogGroupIconsBaseProps) {
   return (
     <View style={styles.row}>
       {shown.map((icon, index) => (
-        <Image
-          key={`${icon}-${index}`}
-          source={{ uri: getJumpIconUrl(icon) }}
-          style={[styles.box, index > 0 && styles.gap]}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={getJumpIcon(icon)?.title ?? icon}
-        />
+        <IconPicture key={`${icon}-${index}`} uri={getJumpIconUrl(icon)} label={getJumpIcon(icon)?.title ?? icon} gap={index > 0 ? ICON_GAP : 0} />
       ))}
       {more > 0 ? (
         <View style={[styles.box, styles.gap, styles.more]} testID="more-icons">
@@ -45,8 +40,8 @@ export const LogGroupIconsBase = memo(LogGroupIconsRow, (before, after) => sameI
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 8 },
-  box: { width: 30, height: 30 },
-  gap: { marginLeft: 8 },
+  box: { width: ICON_PICTURE_SIZE, height: ICON_PICTURE_SIZE },
+  gap: { marginLeft: ICON_GAP },
   more: {
     borderWidth: 1,
     borderColor: theme.colors.onBackground,
