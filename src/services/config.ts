@@ -11,6 +11,10 @@ export interface Extra {
   websiteUrl?: string;
   csvImportUrl?: string;
   supportEmail?: string;
+  /** The web build's recorder plays a simulated jump (development builds). */
+  simulatedRecorder?: boolean;
+  /** How many times faster than real time the simulated jump plays. */
+  simulatedRecorderSpeed?: number;
 }
 
 /** Defaults of a development build: the local development service. */

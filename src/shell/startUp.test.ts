@@ -1,4 +1,4 @@
-import type { RecorderLayer } from '../recording/recorder';
+import type { LaunchRecorder } from '../recording/recorder';
 import { setupSentry } from '../services/errorReporting';
 import { memoryState } from '../services/errorReporting/client/memory';
 import type { TrackingPermission, TrackingPermissionStatus } from '../services/tracking';
@@ -7,7 +7,7 @@ import { onRootShown } from './startUp';
 import type { FirstShowFacilities } from './startUp';
 
 /** An in-memory recorder that writes down what it was asked. */
-function memoryRecorder(barometer: boolean | Error): RecorderLayer & { stops: boolean[] } {
+function memoryRecorder(barometer: boolean | Error): LaunchRecorder & { stops: boolean[] } {
   const stops: boolean[] = [];
   return {
     stops,

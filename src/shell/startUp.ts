@@ -4,12 +4,12 @@ import type { SplashScreenLayer } from '../services/splashScreen';
 import { tracking } from '../services/tracking';
 import type { TrackingPermission } from '../services/tracking';
 import { recorder } from '../recording/recorder';
-import type { RecorderLayer } from '../recording/recorder';
+import type { LaunchRecorder } from '../recording/recorder';
 
 export interface FirstShowFacilities {
   tracking: TrackingPermission;
   setupCrashReporting: (consent: boolean) => void;
-  recorder: RecorderLayer;
+  recorder: LaunchRecorder;
   splash: SplashScreenLayer;
   report: (error: unknown) => void;
 }

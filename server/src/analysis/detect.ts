@@ -16,6 +16,8 @@ export const CANOPY_RATE_MS = 20;
 export const SPAN_S = 3;
 export const LANDING_BAND_M = 5;
 export const LANDING_HOLD_S = 10;
+/** A phone barometer reads within about ±0.1 hPa, about ±1.2 m at jump altitude. */
+export const NOISE_BAND_M = 2.5;
 
 export interface JumpEvents {
   /** Indices into the one-second series, that is seconds since the first sample. */
@@ -82,8 +84,15 @@ export function findJump(altitude: Float64Array): JumpEvents | null {
   const freefall = firstSpan(rates, 0, (rate) => rate > FREEFALL_RATE_MS);
   if (freefall < 0) return null;
 
-  let exit = freefall;
-  while (exit > 0 && (altitude[exit - 1] as number) > (altitude[exit] as number)) exit -= 1;
+  let peak = freefall;
+  while (peak > 0 && (altitude[peak - 1] as number) > (altitude[peak] as number)) peak -= 1;
+  // Walking back along a noisy, slowly climbing jump run overshoots the exit: come forward again
+  // to the last second still within the noise of that peak.
+  let exit = peak;
+  for (let k = peak + 1; k <= freefall; k += 1) {
+    if ((altitude[k] as number) >= (altitude[peak] as number) - NOISE_BAND_M) exit = k;
+    else break;
+  }
 
   // A recording that ends in freefall holds no complete jump.
   const deployment = firstSpan(rates, freefall, (rate) => rate < CANOPY_RATE_MS);

@@ -1,12 +1,28 @@
-import type { RecorderLayer } from './types';
+import { getExtra } from '../../services/config';
+import { simulatedRecorder } from './simulated';
+import { absentRecorder, type RecorderLayer } from './types';
 
-export type { RecorderLayer, StopRecordingResult } from './types';
+export { RECORDING_TIME, RecorderStorageKeys } from './types';
+export type { AltitudeReport, LaunchRecorder, RecorderLayer, RecorderSubscription, StopRecordingResult } from './types';
+
+/** Speed of the simulated jump when the build does not set one. */
+const DEFAULT_SPEED = 20;
 
 /**
- * The web build's simulated recorder. It has a simulated barometer; its recordings live in page
- * memory and never outlive a launch, so the launch clean-up's stop finds nothing to end.
+ * Web: the simulated recorder when the build switches it on (`simulatedRecorder`), else none. A
+ * kept recording is a Blob address ending in "#/" and the file name, so its last path segment is
+ * the recording's name; the fragment is not part of the Blob's address when it is read.
  */
-export const recorder = {
-  isBarometerAvailable: async () => true,
-  stopRecording: async () => undefined,
-} satisfies RecorderLayer;
+function webRecorder(): RecorderLayer {
+  const extra = getExtra();
+  if (!extra.simulatedRecorder) return absentRecorder;
+  const speed = extra.simulatedRecorderSpeed;
+  return simulatedRecorder({
+    speed: typeof speed === 'number' && speed > 0 ? speed : DEFAULT_SPEED,
+    saveFile: (text, fileName) =>
+      `${URL.createObjectURL(new Blob([text], { type: 'application/octet-stream' }))}#/${fileName}`,
+    releaseFile: (address) => URL.revokeObjectURL(address.split('#')[0] as string),
+  });
+}
+
+export const recorder: RecorderLayer = webRecorder();

@@ -189,6 +189,51 @@ describe('the logbook home', () => {
   });
 });
 
+describe('paging the logbook until it fills the screen', () => {
+  /** A page of one day group per entry, on successive days of May 2023 from `firstDay` down. */
+  const daysPage = (firstDay: number, days: number) => ({
+    results: Array.from({ length: days }, (_, i) => {
+      const day = String(firstDay - i).padStart(2, '0');
+      return wireLog(100 + firstDay - i, `2023-05-${day}T12:00:00Z`, `Field ${firstDay - i}`);
+    }),
+    year_summaries: summaries,
+  });
+
+  const layOut = () =>
+    fireEvent(screen.getByTestId('logbook-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+  it('asks for page 2 and 3 without a scroll while the rows do not fill the screen, then nothing more', async () => {
+    // Band 220, heading 40, rows 110: one row, two rows, then eight; the screen and 0.8 of it is 1260.
+    serveLogbook(recording.server, { me: null, pages: [daysPage(28, 1), daysPage(27, 1), daysPage(26, 8), daysPage(18, 8)] });
+    renderLogbook();
+    await screen.findByText('Field 28');
+    layOut();
+
+    expect(await screen.findByText('Field 26')).toBeTruthy();
+    await settle();
+    expect(logbookCursors(recording.server)).toEqual(['', 'page1', 'page2']);
+  });
+
+  it('asks for the next page once a refresh that ran at the end is done, without another scroll', async () => {
+    serveLogbook(recording.server, { me: null, pages: [daysPage(28, 12), daysPage(16, 2)] });
+    renderLogbook();
+    await screen.findByText('Field 28');
+    layOut();
+    await settle();
+    expect(logbookCursors(recording.server)).toEqual(['']);
+
+    pullToRefresh();
+    // Scrolled to the end while the refresh runs: 220 + 40 + 12 rows of 110 is 1580 long.
+    fireEvent.scroll(screen.getByTestId('logbook-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 880 }, contentSize: { width: 390, height: 1580 }, layoutMeasurement: { width: 390, height: 700 } },
+    });
+    await waitFor(() => expect(logbookCursors(recording.server)).toEqual(['', '', 'page1']));
+    await settle();
+    expect(logbookCursors(recording.server)).toEqual(['', '', 'page1']);
+  });
+});
+
 describe('the icons row', () => {
   const keys = ['belly', 'freefly', 'tracking', 'wingsuit', 'angle', 'head_down', 'big_way', 'swooping', 'crew', 'xrw'];
 

@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 
 import { isTransportFailure } from '../../api/failure';
 import { useLogsSectionList } from '../../api/logs';
-import { usePagedList } from '../../api/usePagedList';
+import { refreshFailureOf, usePagedList } from '../../api/usePagedList';
 import { Image } from '../../components/Image';
 import { ListEmptyImage } from '../../components/ListEmptyImage';
 import { LIST_NOTICE_HEIGHT, ListFooter, RetryNotice } from '../../components/ListFooter';
@@ -17,6 +17,7 @@ import { getOrvaneAssetsS3Url } from '../../services/assets';
 import type { LogStackScreenProps } from '../../shell/navigationTypes';
 import { LIST_HEADER_HEIGHT, ListHeader } from './ListHeader';
 import { LOG_GROUP_ROW_HEIGHT, LogGroupListItem } from './LogGroupListItem';
+import { LogFab } from './LogFab';
 import { SECTION_HEADER_HEIGHT, SectionHeader } from '../../components/SectionHeader';
 import { sectionListLayout } from './sectionListLayout';
 
@@ -26,6 +27,14 @@ const MARK_URL = getOrvaneAssetsS3Url('app/', 'orvane_dark_mark');
 const EMPTY_URL = getOrvaneAssetsS3Url('app/empty-state/', 'empty_home');
 const SIZES = { listHeader: LIST_HEADER_HEIGHT, sectionHeader: SECTION_HEADER_HEIGHT, row: LOG_GROUP_ROW_HEIGHT };
 const SIZES_WITH_NOTICE = { ...SIZES, listHeader: LIST_HEADER_HEIGHT + LIST_NOTICE_HEIGHT };
+
+/**
+ * Rows are kept drawn for this many screens' lengths around the one shown, and drawn at most this many
+ * at a time: each time the drawn window moves, every row in it is visited again, so a narrow window keeps
+ * a slow processor's frames.
+ */
+const WINDOW_SIZE = 3;
+const RENDER_PER_BATCH = 3;
 
 const keyExtractor = (group: LogGroup) => group.id;
 
@@ -53,13 +62,13 @@ export function HomeScreen({ navigation }: Props) {
   const { isLoading } = logbook;
   // Years whose entries are all on pages not yet loaded get their heading with their first row.
   const sections = useMemo(() => logbook.sectionListData.filter((section) => section.data.length > 0), [logbook.sectionListData]);
-  // The first load shows the loading panel, not the refresh indicator.
-  const paging = usePagedList(logbook, { refreshingWhileLoading: false });
-  const { onRefresh } = paging;
   // A refresh or first load without an answer says so under the band, where the pull began.
-  const offline = isTransportFailure(paging.refreshFailure);
-
-  const getItemLayout = useMemo(() => sectionListLayout(sections, offline ? SIZES_WITH_NOTICE : SIZES), [sections, offline]);
+  const offline = isTransportFailure(refreshFailureOf(logbook));
+  const layout = useMemo(() => sectionListLayout(sections, offline ? SIZES_WITH_NOTICE : SIZES), [sections, offline]);
+  // The first load shows the loading panel, not the refresh indicator. The fixed layouts give the
+  // content's length, so the list asks for pages until it is filled, and whenever its end is in view.
+  const paging = usePagedList(logbook, { refreshingWhileLoading: false, contentLength: layout.length });
+  const { onRefresh } = paging;
   const header = useMemo(
     () => (
       <>
@@ -91,16 +100,19 @@ export function HomeScreen({ navigation }: Props) {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
-        getItemLayout={getItemLayout}
+        getItemLayout={layout.getItemLayout}
+        windowSize={WINDOW_SIZE}
+        maxToRenderPerBatch={RENDER_PER_BATCH}
         ListHeaderComponent={header}
         ListEmptyComponent={<ListEmptyImage isLoading={isLoading} uri={EMPTY_URL} />}
         ListFooterComponent={<ListFooter loading={paging.loadingNextPage} failure={paging.nextPageFailure} onRetry={paging.retryNextPage} />}
         refreshControl={<ListRefreshControl refreshing={paging.refreshing} onRefresh={onRefresh} />}
-        onEndReached={paging.onEndReached}
+        onLayout={paging.onLayout}
+        onScroll={paging.onScroll}
         onEndReachedThreshold={paging.onEndReachedThreshold}
         testID="logbook-list"
       />
-      {/* The add-log button floats over the list here. */}
+      <LogFab />
     </View>
   );
 }

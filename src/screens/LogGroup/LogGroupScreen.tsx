@@ -10,6 +10,7 @@ import type { Log } from '../../records/Log';
 import { getUserJumpNumber } from '../../records/logEntry';
 import type { LogStackScreenProps } from '../../shell/navigationTypes';
 import { LogItem } from './LogItem';
+import { LogFab } from '../Home/LogFab';
 
 type Props = LogStackScreenProps<'LogGroup'>;
 
@@ -53,7 +54,7 @@ export function LogGroupScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <FlatList data={logs} keyExtractor={keyExtractor} renderItem={renderItem} testID="log-group-list" />
-      {/* The add-log button, given this group's key, floats over the list here. */}
+      <LogFab logGroupId={id} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { reportingFailures } from './reportingFailures';
 import type { SecureStore as Store } from './types';
 
 export type { SecureStore } from './types';
+export { SecureStoreLockedError } from './reportingFailures';
 
 // Kept on this device only, readable whenever the app runs after the first unlock.
 const options: SecureStore.SecureStoreOptions = {

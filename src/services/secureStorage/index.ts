@@ -2,6 +2,7 @@ import { reportingFailures } from './reportingFailures';
 import type { SecureStore } from './types';
 
 export type { SecureStore } from './types';
+export { SecureStoreLockedError } from './reportingFailures';
 
 // The web has no secure store: the item lives in the page's own storage.
 const PREFIX = 'secure.';

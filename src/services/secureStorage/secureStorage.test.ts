@@ -4,7 +4,7 @@ import { setExtra } from '../../test/extra';
 import { memoryState } from '../errorReporting/client/memory';
 import { setupSentry } from '../errorReporting';
 import { getHeaders } from '../headers';
-import { getItem, removeItem, setItem } from './index';
+import { getItem, removeItem, SecureStoreLockedError, setItem } from './index';
 
 let restore: () => void;
 beforeEach(() => {
@@ -39,6 +39,15 @@ describe('secure storage', () => {
       { kind: 'message', message: 'Removed corrupted item from storage: token' },
     ]);
     expect(await getItem('token')).toBeNull();
+  });
+
+  it('keeps an item the phone refuses before its first unlock, and fails the read without reporting it', async () => {
+    await setItem('token', 'abc');
+    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('User interaction is not allowed.'));
+
+    await expect(getItem('token')).rejects.toBeInstanceOf(SecureStoreLockedError);
+    await expect(getHeaders()).resolves.toEqual({ authorization: 'Token abc' });
+    expect(memoryState.sent).toEqual([]);
   });
 
   it('reports write and removal failures without failing its caller', async () => {

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { FailureKind } from '../../api/failure';
 import { onTokenRefused } from '../../api/http';
@@ -12,7 +12,7 @@ import { getLogImports } from '../../api/logImports/operations';
 import { logsKeys } from '../../api/logs';
 import { deleteLog, getLogs } from '../../api/logs/operations';
 import { meKeys } from '../../api/me';
-import { CACHE_STORAGE_KEY, createChunkedPersister } from '../../api/persister';
+import { createSavedCachePersister } from '../../api/persister';
 import { startQueryPersistence } from '../../api/queryClient';
 import { createTestQueryClient, renderWithProviders } from '../../test/render';
 import { setupRecordingServer } from '../../test/recordingServer';
@@ -22,7 +22,7 @@ import { config } from '../config';
 import { memoryState } from '../errorReporting/client/memory';
 import { setupSentry } from '../errorReporting';
 import { facebookState } from '../facebook/memory';
-import { largeValueStore } from '../keyValueStore';
+import { cacheStore } from '../cacheStore/memory';
 import { getItem, setItem } from '../secureStorage';
 import type { Session } from './AuthContext';
 import { SESSION_ENDED_TEXT } from './AuthProvider';
@@ -91,6 +91,23 @@ describe('start-up', () => {
       { kind: 'exception', error: failure },
       { kind: 'message', message: 'Removed corrupted item from storage: token' },
     ]);
+  });
+
+  it('waits for the first unlock when the phone refuses the token, then signs in with it', async () => {
+    await setItem('token', 'kept-token');
+    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('User interaction is not allowed.'));
+    renderWithProviders(<SessionProbe />, { session: true });
+
+    await waitFor(() => expect(AppState.addEventListener).toHaveBeenCalledWith('change', expect.any(Function)));
+    expect(screen.getByText('signed in: undefined, loading: true')).toBeTruthy();
+    expect(await getItem('token')).toBe('kept-token');
+    expect(memoryState.sent.filter((event) => event.kind !== 'user')).toEqual([]);
+
+    const [, onChange] = jest.mocked(AppState.addEventListener).mock.calls[0] as [string, (state: string) => void];
+    act(() => onChange('background'));
+    act(() => onChange('active'));
+    await signedIn(true);
+    await waitFor(() => expect(recording.server.requests.at(-1)?.headers.authorization).toBe('Token kept-token'));
   });
 
   it('starts signed out without a token and asks nothing of the service', async () => {
@@ -201,8 +218,8 @@ describe('signing out', () => {
   it('wipes the device and the cache, so a restart shows none of the previous user', async () => {
     await setItem('token', 'secure-token');
     const client = createTestQueryClient();
-    // Saves wait a minute unless flushed: only sign-out's own flush can write the emptied cache.
-    const persister = createChunkedPersister({ store: largeValueStore, throttleMs: 60_000 });
+    // Saves wait a minute unless flushed: only sign-out's own wipe can empty the saved cache.
+    const persister = createSavedCachePersister({ store: cacheStore, throttleMs: 60_000 });
     const persistence = startQueryPersistence(client, persister);
     await persistence.restored;
     renderWithProviders(<SessionProbe />, { session: true, client });
@@ -210,11 +227,11 @@ describe('signing out', () => {
     await waitFor(() => expect(client.getQueryData(meKeys.all)).toEqual({ data: me }));
     client.setQueryData(logsKeys.all, { pages: [{ data: { results: [{ id: 1 }] } }], pageParams: [''] });
     await persister.flush();
-    expect(await largeValueStore.getLargeItem(CACHE_STORAGE_KEY)).toContain('"logs"');
+    expect([...cacheStore.items.values()].join('')).toContain('"logs"');
 
     act(() => probe.session.signOut());
     await signedIn(false);
-    await waitFor(async () => expect(await largeValueStore.getLargeItem(CACHE_STORAGE_KEY)).not.toContain('"logs"'));
+    await waitFor(() => expect(cacheStore.items.size).toBe(0));
     persistence.stop();
 
     expect(client.getQueryCache().getAll().filter((query) => query.state.data !== undefined)).toEqual([]);
@@ -223,7 +240,7 @@ describe('signing out', () => {
     expect(facebookState.logOuts).toBe(1);
 
     const restarted = createTestQueryClient();
-    const again = startQueryPersistence(restarted, createChunkedPersister({ store: largeValueStore, throttleMs: 0 }));
+    const again = startQueryPersistence(restarted, createSavedCachePersister({ store: cacheStore, throttleMs: 0 }));
     await again.restored;
     again.stop();
     expect(restarted.getQueryData(logsKeys.all)).toBeUndefined();
