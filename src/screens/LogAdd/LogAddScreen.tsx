@@ -1,15 +1,86 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-import { NavBar } from '../../components/NavBar';
-import { theme } from '../../components/theme';
+import { useMe } from '../../api/me';
+import { useLogAdd } from '../../api/logs/useLogAdd';
+import { useNewLogSuggestion } from '../../api/logs/useNewLogSuggestion';
+import { Altimeter } from '../../components/Altimeter/Altimeter';
+import { Button } from '../../components/Button';
+import { Loading } from '../../components/Loading';
+import { LogForm } from '../../components/LogForm/LogForm';
+import { useAppTheme } from '../../components/theme';
+import { useToast } from '../../components/Toast';
+import { getUserJumpNumber } from '../../records/logEntry';
+import { applyNewLogChange, type LogFormChange, type NewLog } from '../../records/newLog';
+import type { LogStackScreenProps } from '../../shell/navigationTypes';
+import { useRecordingSession } from './useRecordingSession';
 
-/** A new entry; for now its bar with the title. */
-export function LogAddScreen() {
+type Props = LogStackScreenProps<'LogAdd'>;
+
+export const SAVE_FAILED = 'Error saving log';
+
+/** A new log: the suggestion until the first change, then the user's own copy, sent on "Save". */
+export function LogAddScreen({ navigation, route }: Props) {
+  const { logGroupId, record = false } = route.params ?? {};
+  const { colors } = useAppTheme();
+  const toast = useToast();
+  const me = useMe().data?.data;
+  const suggestion = useNewLogSuggestion(logGroupId);
+  const recording = useRecordingSession(record);
+  const logAdd = useLogAdd();
+  // Null until the first change: until then every new suggestion is the working copy.
+  const [edited, setEdited] = useState<NewLog | null>(null);
+  const working = edited ?? suggestion;
+  const saving = useRef(false);
+
+  const handleUpdate = useCallback(
+    (change: LogFormChange) => setEdited((current) => applyNewLogChange(current ?? suggestion, change)),
+    [suggestion],
+  );
+
+  const save = useCallback(async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const rawFile = await recording.stopAndKeep();
+      await logAdd.mutateAsync(
+        { log: working, rawFile },
+        {
+          onSuccess: ({ data }) => navigation.replace('LogView', { id: data.id, title: `Skydive ${getUserJumpNumber(data, me)}` }),
+          onError: () => toast.show({ type: 'error', message: SAVE_FAILED }),
+        },
+      );
+    } catch {
+      // A recorder that failed to stop ends the save quietly; a refused create was told above.
+    } finally {
+      saving.current = false;
+    }
+  }, [recording, logAdd, working, navigation, me, toast]);
+
+  if (logAdd.isPending) return <Loading text="Saving..." />;
+
+  const headerColor = record ? colors.background : undefined;
   return (
-    <View style={styles.screen}>
-      <NavBar title="New Log" hasBack />
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Appbar.Header style={record ? { backgroundColor: colors.onBackground } : undefined}>
+        <StatusBar barStyle={record ? 'light-content' : 'dark-content'} translucent backgroundColor="transparent" />
+        <Appbar.BackAction onPress={() => navigation.goBack()} color={headerColor} accessibilityLabel="Back" />
+        <Appbar.Content title="New Log" titleStyle={[styles.title, headerColor ? { color: headerColor } : null]} />
+        <Button mode="text" textColor={headerColor} onPress={() => void save()}>
+          Save
+        </Button>
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        {record ? <Altimeter altitude={recording.altitude} /> : null}
+        <LogForm {...working} handleUpdate={handleUpdate} isRecording={record} />
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: theme.colors.background } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontWeight: 'bold' },
+  content: { paddingBottom: 20 },
+});

@@ -1,13 +1,16 @@
 import type { ComponentType } from 'react';
 
+// A piece fetched in a chunk of its own would share the editors, charts and recorder with the log
+// entry screens' chunk, and whatever two chunks share moves into the common chunk of the first load.
+const entryChunk = () => import('../LogStack/logEntryScreens');
+
 /**
  * Pieces shown on their own at `/preview/<name>` in development builds, until the screen that
- * hosts them exists; each is fetched when first opened. Add an entry per piece:
- * `textEdit: () => import('./TextEditPreview').then((module) => module.TextEditPreview)`.
+ * hosts them exists; fetched when first opened. Add a piece to `previewPieces` and its name here.
  */
-export const previews: Readonly<Record<string, () => Promise<ComponentType>>> = {
-  flightData: () => import('./FlightDataPreview').then((module) => module.FlightDataPreview),
-  textEdit: () => import('./TextEditPreview').then((module) => module.TextEditPreview),
-  pickers: () => import('./PickersPreview').then((module) => module.PickersPreview),
-  signature: () => import('./SignaturePreview').then((module) => module.SignaturePreview),
-};
+export const previews: Readonly<Record<string, () => Promise<ComponentType>>> = Object.fromEntries(
+  ['flightData', 'textEdit', 'pickers', 'signature', 'recorder'].map((name) => [
+    name,
+    () => entryChunk().then(({ previewPieces }) => previewPieces[name] as ComponentType),
+  ]),
+);

@@ -1,0 +1,19 @@
+import { useMemo } from 'react';
+
+import { isMetric } from '../../records/MeasurementSystem';
+import { suggestNewLog, type NewLog } from '../../records/newLog';
+import { useMeasurementSystem } from '../me';
+import { useLogsSectionList } from './index';
+
+/**
+ * The working copy a new log starts from: prefilled from the first listed log of the day group
+ * `logGroupId` (half an hour after it), or from the latest log; read from the cached logbook only.
+ * Built again whenever that base log changes.
+ */
+export function useNewLogSuggestion(logGroupId?: string): NewLog {
+  const { data, logsByGroupId } = useLogsSectionList({ enabled: false });
+  const imperial = !isMetric(useMeasurementSystem());
+  const base = (logGroupId ? logsByGroupId.get(logGroupId)?.[0] : undefined) ?? data?.pages[0]?.data.results[0];
+  const fromGroup = logGroupId !== undefined;
+  return useMemo(() => suggestNewLog(base, { imperial, fromGroup, now: new Date() }), [base, imperial, fromGroup]);
+}
