@@ -22,16 +22,34 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The saved query cache's store is kept in memory and emptied before each test, as the key-value store.
+jest.mock('./src/services/cacheStore', () => require('./src/services/cacheStore/memory'));
+
 beforeEach(async () => {
   await mockAsyncStorage.clear();
+  const { cacheStore } = require('./src/services/cacheStore/memory') as typeof import('./src/services/cacheStore/memory');
+  await cacheStore.clear();
+  cacheStore.setQuota(null);
 });
 
 // The crash-reporting client is replaced by its in-memory build (see the client's memory.ts).
 jest.mock('./src/services/errorReporting/client', () => require('./src/services/errorReporting/client/memory'));
 // The Facebook kit has no Jest build; its in-memory build stands in.
 jest.mock('./src/services/facebook', () => require('./src/services/facebook/memory'));
+// The installed application's version comes from the platform; its in-memory build stands in.
+jest.mock('./src/services/appVersion', () => require('./src/services/appVersion/memory'));
 // The signing pad's canvas runs in a web view or a browser canvas; its in-memory build stands in.
 jest.mock('./src/services/signaturePad', () => require('./src/services/signaturePad/memory'));
+// The document picker and the web page run on a device or in a browser; their in-memory builds stand in.
+jest.mock('./src/services/documentPicker', () => require('./src/services/documentPicker/memory'));
+jest.mock('./src/services/webPage', () => require('./src/services/webPage/memory'));
+// The flight recorder and the permissions it needs: in-memory builds driven by each test.
+jest.mock('./src/recording/recorder', () => require('./src/recording/recorder/memory'));
+jest.mock('./src/services/permissions', () => require('./src/services/permissions/memory'));
+beforeEach(() => {
+  require('./src/recording/recorder/memory').recorderState.reset();
+  require('./src/services/permissions/memory').permissionsState.reset();
+});
 
 // Icon fonts count as loaded, so icons do not update themselves after a test has finished.
 jest.mock('expo-font', () => ({

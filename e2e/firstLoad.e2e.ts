@@ -49,8 +49,9 @@ test('a screen off the first path is fetched when first opened, and the kit draw
   await button(page, 'Menu').click();
   await restingBox(button(page, 'Settings'));
   await button(page, 'Settings').click();
-  // The bar and, once its code has arrived, the screen carry the title.
-  await expect(shown(page.getByRole('heading', { name: 'Settings', exact: true }))).toHaveCount(2);
+  // The bar carries the title; the page shows once its code has arrived.
+  await expect(shown(page.getByRole('heading', { name: 'Settings', exact: true }))).toHaveCount(1);
+  await expect(page.getByTestId('settings-page')).toBeVisible();
   await expect(button(page, 'Settings'), 'the drawer closes').not.toBeInViewport();
   expect(downloads.scripts.length, 'a script fetched for the settings').toBeGreaterThan(atStart);
   await shot('first-load-settings');

@@ -18,6 +18,59 @@ export async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_STORAGE_KEY, token] as const);
 }
 
+/** Registers a new account through the API and gives its session token. */
+export async function registerAccount(
+  service: RunningService,
+  account: { first_name: string; last_name: string; email: string; password: string },
+): Promise<string> {
+  const joined = await fetch(`${service.url}/v0/auth/join/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  expect(joined.status, `registering ${account.email}`).toBe(201);
+  return ((await joined.json()) as { token: string }).token;
+}
+
+/** Where the web build keeps its saved query cache: IndexedDB, this database and object store. */
+export const SAVED_CACHE_DATABASE = { name: 'orvane-cache', store: 'items' } as const;
+
+/** The items of the saved query cache on the page's device (only the one under `key`, when given); none when there is none. */
+export function savedCacheItems(page: Page, key?: string): Promise<string[]> {
+  return page.evaluate(
+    ({ name, store, only }) =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        // Looking must not create the database: the app's store would then find it without its items.
+        let absent = false;
+        opening.onupgradeneeded = () => {
+          absent = true;
+          opening.transaction?.abort();
+        };
+        opening.onerror = () => (absent ? resolve([]) : reject(opening.error ?? new Error('IndexedDB did not open')));
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const items = db.transaction(store, 'readonly').objectStore(store);
+          const reading = only === undefined ? items.getAll() : items.getAll(only);
+          reading.onerror = () => reject(reading.error ?? new Error('IndexedDB did not answer'));
+          reading.onsuccess = () => {
+            db.close();
+            resolve((reading.result as unknown[]).filter((value): value is string => typeof value === 'string'));
+          };
+        };
+      }),
+    { ...SAVED_CACHE_DATABASE, only: key },
+  );
+}
+
+/** Every item of the saved query cache on the page's device, joined; empty when there is none. */
+export const savedCacheText = async (page: Page): Promise<string> => (await savedCacheItems(page)).join('');
+
 /** Counts the API requests to a path that the service receives from now on. */
 export function requestsFromNow(service: RunningService): (path: string) => number {
   const from = service.requests.length;

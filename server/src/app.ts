@@ -66,7 +66,8 @@ const CONTENT_SECURITY_POLICY = {
   // Signatures are drawn into data: and blob: pictures.
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
-  'connect-src': ["'self'"],
+  // The web build uploads a picked file or a drawn signature by reading its blob: address back.
+  'connect-src': ["'self'", 'blob:'],
   'frame-src': ["'self'"],
   'frame-ancestors': ["'self'"],
   'form-action': ["'self'"],

@@ -33,3 +33,12 @@ export interface LogImport extends Pick<WireImport, 'id' | 'type' | 'status' | '
   /** Empty when the job did not fail. */
   failure_reason: WireImport['failure_reason'] | null;
 }
+
+/** How the app reads a job's state: the service drives it, the app only watches. */
+export type LogImportProgress = 'finished' | 'failed' | 'inProgress';
+
+export function getImportProgress(status: LogImportStatus): LogImportProgress {
+  if (status === LogImportStatus.Imported) return 'finished';
+  if (status === LogImportStatus.Failed) return 'failed';
+  return 'inProgress';
+}

@@ -54,37 +54,41 @@ describe('Root', () => {
     await entry('Logbook', true);
 
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as unknown);
-    // The drawer's own button that closes it, and the bar's menu, are not entries.
-    expect(labels.filter((label) => label !== 'Menu' && label !== 'Close drawer')).toEqual(['Logbook', 'Summary', 'Import Logs', 'Settings']);
+    // The drawer's own button that closes it, the bar's menu and the logbook's add-log button are not entries.
+    expect(labels.filter((label) => label !== 'Menu' && label !== 'Close drawer' && label !== 'Add log')).toEqual(['Logbook', 'Summary', 'Import Logs', 'Settings']);
     const signedIn = navigationRef.getRootState()?.routes.find((route) => route.name === 'App');
     expect(signedIn?.state?.routeNames).toEqual(['Log', 'Summary', 'Settings', 'Imports']);
   });
 
   it('switches areas from the drawer and highlights the focused one', async () => {
     await setItem('token', 'stored-token');
-    recording.server.reply({ json: user('C-12345') });
+    const lists = ['/v0/log-year-summary/', '/v0/log-imports/'];
+    recording.server.reply((request) => ({ json: lists.includes(request.path) ? { next: null, previous: null, results: [] } : user('C-12345') }));
     renderRoot();
     await entry('Logbook', true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Summary' }));
     await entry('Summary', true);
     await entry('Logbook', false);
-    // The bar and the screen (fetched when first shown) both carry the title.
-    await waitFor(() => expect(screen.getAllByRole('header', { name: 'Summary' })).toHaveLength(2));
+    // The bar carries the title; the screen is fetched when first shown.
+    expect(await screen.findByTestId('summary-list')).toBeTruthy();
+    expect(screen.getAllByRole('header', { name: 'Summary' })).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Import Logs' }));
-    await waitFor(() => expect(screen.getAllByRole('header', { name: 'Log Imports' })).toHaveLength(2));
     await entry('Import Logs', true);
+    expect(await screen.findByTestId('log-imports-list')).toBeTruthy();
+    expect(screen.getAllByRole('header', { name: 'Log Imports' })).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await entry('Settings', true);
-    // The bar and the screen both carry the title.
-    await waitFor(() => expect(screen.getAllByRole('header', { name: 'Settings' })).toHaveLength(2));
+    expect(await screen.findByTestId('settings-page')).toBeTruthy();
+    expect(screen.getAllByRole('header', { name: 'Settings' })).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Logbook' }));
     await entry('Logbook', true);
     expect(screen.getByRole('header', { name: 'Orvane' })).toBeTruthy();
-  });
+    // Four areas, each fetched and drawn for the first time: more than one waiting step's time.
+  }, 20_000);
 
   it.each([
     ['an empty license', { json: user('') }],

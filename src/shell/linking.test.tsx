@@ -60,7 +60,12 @@ describe('the addresses of the screens', () => {
     [['App', 'Log', 'LogAdd'], { logGroupId: GROUP.id, record: true }, '/new-log?logGroupId=20250607Skydive%20Chicago&record=true', ['LogHome', 'LogAdd']],
     [['App', 'Summary'], undefined, '/summary', ['Summary']],
     [['App', 'Settings', 'SettingsHome'], undefined, '/settings', ['SettingsHome']],
+    [['App', 'Settings', 'ChangeEmail'], undefined, '/settings/email', ['SettingsHome', 'ChangeEmail']],
+    [['App', 'Settings', 'ChangePassword'], undefined, '/settings/password', ['SettingsHome', 'ChangePassword']],
+    [['App', 'Settings', 'DeleteAccount'], undefined, '/settings/delete-account', ['SettingsHome', 'DeleteAccount']],
     [['App', 'Imports', 'LogImportHome'], undefined, '/imports', ['LogImportHome']],
+    [['App', 'Imports', 'LogImportView'], { id: 41 }, '/imports/41', ['LogImportHome', 'LogImportView']],
+    [['App', 'Imports', 'LogImportAdd'], undefined, '/imports/new', ['LogImportHome', 'LogImportAdd']],
   ])('%j with %j is at %s and back', (names, params, path, routes) => {
     expect(pathOf(nested(names, params))).toBe(path);
     expect(describeState(stateOf(path))).toEqual({ chain: names, routes, params });
@@ -81,7 +86,7 @@ describe('the addresses of the screens', () => {
     );
   });
 
-  it.each(['/nowhere', '/group/', '/log/abc', '/settings/extra/deep', '/Auth/Login'])('finds no screen at %s', (path) => {
+  it.each(['/nowhere', '/group/', '/log/abc', '/imports/abc', '/settings/extra/deep', '/Auth/Login'])('finds no screen at %s', (path) => {
     expect(stateOf(path)).toBeUndefined();
   });
 

@@ -59,8 +59,23 @@ const areas = {
             },
           },
           Summary: 'summary',
-          Settings: { initialRouteName: 'SettingsHome', screens: { SettingsHome: 'settings' } },
-          Imports: { initialRouteName: 'LogImportHome', screens: { LogImportHome: 'imports' } },
+          Settings: {
+            initialRouteName: 'SettingsHome',
+            screens: {
+              SettingsHome: 'settings',
+              ChangePassword: 'settings/password',
+              ChangeEmail: 'settings/email',
+              DeleteAccount: 'settings/delete-account',
+            },
+          },
+          Imports: {
+            initialRouteName: 'LogImportHome',
+            screens: {
+              LogImportHome: 'imports',
+              LogImportView: { path: 'imports/:id(\\d+)', parse: { id: Number } },
+              LogImportAdd: 'imports/new',
+            },
+          },
         },
       },
     },

@@ -43,11 +43,17 @@ export type LogStackParamList = {
 /** The log imports, `ImportStack`, inside the drawer's "Imports". */
 export type ImportStackParamList = {
   LogImportHome: undefined;
+  /** `id`: the import job's id. */
+  LogImportView: { id: number };
+  LogImportAdd: undefined;
 };
 
 /** The settings, `SettingsStack`, inside the drawer's "Settings". */
 export type SettingsStackParamList = {
   SettingsHome: undefined;
+  ChangePassword: undefined;
+  ChangeEmail: undefined;
+  DeleteAccount: undefined;
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

@@ -1,11 +1,16 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { UseQueryOptions } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { getMeasurementSystem, type Me } from '../../records/Me';
 import type { MeasurementSystem } from '../../records/MeasurementSystem';
+import type { ApiFailure } from '../failure';
 import { queryKeys } from '../queryKeys';
 import type { Cached } from '../types';
-import { getMe } from './operations';
+import { getMe, patchMe } from './operations';
+import { applyProfileChange, type ProfileChange } from './profileChange';
+
+export type { ProfileChange, ProfilePath } from './profileChange';
 
 export const meKeys = {
   all: [queryKeys.me] as const,
@@ -26,4 +31,32 @@ export function useMe(options: MeQueryOptions = {}) {
 export function useMeasurementSystem(): MeasurementSystem {
   const { data } = useMe();
   return getMeasurementSystem(data?.data);
+}
+
+/** Fetches the user record again, as every screen that shows it then follows. */
+export function useRefetchMe(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(() => queryClient.refetchQueries({ queryKey: meKeys.all }), [queryClient]);
+}
+
+/**
+ * Saves one field of the user record, every time it is called, then fetches the record again;
+ * nothing shows the new value before that. Does nothing while the record is not loaded. A
+ * refusal is only reported, by the query client.
+ */
+export function useProfileChange(): (change: ProfileChange) => void {
+  const queryClient = useQueryClient();
+  const refetchMe = useRefetchMe();
+  const { mutate } = useMutation<unknown, ApiFailure, Me>({
+    mutationFn: patchMe,
+    onSuccess: refetchMe,
+  });
+  return useCallback(
+    (change: ProfileChange) => {
+      const me = queryClient.getQueryData<Cached<Me>>(meKeys.all)?.data;
+      if (me === undefined) return;
+      mutate(applyProfileChange(me, change));
+    },
+    [queryClient, mutate],
+  );
 }

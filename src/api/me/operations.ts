@@ -8,7 +8,7 @@ export function getMe(): Promise<AxiosResponse<Me>> {
 }
 
 /** Sends the whole user record as last fetched, with the changed field replaced. */
-export function patchMe(me: Me): Promise<AxiosResponse<unknown>> {
+export function patchMe(me: Me): Promise<AxiosResponse<Me>> {
   return apiRequest({ method: 'patch', path: '/users/me/', token: true, data: me });
 }
 

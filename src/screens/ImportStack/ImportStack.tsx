@@ -9,6 +9,11 @@ const Stack = createNativeStackNavigator<ImportStackParamList>();
 
 // Off the first path: fetched when first shown.
 const LogImportsScreen = lazyScreen(() => import('../LogImports/LogImportsScreen').then((module) => module.LogImportsScreen));
+const LogImportViewScreen = lazyScreen(() => import('../LogImportView/LogImportViewScreen').then((module) => module.LogImportViewScreen));
+const LogImportAddScreen = lazyScreen(() => import('../LogImportAdd/LogImportAddScreen').then((module) => module.LogImportAddScreen));
+
+// These screens draw their own top bar.
+const OWN_BAR = { headerShown: false } as const;
 
 /** The imports' stack inside the drawer's "Imports" entry. */
 export function ImportStack() {
@@ -18,6 +23,8 @@ export function ImportStack() {
       screenOptions={{ header: ({ options, route }) => <NavBar title={getHeaderTitle(options, route.name)} /> }}
     >
       <Stack.Screen name="LogImportHome" component={LogImportsScreen} options={{ title: 'Log Imports' }} />
+      <Stack.Screen name="LogImportView" component={LogImportViewScreen} options={{ ...OWN_BAR, title: 'Import' }} />
+      <Stack.Screen name="LogImportAdd" component={LogImportAddScreen} options={{ ...OWN_BAR, title: 'New Import' }} />
     </Stack.Navigator>
   );
 }

@@ -9,8 +9,12 @@ const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
 // Off the first path: fetched when first shown.
 const SettingsScreen = lazyScreen(() => import('../Settings/SettingsScreen').then((module) => module.SettingsScreen));
+const accountScreens = () => import('./accountScreens');
+const ChangePasswordScreen = lazyScreen(() => accountScreens().then((module) => module.ChangePasswordScreen));
+const ChangeEmailScreen = lazyScreen(() => accountScreens().then((module) => module.ChangeEmailScreen));
+const DeleteAccountScreen = lazyScreen(() => accountScreens().then((module) => module.DeleteAccountScreen));
 
-/** The settings' stack inside the drawer's "Settings" entry. */
+/** The settings' stack inside the drawer's "Settings" entry: the settings page and the account changes it opens. */
 export function SettingsStack() {
   return (
     <Stack.Navigator
@@ -18,6 +22,9 @@ export function SettingsStack() {
       screenOptions={{ header: ({ options, route, back }) => <NavBar title={getHeaderTitle(options, route.name)} hasBack={back !== undefined} /> }}
     >
       <Stack.Screen name="SettingsHome" component={SettingsScreen} options={{ title: 'Settings' }} />
+      <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} options={{ title: 'Change Password' }} />
+      <Stack.Screen name="ChangeEmail" component={ChangeEmailScreen} options={{ title: 'Change Email' }} />
+      <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} options={{ title: 'Delete Account' }} />
     </Stack.Navigator>
   );
 }
