@@ -27,8 +27,9 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * `next`, with every part equal to the same part of `previous` replaced by that part, so that
- * unchanged pages keep their identity (rows are not drawn again, pages not saved again). The
- * cache's own sharing counts two equal dates as different, and the logbook's entries hold dates.
+ * unchanged parts keep their identity (rows are not drawn again, pages not saved again). The
+ * cache's own sharing counts two equal dates as different, and the records hold dates; every
+ * query of the app's client shares this way.
  */
 export function shareEqualParts<T>(previous: unknown, next: T): T {
   if (previous === next) return next;

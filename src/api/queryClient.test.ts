@@ -35,6 +35,19 @@ describe('query client', () => {
     client.clear();
   });
 
+  it('keeps an answer that arrives again unchanged, dates included, as the same object', async () => {
+    const client = createQueryClient();
+    const answer = () => ({ data: { id: 7, datetime: new Date('2025-06-01T10:00:00Z'), tags: ['belly'] } });
+    try {
+      await client.fetchQuery({ queryKey: ['logs', 7], queryFn: async () => answer() });
+      const first = client.getQueryData(['logs', 7]);
+      await client.refetchQueries({ queryKey: ['logs', 7] });
+      expect(client.getQueryData(['logs', 7])).toBe(first);
+    } finally {
+      client.clear();
+    }
+  });
+
   it('fails a write at once while the device counts as offline, instead of pausing it', async () => {
     onlineManager.setOnline(false);
     const client = createQueryClient({ mutations: { retry: false } });

@@ -6,6 +6,7 @@ import { captureException } from '../services/errorReporting';
 import { cacheStore } from '../services/cacheStore';
 import { removePlainItemsUnder } from '../services/keyValueStore';
 import { isApiFailure } from './failure';
+import { shareEqualParts } from './paging';
 import { CACHE_BUSTER, createSavedCachePersister } from './persister';
 import type { SavedCachePersister } from './persister';
 
@@ -29,7 +30,8 @@ export function createQueryClient(defaults: DefaultOptions = {}): QueryClient {
     queryCache: new QueryCache({ onError: (error) => captureException(error) }),
     mutationCache: new MutationCache({ onError: (error) => captureException(error) }),
     defaultOptions: {
-      queries: { gcTime: GC_TIME_MS, staleTime: 0, retry: shouldRetryQuery, ...defaults.queries },
+      // Records hold dates, which the cache's own sharing counts as changed on every fetch.
+      queries: { gcTime: GC_TIME_MS, staleTime: 0, retry: shouldRetryQuery, structuralSharing: shareEqualParts, ...defaults.queries },
       // A write without a connection fails at once instead of waiting, paused, for the network.
       mutations: { networkMode: 'always', ...defaults.mutations },
     },
