@@ -18,10 +18,16 @@ async function expectSessionEnded(page: Page): Promise<void> {
   expect(await storedToken(page)).toBeNull();
 }
 
-/** Counts the API requests this page sends to a path from now on, apart from other flows on the worker's service. */
+/**
+ * Counts the API requests this page sends to a path with a session token from now on, apart from
+ * other flows on the worker's service. A screen still shown while the session ends may ask once
+ * more without a token; what counts here is that a refused token is not tried again.
+ */
 function sentFromNow(page: Page): (path: string) => number {
   const paths: string[] = [];
-  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  page.on('request', (request) => {
+    if (request.headers()['authorization'] !== undefined) paths.push(new URL(request.url()).pathname);
+  });
   return (path) => paths.filter((sent) => sent === path).length;
 }
 
