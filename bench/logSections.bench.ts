@@ -9,6 +9,7 @@ import { median } from './measure';
 const PAGES = 400;
 const PAGE_SIZE = 50;
 const ROUNDS = 9;
+const BLOCKS = 15;
 const DAY_MS = 86_400_000;
 
 const LOCATIONS = ['Skydive City', 'Empuriabrava', 'Skydive Dubai', 'Perris Valley'];
@@ -59,9 +60,10 @@ export function logbook(): LogbookPage[] {
   const years = new Map<number, number>();
   for (const log of entries) years.set(log.datetime.getFullYear(), (years.get(log.datetime.getFullYear()) ?? 0) + 1);
   const year_summaries = [...years].sort(([a], [b]) => b - a).map(([year, total]) => ({ year, total }));
+  // Each page brings its own copy of the summaries, as each answer of the service does.
   return Array.from({ length: PAGES }, (_, i) => ({
     results: entries.slice(i * PAGE_SIZE, (i + 1) * PAGE_SIZE),
-    year_summaries,
+    year_summaries: year_summaries.map((summary) => ({ ...summary })),
   }));
 }
 
@@ -92,8 +94,16 @@ function groupKeys(pages: readonly LogbookPage[]): Set<string> {
   return keys;
 }
 
-/** Median time of `work` over the rounds, repeating it `times` per round. */
-function measure(work: () => unknown, times = 1): number {
+interface Comparison {
+  /** Median of the block pairs' ratios of `work` to `base`. */
+  readonly ratio: number;
+  /** Median times in ms. */
+  readonly work: number;
+  readonly base: number;
+}
+
+/** Median time of `work` over a block of rounds, repeating it `times` per round. */
+function measure(work: () => unknown, times: number): number {
   const samples: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const start = performance.now();
@@ -103,40 +113,86 @@ function measure(work: () => unknown, times = 1): number {
   return median(samples);
 }
 
+/**
+ * `work` against `base`, each repeated `times` per round, in blocks of rounds taken in turn: each
+ * block runs in the steady state of one piece of work, and pairs of blocks see the same load of a
+ * shared machine. Both are warmed up first.
+ */
+function compare(work: () => unknown, base: () => unknown, times = 1): Comparison {
+  measure(base, times);
+  measure(work, times);
+  const ratios: number[] = [];
+  const works: number[] = [];
+  const bases: number[] = [];
+  for (let block = 0; block < BLOCKS; block += 1) {
+    const b = measure(base, times);
+    const w = measure(work, times);
+    bases.push(b);
+    works.push(w);
+    ratios.push(w / b);
+  }
+  return { ratio: median(ratios), work: median(works), base: median(bases) };
+}
+
+/** Reads what a drawn row shows of every group, which the build makes only when first read. */
+function readEveryGroup(built: LogSectionsBuild): number {
+  let read = 0;
+  for (const section of built.sectionListData) {
+    for (const group of section.data) read += group.id.length + group.icons.length;
+  }
+  return read;
+}
+
+/** The pages as the app holds them after reading the service's answers: every entry and text its own object. */
+const asRead = (pages: LogbookPage[]): LogbookPage[] =>
+  JSON.parse(JSON.stringify(pages), (key, value: unknown) => (key === 'datetime' && typeof value === 'string' ? new Date(value) : value)) as LogbookPage[];
+
 export async function run(): Promise<void> {
-  const pages = logbook();
+  const pages = asRead(logbook());
   const all = buildLogSections(pages);
   const built = all.sectionListData.flatMap((section) => section.data.map((group) => group.id));
   const keys = groupKeys(pages);
   if (built.length !== keys.size || built.some((id) => !keys.has(id))) throw new Error('the build and the group keys disagree');
 
-  // Warm both up before measuring.
-  measure(() => honestLoop(pages));
-  measure(() => buildLogSections(pages));
-  const honest = measure(() => honestLoop(pages));
-  const full = measure(() => buildLogSections(pages));
+  const full = compare(
+    () => buildLogSections(pages),
+    () => honestLoop(pages),
+  );
   console.log(`${PAGES * PAGE_SIZE} entries in ${PAGES} pages, ${built.length} day groups, ${all.sectionListData.length} years`);
-  console.log(`full build / honest loop (date read, pushed into a map): ${(full / honest).toFixed(2)}x (goal 1.5x; ${full.toFixed(1)} ms vs ${honest.toFixed(1)} ms)`);
+  console.log(
+    `full build / honest loop (date read, pushed into a map): ${full.ratio.toFixed(2)}x (goal 1.5x; ${full.work.toFixed(2)} ms vs ${full.base.toFixed(2)} ms)`,
+  );
+  const everyRow = compare(
+    () => readEveryGroup(buildLogSections(pages)),
+    () => honestLoop(pages),
+  );
+  console.log(`full build with every group's key and icons read / honest loop: ${everyRow.ratio.toFixed(2)}x (${everyRow.work.toFixed(2)} ms)`);
 
   const last = pages.slice(PAGES - 1);
   const loaded = buildLogSections(pages.slice(0, PAGES - 1));
-  measure(() => extendLogSections(loaded, pages), 200);
-  measure(() => buildLogSections(last), 200);
-  const append = measure(() => extendLogSections(loaded, pages), 200);
-  const pageAlone = measure(() => buildLogSections(last), 200);
-  const rebuild = measure(() => buildLogSections(pages));
-  console.log(`adding page ${PAGES} to ${PAGES - 1} loaded / building that page's groups: ${(append / pageAlone).toFixed(2)}x (goal 1x)`);
-  console.log(`adding page ${PAGES} / rebuilding all ${PAGES} pages: ${(append / rebuild).toFixed(4)}x`);
+  const append = compare(
+    () => extendLogSections(loaded, pages),
+    () => buildLogSections(last),
+    200,
+  );
+  const rebuild = compare(
+    () => extendLogSections(loaded, pages),
+    () => buildLogSections(pages),
+  );
+  console.log(`adding page ${PAGES} to ${PAGES - 1} loaded / building that page's groups: ${append.ratio.toFixed(2)}x (goal 1x)`);
+  console.log(`adding page ${PAGES} / rebuilding all ${PAGES} pages: ${rebuild.ratio.toFixed(4)}x`);
 
   // Appending page after page also pays for folding the group index now and then.
   const from = PAGES - 100;
   const start = buildLogSections(pages.slice(0, from));
-  const appendRun = measure(() => {
-    let built: LogSectionsBuild = start;
-    for (let n = from + 1; n <= PAGES; n += 1) built = extendLogSections(built, pages.slice(0, n));
-  });
-  const pagesAlone = measure(() => {
-    for (let n = from; n < PAGES; n += 1) buildLogSections(pages.slice(n, n + 1));
-  });
-  console.log(`adding pages ${from + 1} to ${PAGES} one by one / building those pages alone: ${(appendRun / pagesAlone).toFixed(2)}x (index folds included)`);
+  const appendRun = compare(
+    () => {
+      let built: LogSectionsBuild = start;
+      for (let n = from + 1; n <= PAGES; n += 1) built = extendLogSections(built, pages.slice(0, n));
+    },
+    () => {
+      for (let n = from; n < PAGES; n += 1) buildLogSections(pages.slice(n, n + 1));
+    },
+  );
+  console.log(`adding pages ${from + 1} to ${PAGES} one by one / building those pages alone: ${appendRun.ratio.toFixed(2)}x (index folds included)`);
 }

@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { isTransportFailure } from '../api/failure';
 import { Button } from './Button';
@@ -34,13 +34,17 @@ export interface ListFooterProps {
   onRetry: () => void;
 }
 
-/** The foot of a paged list: a spinner while the next page loads, a retry after it failed, else nothing. */
+/**
+ * The foot of a paged list: a spinner while the next page loads, a retry after it failed, else nothing.
+ * The platform's spinner turns without script (a style animation on the web), where the kit's redraws
+ * itself every frame while the list scrolls.
+ */
 export function ListFooter({ loading, failure, onRetry }: ListFooterProps) {
   const { colors } = useAppTheme();
   if (loading) {
     return (
       <View style={styles.notice} testID="list-footer-loading">
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more" />
+        <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading more" />
       </View>
     );
   }

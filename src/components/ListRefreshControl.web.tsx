@@ -16,6 +16,11 @@ export interface ListRefreshControlProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// On the web a view's ref is its element.
+const elementOf = (view: View | null) => view as unknown as HTMLElement | null;
+/** Whether the scroll view, which comes last after the indicator, is at its top. */
+const atTopOf = (root: HTMLElement) => (root.lastElementChild?.scrollTop ?? 0) <= 0;
+
 const INDICATOR_SIZE = 40;
 /** Where the indicator rests while refreshing, below the list's top edge. */
 const INDICATOR_REST = 16;
@@ -37,13 +42,14 @@ export function ListRefreshControl({ refreshing, onRefresh, children, style }: L
   }, [onRefresh]);
 
   useEffect(() => {
-    // On the web a view's ref is its element. The scroll view comes last, after the indicator.
-    const root = container.current as unknown as HTMLElement | null;
+    const root = elementOf(container.current);
     if (!root) return undefined;
-    const scroller = () => root.lastElementChild;
-    const isAtTop = () => (scroller()?.scrollTop ?? 0) <= 0;
+    const isAtTop = () => atTopOf(root);
     const tracker = createPullTracker();
     let wheelEnd: ReturnType<typeof setTimeout> | undefined;
+    // Reading the scroll position lays the page out: a drag that began below the top cannot pull,
+    // so its moves, one a frame, read nothing.
+    let touchFromTop = false;
 
     const take = (step: PullStep) => {
       setPull(step.refresh ? 0 : step.progress);
@@ -56,16 +62,17 @@ export function ListRefreshControl({ refreshing, onRefresh, children, style }: L
     };
     const onTouchStart = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (touch && event.touches.length === 1) tracker.touchStart(touch.clientX, touch.clientY, isAtTop());
+      touchFromTop = touch !== undefined && event.touches.length === 1 && isAtTop();
+      if (touch && touchFromTop) tracker.touchStart(touch.clientX, touch.clientY, true);
       else tracker.touchEnd();
     };
     const onTouchMove = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (touch) take(tracker.touchMove(touch.clientX, touch.clientY, isAtTop()));
+      if (touch && touchFromTop) take(tracker.touchMove(touch.clientX, touch.clientY, isAtTop()));
     };
-    const onTouchEnd = () => take(tracker.touchEnd());
-    const onScroll = (event: Event) => {
-      if (event.target === scroller()) setAtTop(isAtTop());
+    const onTouchEnd = () => {
+      touchFromTop = false;
+      take(tracker.touchEnd());
     };
 
     const passive = { passive: true } as const;
@@ -74,8 +81,6 @@ export function ListRefreshControl({ refreshing, onRefresh, children, style }: L
     root.addEventListener('touchmove', onTouchMove, passive);
     root.addEventListener('touchend', onTouchEnd, passive);
     root.addEventListener('touchcancel', onTouchEnd, passive);
-    // Scrolling does not bubble: it is caught on its way down to the scroll view.
-    root.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => {
       clearTimeout(wheelEnd);
       root.removeEventListener('wheel', onWheel);
@@ -83,9 +88,22 @@ export function ListRefreshControl({ refreshing, onRefresh, children, style }: L
       root.removeEventListener('touchmove', onTouchMove);
       root.removeEventListener('touchend', onTouchEnd);
       root.removeEventListener('touchcancel', onTouchEnd);
-      root.removeEventListener('scroll', onScroll, { capture: true });
     };
   }, []);
+
+  // Whether the list is at its top matters only while it refreshes: the scroll position is read
+  // on scrolls then, not on every scroll of the list.
+  useEffect(() => {
+    const root = elementOf(container.current);
+    if (!refreshing || !root) return undefined;
+    setAtTop(atTopOf(root));
+    const onScroll = (event: Event) => {
+      if (event.target === root.lastElementChild) setAtTop(atTopOf(root));
+    };
+    // Scrolling does not bubble: it is caught on its way down to the scroll view.
+    root.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => root.removeEventListener('scroll', onScroll, { capture: true });
+  }, [refreshing]);
 
   const spinning = refreshing && atTop;
   const shown = spinning ? 1 : pull;

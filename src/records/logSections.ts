@@ -1,6 +1,7 @@
 import type { Log } from './Log';
-import { dayNumberText, localDayNumber } from './dayKey';
+import { dayNumber, dayNumberText } from './dayKey';
 import { getLocationDisplayName } from './logEntry';
+import { isPendingLog } from './pendingLog';
 import type { YearSummary } from './YearSummary';
 
 /** The only kind of day group: one local calendar day at one location. */
@@ -19,6 +20,8 @@ export interface LogGroup {
   readonly total: number;
   /** Distinct icon keys of the group's entries, in the order first met. */
   readonly icons: readonly string[];
+  /** Loaded entries in the group shown from a write kept on this phone, not yet taken by the service. */
+  readonly waiting: number;
 }
 
 /** One year of the logbook with the service's total for it. */
@@ -57,159 +60,328 @@ export interface LogSectionsBuild extends LogSections {
   readonly index: GroupIndex;
 }
 
-interface GroupRecord {
-  readonly group: LogGroup;
-  readonly logs: readonly Log[];
-}
+// Bound once: called for every entry, and a call through a module's exports reads a property of it
+// each time (a getter under some module loaders).
+const locationName = getLocationDisplayName;
 
-/** A group being built: owned by one build step, frozen in effect once the step returns. */
-interface WorkingGroup {
-  id: string;
-  type: typeof DAY_LOCATION;
-  title: string;
-  datetime: Date;
-  total: number;
-  icons: string[];
-}
-
-interface WorkingRecord {
-  group: WorkingGroup;
-  logs: Log[];
-}
-
-/** Groups changed since the index's base before the two layers are folded into one. */
+/** Groups changed since a layered map's base before its two layers are folded into one. */
 const FOLD_AT = 256;
 
+/** Less than the least time between two dates on the same day of the month, less the widest offset change. */
+const SAME_DAY_SPAN = 14 * 86_400_000;
+
+/** Day numbers from here on belong to years past 9999, whose key text is longer than eight digits. */
+const FAR_DAY = 100_000_000;
+
 /**
- * Groups by key as a persistent map: a shared base that is never changed and a small top layer
- * of this version's changes. A new version copies only the top layer, so adding a page does not
- * copy every group; once the top layer grows past `FOLD_AT` the two are folded.
+ * A day group as the build keeps it, with its entries. Owned by one build step, which may add to it;
+ * frozen in effect once the step returns (a later step adds to a copy). Its key text, icons and
+ * waiting count are made when first read: most groups are looked up by day number only, and only
+ * drawn rows show the rest.
  */
-export class GroupIndex implements LogsByGroupId {
+class DayGroup implements LogGroup {
+  private key: string | undefined;
+  private iconKeys: readonly string[] | undefined;
+  private waitingCount: number | undefined;
+
+  constructor(
+    /** The local day, as `localDayNumber` gives it. */
+    readonly day: number,
+    readonly title: string,
+    readonly datetime: Date,
+    /** `datetime` in ms, for ordering without reaching each date again. */
+    readonly time: number,
+    readonly logs: Log[],
+  ) {}
+
+  static of(day: number, title: string, log: Log, time: number): DayGroup {
+    return new DayGroup(day, title, log.datetime, time, [log]);
+  }
+
+  get type(): typeof DAY_LOCATION {
+    return DAY_LOCATION;
+  }
+
+  get id(): string {
+    this.key ??= dayNumberText(this.day) + this.title;
+    return this.key;
+  }
+
+  get total(): number {
+    return this.logs.length;
+  }
+
+  get icons(): readonly string[] {
+    if (this.iconKeys === undefined) {
+      const icons: string[] = [];
+      for (const log of this.logs) if (!icons.includes(log.icon)) icons.push(log.icon);
+      this.iconKeys = icons;
+    }
+    return this.iconKeys;
+  }
+
+  get waiting(): number {
+    if (this.waitingCount === undefined) {
+      let count = 0;
+      for (const log of this.logs) if (isPendingLog(log)) count += 1;
+      this.waitingCount = count;
+    }
+    return this.waitingCount;
+  }
+
+  add(log: Log): void {
+    this.logs.push(log);
+  }
+
+  /** A copy for a later step to add to; this group stays as it is. */
+  copy(): DayGroup {
+    const copy = new DayGroup(this.day, this.title, this.datetime, this.time, [...this.logs]);
+    copy.key = this.key;
+    return copy;
+  }
+}
+
+/**
+ * Where groups are kept: the first group placed on a day by its day number, any other by its key
+ * text (a second location that day, or a year past 9999). Nearly every lookup is then by number.
+ */
+interface GroupSlots {
+  byDay(day: number): DayGroup | undefined;
+  byKey(key: string): DayGroup | undefined;
+  /** No group is kept by key text, the usual case: a lookup by number that misses needs no text. */
+  readonly noKeys: boolean;
+}
+
+/** The group of a key text. An eight-digit day's group is kept by its number unless its day was taken. */
+function groupOfKey(slots: GroupSlots, key: string): DayGroup | undefined {
+  if (/^\d{8}/.test(key)) {
+    const first = slots.byDay(Number(key.slice(0, 8)));
+    if (first !== undefined && first.title === key.slice(8)) return first;
+  }
+  return slots.noKeys ? undefined : slots.byKey(key);
+}
+
+/**
+ * The group of a day number and location name. A day past year 9999 is found by its key text, which
+ * can equal an earlier day's key whose name starts with digits; that is then one group, as its key says.
+ */
+function findGroup(slots: GroupSlots, day: number, name: string): DayGroup | undefined {
+  if (day >= FAR_DAY) return groupOfKey(slots, dayNumberText(day) + name);
+  const first = slots.byDay(day);
+  if (first !== undefined && first.title === name) return first;
+  return slots.noKeys ? undefined : slots.byKey(dayNumberText(day) + name);
+}
+
+/** The groups one build step made or copied, kept in the places the index keeps them. */
+class GroupTable implements GroupSlots {
+  readonly days = new Map<number, DayGroup>();
+  readonly keys = new Map<string, DayGroup>();
+
+  byDay(day: number): DayGroup | undefined {
+    return this.days.get(day);
+  }
+
+  byKey(key: string): DayGroup | undefined {
+    return this.keys.get(key);
+  }
+
+  get noKeys(): boolean {
+    return this.keys.size === 0;
+  }
+
+  /** Keeps a new group by its day number where no group of this step or of `known` holds that day yet. */
+  placeNew(group: DayGroup, known: GroupIndex | undefined): void {
+    if (group.day < FAR_DAY && !this.days.has(group.day) && known?.byDay(group.day) === undefined) this.days.set(group.day, group);
+    else this.keys.set(group.id, group);
+  }
+
+  /** Keeps the copy of a group of `known` where that group was kept. */
+  placeCopy(copy: DayGroup, earlier: DayGroup, known: GroupIndex): void {
+    if (known.byDay(earlier.day) === earlier) this.days.set(copy.day, copy);
+    else this.keys.set(copy.id, copy);
+  }
+}
+
+/**
+ * A persistent map: a shared base that is never changed and a small top layer of later changes.
+ * A new version copies only the top layer; once that grows past `FOLD_AT` the two are folded.
+ */
+class Layered<K, V> {
+  constructor(
+    private readonly base: ReadonlyMap<K, V>,
+    private readonly top: ReadonlyMap<K, V> = new Map(),
+  ) {}
+
+  get(key: K): V | undefined {
+    return this.top.get(key) ?? this.base.get(key);
+  }
+
+  get empty(): boolean {
+    return this.base.size === 0 && this.top.size === 0;
+  }
+
+  with(changes: ReadonlyMap<K, V>): Layered<K, V> {
+    if (changes.size === 0) return this;
+    const top = new Map(this.top);
+    for (const [key, value] of changes) top.set(key, value);
+    if (top.size <= FOLD_AT) return new Layered(this.base, top);
+    const base = new Map(this.base);
+    for (const [key, value] of top) base.set(key, value);
+    return new Layered(base);
+  }
+}
+
+/** Every version's groups; a new version shares the earlier one's and lays its step's changes over them. */
+export class GroupIndex implements LogsByGroupId, GroupSlots {
   private constructor(
-    private readonly base: ReadonlyMap<string, GroupRecord>,
-    private readonly top: ReadonlyMap<string, GroupRecord>,
+    private readonly days: Layered<number, DayGroup>,
+    private readonly keys: Layered<string, DayGroup>,
     readonly size: number,
   ) {}
 
-  static of(records: ReadonlyMap<string, GroupRecord>): GroupIndex {
-    return new GroupIndex(records, new Map(), records.size);
+  static of(table: GroupTable, size: number): GroupIndex {
+    return new GroupIndex(new Layered(table.days), new Layered(table.keys), size);
   }
 
-  record(id: string): GroupRecord | undefined {
-    return this.top.get(id) ?? this.base.get(id);
+  byDay(day: number): DayGroup | undefined {
+    return this.days.get(day);
+  }
+
+  byKey(key: string): DayGroup | undefined {
+    return this.keys.get(key);
+  }
+
+  get noKeys(): boolean {
+    return this.keys.empty;
   }
 
   get(id: string): readonly Log[] | undefined {
-    return this.record(id)?.logs;
+    return groupOfKey(this, id)?.logs;
   }
 
   has(id: string): boolean {
-    return this.record(id) !== undefined;
+    return groupOfKey(this, id) !== undefined;
   }
 
-  /** A new version with `changes` laid over this one; `added` of them are new groups. */
-  with(changes: ReadonlyMap<string, GroupRecord>, added: number): GroupIndex {
-    if (changes.size === 0) return this;
-    const top = new Map(this.top);
-    for (const [id, record] of changes) top.set(id, record);
-    if (top.size <= FOLD_AT) return new GroupIndex(this.base, top, this.size + added);
-    const base = new Map(this.base);
-    for (const [id, record] of top) base.set(id, record);
-    return new GroupIndex(base, new Map(), this.size + added);
+  /** A new version with a step's groups laid over this one; `added` of them are new groups. */
+  with(table: GroupTable, added: number): GroupIndex {
+    if (table.days.size === 0 && table.keys.size === 0) return this;
+    return new GroupIndex(this.days.with(table.days), this.keys.with(table.keys), this.size + added);
   }
 }
 
-const byDateLatestFirst = (a: LogGroup, b: LogGroup) => b.datetime.getTime() - a.datetime.getTime();
+/** Whether two pages' summaries say the same, year by year in the same order. */
+function sameSummaries(a: readonly YearSummary[], b: readonly YearSummary[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    const x = a[i] as YearSummary;
+    const y = b[i] as YearSummary;
+    if (x.year !== y.year || x.total !== y.total) return false;
+  }
+  return true;
+}
 
-/** Each year's total over the pages' summaries, in order, so a later summary of a year replaces an earlier. */
+/**
+ * Each year's total over the pages' summaries, in order, so a later summary of a year replaces an
+ * earlier. Each page repeats every year's summary, mostly unchanged: a page that says what the one
+ * before said changes nothing and is passed over.
+ */
 function yearTotals(pages: readonly LogbookPage[], into = new Map<number, number>()): Map<number, number> {
+  let before: readonly YearSummary[] = [];
   for (const page of pages) {
-    for (const summary of page.year_summaries ?? []) into.set(summary.year, summary.total);
+    const summaries = page.year_summaries;
+    if (!summaries || sameSummaries(summaries, before)) continue;
+    for (const summary of summaries) into.set(summary.year, summary.total);
+    before = summaries;
   }
   return into;
-}
-
-function newRecord(id: string, log: Log, title: string): WorkingRecord {
-  return {
-    group: { id, type: DAY_LOCATION, title, datetime: log.datetime, total: 1, icons: [log.icon] },
-    logs: [log],
-  };
-}
-
-function addToRecord(record: WorkingRecord, log: Log): void {
-  record.group.total += 1;
-  if (!record.group.icons.includes(log.icon)) record.group.icons.push(log.icon);
-  record.logs.push(log);
 }
 
 /**
  * Places the pages' entries into groups. `known` holds the groups built by an earlier step, each
  * copied before it changes. Empty entries and entries without a date are skipped; entries of a
- * year without a summary are left out, tested before the key is made, so an invalid date is too.
- * The pages list entries newest first, so an entry mostly joins the group of the one before it:
- * that is found by its day number and location name, and a key text is made only for a new pair.
+ * year without a summary are left out, tested before the group is looked up, so an invalid date is too.
+ * The pages list entries newest first, so an entry mostly joins the group of the one before it,
+ * found by its day of the month, time and location name; a new pair is looked up by day number,
+ * and a day earlier than every one placed so far is not looked up at all.
  */
 function placeEntries(pages: readonly LogbookPage[], totals: ReadonlyMap<number, number>, known?: GroupIndex) {
-  const records = new Map<string, WorkingRecord>();
-  const createdByYear = new Map<number, WorkingGroup[]>();
+  const table = new GroupTable();
+  const createdByYear = new Map<number, DayGroup[]>();
+  const copies = new Map<LogGroup, DayGroup>();
   const changedYears = new Set<number>();
   let created = 0;
-  let lastDay = Number.NaN;
+  let lastDate = Number.NaN;
+  let lastTime = Number.NaN;
   let lastName = '';
-  let last: WorkingRecord | undefined;
+  let last: DayGroup | undefined;
   let lastYear = Number.NaN;
-  let yearCreated: WorkingGroup[] | undefined;
+  let yearCreated: DayGroup[] | undefined;
+  // Below every day placed so far and with every group kept by its day, a day can have no group yet.
+  let lowestDay = Number.POSITIVE_INFINITY;
   for (const page of pages) {
-    for (const log of page.results ?? []) {
-      if (!log || !(log.datetime instanceof Date)) continue;
-      const day = localDayNumber(log.datetime);
-      const name = getLocationDisplayName(log);
-      if (last && day === lastDay && name === lastName) {
-        addToRecord(last, log);
+    const results = page.results;
+    if (!results) continue;
+    for (const log of results) {
+      if (!log) continue;
+      const date = log.datetime;
+      if (!(date instanceof Date)) continue;
+      const time = date.getTime();
+      const dayOfMonth = date.getDate();
+      const name = locationName(log);
+      // Two instants less than SAME_DAY_SPAN apart on the same day of the month are on the same local
+      // day: dates of one day of the month lie at least 28 days apart, and no offset moves that far.
+      if (dayOfMonth === lastDate && name === lastName && last !== undefined && Math.abs(time - lastTime) < SAME_DAY_SPAN) {
+        last.add(log);
         continue;
       }
-      const year = log.datetime.getFullYear();
+      const year = date.getFullYear();
       if (year !== lastYear) {
         if (!totals.has(year)) continue;
         lastYear = year;
         yearCreated = undefined;
       }
-      const id = dayNumberText(day) + name;
-      lastDay = day;
+      const day = dayNumber(year, date.getMonth(), dayOfMonth);
+      lastDate = dayOfMonth;
+      lastTime = time;
       lastName = name;
-      let record = records.get(id);
-      if (!record && known) {
-        const earlier = known.record(id);
+      const unmet = day < lowestDay && known === undefined && table.noKeys;
+      if (day < lowestDay) lowestDay = day;
+      let group = unmet ? undefined : findGroup(table, day, name);
+      if (!group && known) {
+        const earlier = findGroup(known, day, name);
         if (earlier) {
-          record = { group: { ...earlier.group, icons: [...earlier.group.icons] }, logs: [...earlier.logs] };
-          records.set(id, record);
-          changedYears.add(year);
+          group = earlier.copy();
+          table.placeCopy(group, earlier, known);
+          copies.set(earlier, group);
+          // Its section is its first entry's year, which a shared key may make another than this entry's.
+          changedYears.add(earlier.datetime.getFullYear());
         }
       }
-      if (record) {
-        addToRecord(record, log);
-        last = record;
+      if (group) {
+        group.add(log);
+        last = group;
         continue;
       }
-      record = newRecord(id, log, name);
-      records.set(id, record);
-      last = record;
+      group = DayGroup.of(day, name, log, time);
+      if (unmet && day < FAR_DAY) table.days.set(day, group);
+      else table.placeNew(group, known);
+      last = group;
       created += 1;
       if (!yearCreated) {
         yearCreated = createdByYear.get(year);
         if (!yearCreated) createdByYear.set(year, (yearCreated = []));
       }
-      yearCreated.push(record.group);
+      yearCreated.push(group);
     }
   }
-  return { records, createdByYear, changedYears, created };
+  return { table, createdByYear, copies, changedYears, created };
 }
 
 /** Groups latest first, as the pages mostly deliver them already; sorted in place only when they are not. */
-function latestFirst<T extends LogGroup>(groups: T[]): T[] {
+function latestFirst(groups: DayGroup[]): DayGroup[] {
   for (let i = 1; i < groups.length; i += 1) {
-    if ((groups[i] as T).datetime.getTime() > (groups[i - 1] as T).datetime.getTime()) return groups.sort(byDateLatestFirst);
+    if ((groups[i] as DayGroup).time > (groups[i - 1] as DayGroup).time) return groups.sort((a, b) => b.time - a.time);
   }
   return groups;
 }
@@ -242,11 +414,11 @@ function mergeLatestFirst(existing: readonly LogGroup[], incoming: readonly LogG
 /** Groups the entries of all pages into year sections and day groups. */
 export function buildLogSections(pages: readonly LogbookPage[]): LogSectionsBuild {
   const totals = yearTotals(pages);
-  const { records, createdByYear } = placeEntries(pages, totals);
+  const { table, createdByYear, created } = placeEntries(pages, totals);
   const sectionListData = [...totals]
     .sort(([a], [b]) => b - a)
     .map(([year, total]): LogSection => ({ title: year, total, data: latestFirst(createdByYear.get(year) ?? []) }));
-  const index = GroupIndex.of(records);
+  const index = GroupIndex.of(table, created);
   return { pages, totals, index, sectionListData, logsByGroupId: index };
 }
 
@@ -273,7 +445,7 @@ export function extendLogSections(previous: LogSectionsBuild | undefined, pages:
   }
 
   const totals = yearTotals(added, new Map(previous.totals));
-  const { records, createdByYear, changedYears, created } = placeEntries(added, totals, previous.index);
+  const { table, createdByYear, copies, changedYears, created } = placeEntries(added, totals, previous.index);
   const sectionListData = previous.sectionListData.map((section): LogSection => {
     const year = section.title;
     const total = totals.get(year) ?? section.total;
@@ -281,10 +453,10 @@ export function extendLogSections(previous: LogSectionsBuild | undefined, pages:
     const changedHere = changedYears.has(year);
     if (!createdHere && !changedHere && total === section.total) return section;
     let data = section.data;
-    if (changedHere) data = data.map((group) => records.get(group.id)?.group ?? group);
+    if (changedHere) data = data.map((group) => copies.get(group) ?? group);
     if (createdHere) data = mergeLatestFirst(data, latestFirst(createdHere));
     return { title: year, total, data };
   });
-  const index = previous.index.with(records, created);
+  const index = previous.index.with(table, created);
   return { pages, totals, index, sectionListData, logsByGroupId: index };
 }

@@ -2,19 +2,21 @@
 import fc from 'fast-check';
 
 import type { Log } from './Log';
+import { logGroupKeyExtractor } from './logEntry';
 import { buildLogSections, extendLogSections } from './logSections';
-import type { LogbookPage, LogSections } from './logSections';
+import type { LogbookPage, LogSections, LogSectionsBuild } from './logSections';
+import type { PendingMark } from './pendingLog';
 import { fromUTC } from './wallClock';
 
 let nextId = 1;
 
-/** An entry at a wire date-time text (UTC digits = local wall-clock time) and a location name. */
-function entry(datetime: string, location: string | null, icon = 'belly'): Log {
+/** An entry at a wire date-time text (UTC digits = local wall-clock time) or a date, and a location name. */
+function entry(datetime: string | Date, location: string | null, icon = 'belly'): Log {
   const id = nextId++;
   return {
     id,
     jump_number: id,
-    datetime: fromUTC(datetime),
+    datetime: typeof datetime === 'string' ? fromUTC(datetime) : datetime,
     icon,
     tags: [icon],
     jump_type: 'Fun jump',
@@ -46,6 +48,7 @@ function shown({ sectionListData, logsByGroupId }: LogSections) {
       datetime: group.datetime.getTime(),
       total: group.total,
       icons: [...group.icons],
+      waiting: group.waiting,
       logs: logsByGroupId.get(group.id)?.map((log) => log.id),
     })),
   }));
@@ -73,6 +76,7 @@ describe('building the log sections', () => {
             datetime: a.datetime.getTime(),
             total: 3,
             icons: ['belly', 'freefly'],
+            waiting: 0,
             logs: [a.id, b.id, c.id],
           },
         ],
@@ -251,5 +255,140 @@ describe('adding pages to built sections', () => {
         expect(shown(built)).toEqual(shown(buildLogSections(pages)));
       }),
     );
+  });
+});
+
+/** An entry shown from a write kept on this phone. */
+const marked = (log: Log): Log & PendingMark => ({ ...log, pending: true });
+
+/** A local date-time of any year (the Date constructor reads years below 100 as 19xx). */
+function local(year: number, month: number, day: number, hour = 12, minute = 0): Date {
+  const date = new Date(2000, month, day, hour, minute);
+  date.setFullYear(year, month, day);
+  return date;
+}
+
+/** Summaries of every year the entries fall in, so that none is left out. */
+const everyYear = (logs: readonly Log[]): [number, number][] =>
+  [...new Set(logs.map((log) => log.datetime.getFullYear()))].map((year) => [year, 1]);
+
+/**
+ * The groups are the entries split by their group key, each in page order, counting its marked
+ * entries; no two groups share a key; a build from one page at a time is the same as a full build.
+ */
+function expectGroupedByKey(pages: LogbookPage[]): LogSectionsBuild {
+  const built = buildLogSections(pages);
+  const expected = new Map<string, { logs: number[]; waiting: number }>();
+  for (const log of pages.flatMap((p) => p.results ?? [])) {
+    if (!log) continue;
+    const key = logGroupKeyExtractor(log, log.datetime);
+    const group = expected.get(key) ?? { logs: [], waiting: 0 };
+    group.logs.push(log.id);
+    if ((log as Partial<PendingMark>).pending) group.waiting += 1;
+    expected.set(key, group);
+  }
+  const groups = built.sectionListData.flatMap((section) => section.data);
+  expect(new Set(groups.map((group) => group.id)).size).toBe(groups.length);
+  expect(built.logsByGroupId.size).toBe(groups.length);
+  const actual = new Map(groups.map((group) => [group.id, { logs: ids(built.logsByGroupId.get(group.id)), waiting: group.waiting }]));
+  expect(actual).toEqual(expected);
+  groups.forEach((group) => expect(group.total).toBe(expected.get(group.id)?.logs.length));
+
+  let stepped = buildLogSections([]);
+  for (let n = 1; n <= pages.length; n += 1) stepped = extendLogSections(stepped, pages.slice(0, n));
+  expect(shown(stepped)).toEqual(shown(built));
+  return built;
+}
+
+describe('the day groups and their keys', () => {
+  it.each<[string, () => Log[], number]>([
+    // 20230-11-15 writes as 202301115, so with "x" its key is that of 2023-01-11 with "5x".
+    ['a year past 9999 and an earlier day whose name starts with digits, on one key', () => [entry(local(20230, 10, 15), 'x'), entry(local(2023, 0, 11), '5x')], 1],
+    ['the same, met the other way round', () => [entry(local(2023, 0, 11), '5x'), entry(local(20230, 10, 15), 'x')], 1],
+    // 20230-11-11 with "2x" and 202301-11-12 with "x" both write 2023011112x.
+    ['years past 9999 of different lengths on one key', () => [entry(local(20230, 10, 11), '2x'), entry(local(202301, 10, 12), 'x')], 1],
+    ['year 1 and year 0, both written 0001', () => [entry(local(1, 0, 1), 'A'), entry(local(0, 0, 1), 'A')], 1],
+    ['the same day of two months', () => [entry(local(2023, 5, 12), 'A'), entry(local(2023, 4, 12), 'A')], 2],
+    ['the same day of the month a year apart', () => [entry(local(2023, 4, 12), 'A'), entry(local(2022, 4, 12), 'A')], 2],
+    ['entries at the same minute at one location', () => [entry(local(2023, 4, 12, 9, 30), 'A'), entry(local(2023, 4, 12, 9, 30), 'A')], 1],
+    ['entries at the same minute at two locations', () => [entry(local(2023, 4, 12, 9, 30), 'A'), entry(local(2023, 4, 12, 9, 30), 'B')], 2],
+    ['two locations taking turns on one day', () => ['A', 'B', 'A', 'B'].map((name, i) => entry(local(2023, 4, 12, 16 - i), name)), 2],
+    ['a name made of digits only', () => [entry(local(2023, 4, 12), '2023'), entry(local(2023, 4, 12), '')], 2],
+  ])('%s', (_name, make, groups) => {
+    const logs = make();
+    const summaries = everyYear(logs);
+    // All on one page, then each entry on its own page.
+    expect(expectGroupedByKey([page(logs, summaries)]).logsByGroupId.size).toBe(groups);
+    expectGroupedByKey(logs.map((log) => page([log], summaries)));
+  });
+
+  it('finds a group by its exact key only', () => {
+    const built = buildLogSections([page([entry('2023-05-12T10:00:00Z', 'B'), entry(local(101, 0, 1), 'A')], [[2023, 1], [101, 1]])]);
+    expect([built.logsByGroupId.has('20230512B'), ids(built.logsByGroupId.get('01010101A'))?.length]).toEqual([true, 1]);
+    // Texts that read as the same day number, or differ in the name.
+    const near = [' 1010101A', '+1010101A', '1010101A', '01010101a', '01010101', '20230512B ', '2023051B', ''];
+    expect(near.filter((id) => built.logsByGroupId.has(id) || built.logsByGroupId.get(id) !== undefined)).toEqual([]);
+  });
+
+  // Days on which the clock changes in one of the zones the tests run in; in the others a plain day.
+  it.each([
+    [2024, 2, 10],
+    [2024, 10, 3],
+    [2024, 2, 31],
+    [2024, 9, 27],
+    [2024, 3, 7],
+    [2024, 9, 6],
+  ])('keeps every quarter hour of %i-%i-%i in one group, apart from the days around it', (year, month, day) => {
+    const quarters = Array.from({ length: 96 }, (_, i) => 95 - i).map((q) => entry(local(year, month, day, Math.floor(q / 4), (q % 4) * 15), 'A'));
+    const logs = [entry(local(year, month, day + 1, 0, 0), 'A'), ...quarters, entry(local(year, month, day - 1, 23, 59), 'A')];
+    const built = expectGroupedByKey([page(logs, [[year, logs.length]])]);
+    expect(built.sectionListData[0]?.data.map((group) => group.total)).toEqual([1, 96, 1]);
+  });
+
+  it('splits any entries by their key, in any order over any pages', () => {
+    // Instants over a spring and an autumn change of the clock, and a pair of days that share a key.
+    const instant = fc.oneof(
+      fc.integer({ min: Date.UTC(2024, 2, 1), max: Date.UTC(2024, 3, 30) }),
+      fc.integer({ min: Date.UTC(2024, 9, 1), max: Date.UTC(2024, 10, 30) }),
+      fc.constantFrom(local(20230, 10, 15).getTime(), local(2023, 0, 11).getTime()),
+    );
+    const arbEntry = fc.record({ ms: instant, location: fc.constantFrom('A', 'B', '5x', 'x'), pending: fc.boolean() });
+    fc.assert(
+      fc.property(fc.array(fc.array(arbEntry, { maxLength: 12 }), { maxLength: 5 }), (specs) => {
+        const logs = specs.map((entries) =>
+          entries.map(({ ms, location, pending }) => {
+            const log = entry(new Date(ms), location);
+            return pending ? marked(log) : log;
+          }),
+        );
+        const summaries = everyYear(logs.flat());
+        expectGroupedByKey(logs.map((results) => page(results, summaries)));
+      }),
+    );
+  });
+});
+
+describe('the entries a group shows from kept writes', () => {
+  it('counts them, keeps the group when a page adds nothing to it, and counts in the grown copy only', () => {
+    const first = page(
+      [marked(entry('2023-05-12T16:00:00Z', 'A')), entry('2023-05-12T14:00:00Z', 'A'), marked(entry('2023-05-12T13:00:00Z', 'A'))],
+      [[2023, 5]],
+    );
+    const before = buildLogSections([first]);
+    const group = before.sectionListData[0]?.data[0];
+    expect(group).toMatchObject({ total: 3, waiting: 2 });
+
+    const second = page([entry('2023-05-11T10:00:00Z', 'A')], [[2023, 5]]);
+    const after = extendLogSections(before, [first, second]);
+    expect(after.sectionListData[0]?.data.map((g) => [g.total, g.waiting])).toEqual([
+      [3, 2],
+      [1, 0],
+    ]);
+    expect(after.sectionListData[0]?.data[0]).toBe(group);
+
+    const third = page([marked(entry('2023-05-12T09:00:00Z', 'A'))], [[2023, 5]]);
+    const grown = extendLogSections(after, [first, second, third]);
+    expect(grown.sectionListData[0]?.data[0]).toMatchObject({ total: 4, waiting: 3 });
+    expect(group).toMatchObject({ total: 3, waiting: 2 });
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '../../components/theme';
 
-const SIZE = 60;
+export const BADGE_SIZE = 60;
 
 /** Each month's abbreviation and colour, January first. */
 export const MONTHS: readonly { abbreviation: string; color: string }[] = [
@@ -26,39 +26,47 @@ export interface CalendarIconProps {
   datetime: Date;
 }
 
-/** A calendar badge: the month on its colour above the day of the month. */
+/**
+ * A calendar badge: the month on its colour above the day of the month. Each half is a text with
+ * its own box, so a badge is three views: one is built for every row that scrolls in.
+ */
 function CalendarIconBase({ datetime }: CalendarIconProps) {
   const month = MONTHS[datetime.getMonth()];
   return (
     <View style={styles.badge} testID="calendar-icon">
-      <View style={[styles.month, { backgroundColor: month?.color }]} testID="calendar-icon-month">
-        <Text style={styles.monthText}>{month?.abbreviation}</Text>
-      </View>
-      <View style={styles.day}>
-        <Text style={styles.dayText}>
-          {datetime.getDate()}
-        </Text>
-      </View>
+      <Text style={[styles.month, { backgroundColor: month?.color }]} testID="calendar-icon-month">
+        {month?.abbreviation}
+      </Text>
+      <Text style={styles.day}>{datetime.getDate()}</Text>
     </View>
   );
 }
 
 export const CalendarIcon = memo(CalendarIconBase, (before, after) => before.datetime.getTime() === after.datetime.getTime());
 
+export const MONTH_HEIGHT = 21;
+
 const styles = StyleSheet.create({
-  badge: { width: SIZE, height: SIZE, marginTop: 8 },
+  badge: { width: BADGE_SIZE, height: BADGE_SIZE, marginTop: 8 },
   month: {
-    height: '35%',
-    alignItems: 'center',
-    justifyContent: 'center',
+    height: MONTH_HEIGHT,
+    lineHeight: MONTH_HEIGHT,
+    textAlign: 'center',
+    overflow: 'hidden',
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 11,
   },
-  monthText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 11, lineHeight: 14 },
   day: {
-    height: '65%',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...appTheme.fonts.titleMedium,
+    height: BADGE_SIZE - MONTH_HEIGHT,
+    // The line fills the box inside its border, so the number sits in its middle.
+    lineHeight: BADGE_SIZE - MONTH_HEIGHT - 1,
+    textAlign: 'center',
+    overflow: 'hidden',
+    color: '#363E48',
     backgroundColor: '#FFFFFF',
     borderColor: '#CCCCCC',
     borderLeftWidth: 1,
@@ -67,5 +75,4 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 5,
     borderBottomRightRadius: 5,
   },
-  dayText: { ...appTheme.fonts.titleMedium, color: '#363E48' },
 });

@@ -13,9 +13,12 @@ import { logbookCursors, serveLogbook, testUser, wireLog } from '../../test/logb
 import { setupRecordingServer } from '../../test/recordingServer';
 import { renderWithProviders } from '../../test/render';
 import { theme } from '../../components/theme';
+import { DAY_LOCATION } from '../../records/logSections';
+import type { LogGroup } from '../../records/logSections';
 import { LogStack } from '../LogStack/LogStack';
 import { CalendarIcon } from './CalendarIcon';
 import { LogGroupIconsBase } from './LogGroupIconsBase';
+import { LogGroupListItem } from './LogGroupListItem';
 
 const recording = setupRecordingServer();
 const Drawer = createDrawerNavigator();
@@ -92,7 +95,8 @@ const goOnline = () => {
   config.apiUrl = `${recording.server.url}/v0`;
 };
 
-const row = (location: string) => screen.getByText(location).parent?.parent?.parent ?? null;
+/** The day group row that shows `location`. */
+const row = (location: string) => screen.getAllByRole('button').find((button) => within(button).queryByText(location) !== null) ?? null;
 
 beforeEach(async () => {
   await setItem('token', 'stored-token');
@@ -247,6 +251,39 @@ describe('the icons row', () => {
     expect(screen.getAllByRole('image').map((image) => image.props.accessibilityLabel)).toHaveLength(pictures);
     if (more) expect(within(screen.getByTestId('more-icons')).getByText(more)).toBeTruthy();
     else expect(screen.queryByTestId('more-icons')).toBeNull();
+  });
+});
+
+describe('a day group row', () => {
+  // The upload mark is hidden from assistive technology: the row's label says it instead.
+  const HIDDEN = { includeHiddenElements: true };
+  const group = (waiting: number): LogGroup => ({
+    id: '20230512Skydive City',
+    type: DAY_LOCATION,
+    title: 'Skydive City',
+    datetime: new Date(2023, 4, 12, 14, 0),
+    total: 3,
+    icons: ['belly'],
+    waiting,
+  });
+
+  it.each([
+    [2, true, 'Skydive City, 3 Skydives, waiting to be sent'],
+    [0, false, undefined],
+  ])('with %i entries waiting to be sent shows the upload mark: %p, and is labelled %p', (waiting, marked, label) => {
+    renderWithProviders(<LogGroupListItem group={group(waiting)} onPress={() => undefined} />);
+    expect(screen.queryByTestId('waiting-badge', HIDDEN) !== null).toBe(marked);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(label);
+    expect(screen.getByText('3 Skydives')).toBeTruthy();
+  });
+
+  it('redraws when an entry of the group is sent', () => {
+    const onPress = () => undefined;
+    const { rerender } = renderWithProviders(<LogGroupListItem group={group(1)} onPress={onPress} />);
+    expect(screen.getByTestId('waiting-badge', HIDDEN)).toBeTruthy();
+    rerender(<LogGroupListItem group={group(0)} onPress={onPress} />);
+    expect(screen.queryByTestId('waiting-badge', HIDDEN)).toBeNull();
+    expect(screen.getByRole('button').props.accessibilityLabel).toBeUndefined();
   });
 });
 

@@ -16,6 +16,7 @@ import type { LogGroup, LogSection } from '../../records/logSections';
 import { getOrvaneAssetsS3Url } from '../../services/assets';
 import type { LogStackScreenProps } from '../../shell/navigationTypes';
 import { LIST_HEADER_HEIGHT, ListHeader } from './ListHeader';
+import { LogbookCell } from './LogbookCell';
 import { LOG_GROUP_ROW_HEIGHT, LogGroupListItem } from './LogGroupListItem';
 import { LogFab } from './LogFab';
 import { SECTION_HEADER_HEIGHT, SectionHeader } from '../../components/SectionHeader';
@@ -89,6 +90,9 @@ export function HomeScreen({ navigation }: Props) {
   );
 
   const openDrawer = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
+  // The add button is drawn once: the screen redraws with every page that loads, and the button's
+  // action group restarts its animations, frame by frame in script, each time it is drawn.
+  const fab = useMemo(() => <LogFab />, []);
 
   return (
     <View style={styles.screen}>
@@ -103,6 +107,7 @@ export function HomeScreen({ navigation }: Props) {
         getItemLayout={layout.getItemLayout}
         windowSize={WINDOW_SIZE}
         maxToRenderPerBatch={RENDER_PER_BATCH}
+        CellRendererComponent={LogbookCell}
         ListHeaderComponent={header}
         ListEmptyComponent={<ListEmptyImage isLoading={isLoading} uri={EMPTY_URL} />}
         ListFooterComponent={<ListFooter loading={paging.loadingNextPage} failure={paging.nextPageFailure} onRetry={paging.retryNextPage} />}
@@ -112,7 +117,7 @@ export function HomeScreen({ navigation }: Props) {
         onEndReachedThreshold={paging.onEndReachedThreshold}
         testID="logbook-list"
       />
-      <LogFab />
+      {fab}
     </View>
   );
 }

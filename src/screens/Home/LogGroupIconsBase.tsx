@@ -10,7 +10,7 @@ import { ICON_PICTURE_SIZE } from './iconPictureTypes';
 
 /** The row never holds more boxes than this; with more icons the last box counts the rest. */
 const MAX_BOXES = 7;
-const ICON_GAP = 8;
+export const ICON_GAP = 8;
 
 export interface LogGroupIconsBaseProps {
   icons: readonly string[];
@@ -18,10 +18,15 @@ export interface LogGroupIconsBaseProps {
 
 const sameIcons = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((icon, i) => icon === b[i]);
 
+/** The icons a row pictures, and how many more its last box counts. */
+export function iconBoxes(icons: readonly string[]): { shown: readonly string[]; more: number } {
+  const shown = icons.length > MAX_BOXES ? icons.slice(0, MAX_BOXES - 1) : icons;
+  return { shown, more: icons.length - shown.length };
+}
+
 /** A row of jump icon pictures; past seven, six pictures and a box with "+" and how many more. */
 function LogGroupIconsRow({ icons }: LogGroupIconsBaseProps) {
-  const shown = icons.length > MAX_BOXES ? icons.slice(0, MAX_BOXES - 1) : icons;
-  const more = icons.length - shown.length;
+  const { shown, more } = iconBoxes(icons);
   return (
     <View style={styles.row}>
       {shown.map((icon, index) => (

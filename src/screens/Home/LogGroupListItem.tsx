@@ -2,53 +2,36 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PressableStateCallbackType } from 'react-native';
 
+import { VectorIcon } from '../../components/icons';
 import { appTheme, theme } from '../../components/theme';
-import type { LogGroup } from '../../records/logSections';
 import { CalendarIcon } from './CalendarIcon';
 import { LogGroupIconsBase } from './LogGroupIconsBase';
+import { PRESSED_TINT, LOG_GROUP_ROW_HEIGHT, sameRow, WAITING_ICON_SIZE, waitingLabel } from './LogGroupListItemShared';
+import type { LogGroupListItemProps } from './LogGroupListItemShared';
 
-export const LOG_GROUP_ROW_HEIGHT = 110;
+export { LOG_GROUP_ROW_HEIGHT };
+export type { LogGroupListItemProps };
 
-export interface LogGroupListItemProps {
-  group: LogGroup;
-  onPress: (group: LogGroup) => void;
-}
-
-/** A group redraws only when something it shows, or its action, changed. */
-function sameRow(before: LogGroupListItemProps, after: LogGroupListItemProps): boolean {
-  const a = before.group;
-  const b = after.group;
-  return (
-    before.onPress === after.onPress &&
-    (a === b ||
-      (a.id === b.id &&
-        a.title === b.title &&
-        a.total === b.total &&
-        a.datetime.getTime() === b.datetime.getTime() &&
-        a.icons.length === b.icons.length &&
-        a.icons.every((icon, i) => icon === b.icons[i])))
-  );
-}
 
 /**
- * One day group of the logbook: its calendar badge, location, count and icons. Drawn with the
- * platform's own pressable and texts in the kit's type: the kit's ripple and texts cost several
- * times as much to create, which a slow processor feels as rows scroll in.
+ * One day group of the logbook: its calendar badge, location, count and icons, and an upload mark
+ * while some of its entries wait to be sent. Drawn with the platform's own pressable and texts in
+ * the kit's type: the kit's ripple and texts cost several times as much to create, which a slow
+ * processor feels as rows scroll in.
  */
 function LogGroupRow({ group, onPress }: LogGroupListItemProps) {
   const press = useCallback(() => onPress(group), [onPress, group]);
   return (
-    <Pressable onPress={press} style={rowStyle} accessibilityRole="button">
-      <View style={styles.content}>
-        <CalendarIcon datetime={group.datetime} />
-        <View style={styles.text}>
-          <Text style={styles.title} numberOfLines={1}>
-            {group.title}
-          </Text>
-          <Text style={styles.body}>{`${group.total} Skydives`}</Text>
-          <LogGroupIconsBase icons={group.icons} />
-        </View>
+    <Pressable onPress={press} style={rowStyle} accessibilityRole="button" accessibilityLabel={waitingLabel(group)}>
+      <CalendarIcon datetime={group.datetime} />
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={1}>
+          {group.title}
+        </Text>
+        <Text style={styles.body}>{`${group.total} Skydives`}</Text>
+        <LogGroupIconsBase icons={group.icons} />
       </View>
+      {group.waiting > 0 ? <VectorIcon name="upload" size={WAITING_ICON_SIZE} color={theme.colors.primary} style={styles.waiting} testID="waiting-badge" /> : null}
     </Pressable>
   );
 }
@@ -58,10 +41,9 @@ export const LogGroupListItem = memo(LogGroupRow, sameRow);
 const rowStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? [styles.row, styles.pressed] : styles.row);
 
 const styles = StyleSheet.create({
-  row: { height: LOG_GROUP_ROW_HEIGHT, paddingHorizontal: 16, backgroundColor: theme.colors.background },
-  content: { flex: 1, flexDirection: 'row' },
-  // The on-surface colour at the kit's pressed opacity.
-  pressed: { backgroundColor: 'rgba(27, 27, 31, 0.12)' },
+  row: { height: LOG_GROUP_ROW_HEIGHT, flexDirection: 'row', paddingHorizontal: 16, backgroundColor: theme.colors.background },
+  pressed: { backgroundColor: PRESSED_TINT },
+  waiting: { marginTop: 10, marginLeft: 8 },
   text: { flex: 1, marginLeft: 16, paddingTop: 8 },
   title: { ...appTheme.fonts.titleMedium, color: theme.colors.onSurface },
   body: { ...appTheme.fonts.bodyMedium, color: theme.colors.onSurface },
