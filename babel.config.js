@@ -9,5 +9,13 @@ const dynamicImportAsRequire = () => ({
 
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], env: { test: { plugins: [dynamicImportAsRequire] } } };
+  return {
+    presets: ['babel-preset-expo'],
+    env: {
+      // The kit's own rewrite of its imports to each component's module: a component that only a
+      // lazily loaded screen uses then stays in that screen's bundle instead of the first one.
+      production: { plugins: [['react-native-paper/babel', { mappings: require.resolve('./scripts/paperImports') }]] },
+      test: { plugins: [dynamicImportAsRequire] },
+    },
+  };
 };

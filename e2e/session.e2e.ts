@@ -19,16 +19,15 @@ async function expectSessionEnded(page: Page): Promise<void> {
 }
 
 /**
- * Counts the API requests this page sends to a path with a session token from now on, apart from
- * other flows on the worker's service. A screen still shown while the session ends may ask once
- * more without a token; what counts here is that a refused token is not tried again.
+ * Counts the API requests this page sends to a path from now on, apart from other flows on the
+ * worker's service: those with a session token, or (`withToken` false) those without one.
  */
-function sentFromNow(page: Page): (path: string) => number {
-  const paths: string[] = [];
+function sentFromNow(page: Page): (path: string, withToken?: boolean) => number {
+  const sent: { path: string; withToken: boolean }[] = [];
   page.on('request', (request) => {
-    if (request.headers()['authorization'] !== undefined) paths.push(new URL(request.url()).pathname);
+    sent.push({ path: new URL(request.url()).pathname, withToken: request.headers()['authorization'] !== undefined });
   });
-  return (path) => paths.filter((sent) => sent === path).length;
+  return (path, withToken = true) => sent.filter((request) => request.path === path && request.withToken === withToken).length;
 }
 
 test('a stored token the service refuses lands on the landing with the notice, asking once', async ({ page, shot }) => {
@@ -72,10 +71,14 @@ test('an account deleted on another phone ends the session at the next start; si
 
   const deleted = await fetch(`${service.url}/v0/users/me/`, { method: 'DELETE', headers: { authorization: `Token ${token}` } });
   expect(deleted.status).toBe(204);
+  const sent = sentFromNow(page);
   await page.reload();
   await expectSessionEnded(page);
   await page.waitForTimeout(400);
   await shot('session-ended-account-deleted');
+  // The logbook, drawn from the saved cache while the session ends, asks nothing more without the token.
+  expect(sent('/v0/logs/'), 'logbook requests').toBe(1);
+  expect(sent('/v0/logs/', false), 'logbook requests without a token').toBe(0);
 
   await button(page, 'Login with Email').click();
   await field(page, 'Email').fill(DEMO.email);

@@ -7,6 +7,7 @@ import { useAppTheme } from '../components/theme';
 import { ImportStack } from '../screens/ImportStack/ImportStack';
 import { LogStack } from '../screens/LogStack/LogStack';
 import { SettingsStack } from '../screens/SettingsStack/SettingsStack';
+import { useSignedInArea } from '../services/session';
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from './navigationTypes';
 
@@ -18,6 +19,7 @@ const SummaryScreen = lazyScreen(() => import('../screens/Summary/SummaryScreen'
 /** The signed-in area; each stack draws its own header, the summary gets the drawer's. */
 export function AppDrawer() {
   const { colors } = useAppTheme();
+  useSignedInArea();
   return (
     <Drawer.Navigator
       initialRouteName="Log"

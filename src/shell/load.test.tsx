@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { getTranslation } from 'react-native-paper-dates';
 
 import { memoryState } from '../services/errorReporting/client/memory';
 import { setExtra } from '../test/extra';
@@ -16,7 +15,7 @@ describe('loading the app', () => {
       },
       hide: () => undefined,
     };
-    let seenAtRegistration: { translation: unknown; reportingEnabled: boolean | undefined } | undefined;
+    let reportingAtRegistration: boolean | undefined;
     let root: ComponentType | undefined;
 
     loadApp({
@@ -26,17 +25,14 @@ describe('loading the app', () => {
       registerRoot: (registered) => {
         done.push('root');
         root = registered;
-        seenAtRegistration = {
-          translation: getTranslation('en', 'save'),
-          reportingEnabled: memoryState.options?.enabled,
-        };
+        reportingAtRegistration = memoryState.options?.enabled;
       },
     });
     restore();
 
     expect(done).toEqual(['persistence', 'warnings off', 'splash held', 'root']);
-    // Translations and crash reporting (consent assumed) are in place before the root registers.
-    expect(seenAtRegistration).toEqual({ translation: 'Save', reportingEnabled: true });
+    // Crash reporting (consent assumed) is in place before the root registers.
+    expect(reportingAtRegistration).toBe(true);
     expect(root).toBe(App);
   });
 });

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
-import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { startQueryPersistence } from '../api/queryClient';
 import { setupSentry, wrapRoot } from '../services/errorReporting';
@@ -12,7 +11,6 @@ import { App } from './App';
 /** The facilities of the load-time steps, named in the order they run. */
 export interface LoadFacilities {
   startQueryPersistence: () => void;
-  registerDateTranslations: () => void;
   silenceWarningOverlay: () => void;
   setupCrashReporting: (consent: boolean) => void;
   splash: SplashScreenLayer;
@@ -23,7 +21,6 @@ const platformFacilities: LoadFacilities = {
   startQueryPersistence: () => {
     startQueryPersistence();
   },
-  registerDateTranslations: () => registerTranslation('en', en),
   silenceWarningOverlay: () => LogBox.ignoreAllLogs(true),
   setupCrashReporting: setupSentry,
   splash: splashScreen,
@@ -32,12 +29,12 @@ const platformFacilities: LoadFacilities = {
 
 /**
  * What runs when the app loads, in this order; the root is registered last. The theme and the
- * query client are built when their modules are imported, before these steps.
+ * query client are built when their modules are imported, before these steps. The date pickers
+ * register their texts when their code loads (see DatetimeEdit), off the first load.
  */
 export function loadApp(overrides: Partial<LoadFacilities> = {}): void {
   const steps = { ...platformFacilities, ...overrides };
   steps.startQueryPersistence();
-  steps.registerDateTranslations();
   steps.silenceWarningOverlay();
   steps.setupCrashReporting(true);
   void steps.splash.preventAutoHide().catch(() => undefined);

@@ -1,30 +1,29 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { en, registerTranslation } from 'react-native-paper-dates';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { DatetimeEdit, withTimeOfDay } from './DatetimeEdit';
 
-registerTranslation('en', en);
-
 // 5 March 2024, 3:07:42.250 PM local time.
 const value = new Date(2024, 2, 5, 15, 7, 42, 250);
 
-function renderEdit(withCallback = true) {
+async function renderEdit(withCallback = true) {
   const onChanged = jest.fn<void, [Date]>();
   renderWithProviders(<DatetimeEdit value={value} onChanged={withCallback ? onChanged : undefined} />);
+  // The pickers' code arrives just after the first drawing.
+  await act(async () => undefined);
   return onChanged;
 }
 
 describe('DatetimeEdit', () => {
-  it('shows the date and the time with their patterns and chevrons', () => {
-    renderEdit();
+  it('shows the date and the time with their patterns and chevrons', async () => {
+    await renderEdit();
     expect(screen.getByText('Mar 5th, 2024')).toBeTruthy();
     expect(screen.getByText('3:07PM')).toBeTruthy();
     expect(screen.getAllByTestId('field-chevron', { includeHiddenElements: true })).toHaveLength(2);
   });
 
-  it('is read-only without a change callback: no chevrons, no pickers', () => {
-    renderEdit(false);
+  it('is read-only without a change callback: no chevrons, no pickers', async () => {
+    await renderEdit(false);
     expect(screen.queryByTestId('field-chevron', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Date' }));
     fireEvent.press(screen.getByRole('button', { name: 'Time' }));
@@ -33,7 +32,7 @@ describe('DatetimeEdit', () => {
   });
 
   it('reports the typed date whole', async () => {
-    const onChanged = renderEdit();
+    const onChanged = await renderEdit();
     fireEvent.press(screen.getByRole('button', { name: 'Date' }));
     fireEvent.press(await screen.findByLabelText('Type in date'));
     fireEvent.changeText(screen.getByDisplayValue('03/05/2024'), '04/10/2024');
@@ -44,7 +43,7 @@ describe('DatetimeEdit', () => {
   });
 
   it('reports a time change keeping the date, seconds and milliseconds', async () => {
-    const onChanged = renderEdit();
+    const onChanged = await renderEdit();
     fireEvent.press(screen.getByRole('button', { name: 'Time' }));
     fireEvent.press(await screen.findByLabelText('toggle keyboard'));
     fireEvent.changeText(screen.getByDisplayValue('03'), '09');

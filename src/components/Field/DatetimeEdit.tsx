@@ -1,12 +1,18 @@
 import { format } from 'date-fns';
-import { useState } from 'react';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 
 import { BaseField } from './BaseField';
+import type { DatetimePickersProps, Picker } from './DatetimePickers';
 
 export const DATE_PATTERN = 'MMM do, yyyy';
 export const TIME_PATTERN = 'h:mma';
-const LOCALE = 'en';
+
+/**
+ * The pickers' code (the date kit), fetched when an editable field first shows: in a chunk of its
+ * own, so that no two screens' chunks share the kit, which would put it in the first load.
+ */
+const loadPickers = () => import('./DatetimePickers').then((module) => module.DatetimePickers);
 
 export interface DatetimeEditProps {
   value: Date;
@@ -27,12 +33,22 @@ export function withTimeOfDay(value: Date, hours: number, minutes: number): Date
   return copy;
 }
 
-type Picker = 'date' | 'time' | null;
-
 /** The "Date" and "Time" rows of a date and time, each opening the kit's picker. */
 export function DatetimeEdit({ value, onChanged }: DatetimeEditProps) {
   const [open, setOpen] = useState<Picker>(null);
+  const [Pickers, setPickers] = useState<ComponentType<DatetimePickersProps> | null>(null);
   const readOnly = onChanged === undefined;
+  useEffect(() => {
+    if (readOnly) return;
+    let live = true;
+    loadPickers().then(
+      (loaded) => live && setPickers(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [readOnly]);
   const report = (next: Date) => {
     setOpen(null);
     onChanged?.(next);
@@ -56,25 +72,14 @@ export function DatetimeEdit({ value, onChanged }: DatetimeEditProps) {
         onPress={readOnly ? undefined : () => setOpen('time')}
         {...rowProps}
       />
-      {readOnly ? null : (
-        <>
-          <DatePickerModal
-            locale={LOCALE}
-            mode="single"
-            visible={open === 'date'}
-            date={value}
-            onDismiss={close}
-            onConfirm={({ date }) => (date ? report(date) : close())}
-          />
-          <TimePickerModal
-            locale={LOCALE}
-            visible={open === 'time'}
-            hours={value.getHours()}
-            minutes={value.getMinutes()}
-            onDismiss={close}
-            onConfirm={({ hours, minutes }) => report(withTimeOfDay(value, hours, minutes))}
-          />
-        </>
+      {readOnly || !Pickers ? null : (
+        <Pickers
+          value={value}
+          open={open}
+          onDismiss={close}
+          onDate={report}
+          onTime={(hours, minutes) => report(withTimeOfDay(value, hours, minutes))}
+        />
       )}
     </>
   );

@@ -1,5 +1,6 @@
 import { getExtra } from '../../services/config';
-import { simulatedRecorder } from './simulated';
+import { lazySimulatedRecorder } from './lazySimulated';
+import type { SimulatedRecorderOptions } from './simulated';
 import { absentRecorder, type RecorderLayer } from './types';
 
 export { RECORDING_TIME, RecorderStorageKeys } from './types';
@@ -13,16 +14,21 @@ const DEFAULT_SPEED = 20;
  * kept recording is a Blob address ending in "#/" and the file name, so its last path segment is
  * the recording's name; the fragment is not part of the Blob's address when it is read.
  */
-function webRecorder(): RecorderLayer {
+function simulationOptions(): SimulatedRecorderOptions | null {
   const extra = getExtra();
-  if (!extra.simulatedRecorder) return absentRecorder;
+  if (!extra.simulatedRecorder) return null;
   const speed = extra.simulatedRecorderSpeed;
-  return simulatedRecorder({
+  return {
     speed: typeof speed === 'number' && speed > 0 ? speed : DEFAULT_SPEED,
     saveFile: (text, fileName) =>
       `${URL.createObjectURL(new Blob([text], { type: 'application/octet-stream' }))}#/${fileName}`,
     releaseFile: (address) => URL.revokeObjectURL(address.split('#')[0] as string),
-  });
+  };
+}
+
+function webRecorder(): RecorderLayer {
+  const options = simulationOptions();
+  return options === null ? absentRecorder : lazySimulatedRecorder(options);
 }
 
 export const recorder: RecorderLayer = webRecorder();

@@ -1,44 +1,70 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { Icon, Surface, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../components/theme';
 import { recorder } from '../../recording/recorder';
-import { permissions } from '../../services/permissions';
 import type { LogStackParamList } from '../../shell/navigationTypes';
-import { RecordModal } from './RecordModal';
+import type { LogFabGroupProps } from './LogFabGroup';
 
 export interface LogFabProps {
   /** The day group the hosting screen shows; absent on the logbook home. */
   logGroupId?: string;
 }
 
-/** Whether both location permissions are granted, read without asking. */
-async function hasBackgroundLocation(): Promise<boolean> {
-  const [foreground, background] = await Promise.all([permissions.getForegroundLocation(), permissions.getBackgroundLocation()]);
-  return foreground === 'granted' && background === 'granted';
+/** The single "plus" button, drawn with the first load: the action group's code comes later. */
+function SingleFab({ onPress }: { onPress: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <Surface elevation={3} style={[styles.single, { backgroundColor: colors.error }]}>
+      <TouchableRipple
+        onPress={onPress}
+        borderless
+        style={styles.ripple}
+        accessibilityRole="button"
+        accessibilityLabel="Add log"
+        testID="log-fab"
+      >
+        <Icon source="plus" size={24} color={colors.onError} />
+      </TouchableRipple>
+    </Surface>
+  );
 }
+
+/** The action group's code, fetched once a phone with a barometer needs it. */
+const loadGroup = () => import('./LogFabGroup').then((module) => module.LogFabGroup);
 
 /**
  * The add-log button: "Manual Add" alone, or with "Record" once the barometer service says the
  * phone has a barometer. "Record" goes to recording mode when both location permissions are
- * granted, and shows the recording guide otherwise.
+ * granted, and shows the recording guide otherwise. The single button is drawn at once; on a phone
+ * with a barometer a press while the group's code is on its way opens the group when it arrives,
+ * and when that code cannot be fetched the single button stays for manual entry.
  */
 export function LogFab({ logGroupId }: LogFabProps) {
-  const { colors } = useAppTheme();
   const navigation = useNavigation<NavigationProp<LogStackParamList>>();
-  const [hasBarometer, setHasBarometer] = useState(false);
-  const [open, setOpen] = useState(false);
-  const [guideVisible, setGuideVisible] = useState(false);
+  const [Group, setGroup] = useState<ComponentType<LogFabGroupProps> | null>(null);
+  const [groupComing, setGroupComing] = useState(false);
+  const [openOnArrival, setOpenOnArrival] = useState(false);
+
+  const addManually = useCallback(() => navigation.navigate('LogAdd', logGroupId === undefined ? {} : { logGroupId }), [navigation, logGroupId]);
+  const addRecorded = useCallback(
+    () => navigation.navigate('LogAdd', logGroupId === undefined ? { record: true } : { logGroupId, record: true }),
+    [navigation, logGroupId],
+  );
 
   useEffect(() => {
     let live = true;
     recorder
       .isBarometerAvailable()
-      .then((available) => {
-        if (live) setHasBarometer(available);
+      .then(async (available) => {
+        if (!available || !live) return;
+        setGroupComing(true);
+        const loaded = await loadGroup().finally(() => live && setGroupComing(false));
+        if (live) setGroup(() => loaded);
       })
       .catch(() => undefined);
     return () => {
@@ -46,54 +72,11 @@ export function LogFab({ logGroupId }: LogFabProps) {
     };
   }, []);
 
-  const group = logGroupId === undefined ? {} : { logGroupId };
-  const addManually = () => navigation.navigate('LogAdd', group);
-  const addRecorded = () => navigation.navigate('LogAdd', { ...group, record: true });
-  const record = () => {
-    void hasBackgroundLocation()
-      .catch(() => false)
-      .then((granted) => (granted ? addRecorded() : setGuideVisible(true)));
-  };
-  const onTurnOn = (granted: boolean) => {
-    setGuideVisible(!granted);
-    if (granted) addRecorded();
-  };
-  const onDismiss = useCallback(() => setGuideVisible(false), []);
-
-  if (!hasBarometer) {
-    return (
-      <FAB
-        icon="plus"
-        style={[styles.single, { backgroundColor: colors.error }]}
-        color={colors.onError}
-        onPress={addManually}
-        accessibilityLabel="Add log"
-        testID="log-fab"
-      />
-    );
-  }
-  // Drawn over the hosting screen, under the drawer and the screens pushed over it.
-  return (
-    <>
-      <FAB.Group
-        open={open}
-        visible
-        icon={open ? 'close' : 'plus'}
-        color={colors.onError}
-        fabStyle={{ backgroundColor: colors.error }}
-        onStateChange={({ open: next }) => setOpen(next)}
-        accessibilityLabel={open ? 'Close add log actions' : 'Add log'}
-        testID="log-fab"
-        actions={[
-          { icon: 'plus', label: 'Manual Add', onPress: addManually },
-          { icon: 'record', label: 'Record', color: colors.error, onPress: record },
-        ]}
-      />
-      <RecordModal visible={guideVisible} onDismiss={onDismiss} onTurnOn={onTurnOn} />
-    </>
-  );
+  if (Group) return <Group open={openOnArrival} onAddManually={addManually} onAddRecorded={addRecorded} />;
+  return <SingleFab onPress={groupComing ? () => setOpenOnArrival(true) : addManually} />;
 }
 
 const styles = StyleSheet.create({
-  single: { position: 'absolute', right: 16, bottom: 16 },
+  single: { position: 'absolute', right: 16, bottom: 16, borderRadius: 16 },
+  ripple: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });

@@ -34,6 +34,12 @@ export interface Session {
   signInWithApple: SignInAction<AppleSignInInput>;
   signInWithFacebook: SignInAction<FacebookSignInInput>;
   signOut: () => void;
+  /**
+   * Called by the signed-in area when it shows; gives the function it calls when it goes. A sign-out
+   * clears the query cache once no such area is shown: its screens draw once more before they go,
+   * and on a cleared cache they would ask the service again, without a token.
+   */
+  enterSignedInArea: () => () => void;
 }
 
 export const AuthContext = createContext<Session | null>(null);

@@ -79,11 +79,34 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [isLoading, setIsLoading] = useState(true);
   // The token this session runs on: a refusal of any other token (an earlier session's) is old news.
   const sessionToken = useRef<string | null>(null);
+  // Signed-in areas shown, and whether a sign-out waits for the last of them to go to clear the cache.
+  const areasShown = useRef(0);
+  const clearWaiting = useRef(false);
+  const clearCache = useCallback(() => {
+    clearWaiting.current = false;
+    queryClient.clear();
+  }, [queryClient]);
 
-  const startSession = useCallback((token: string) => {
-    sessionToken.current = token;
-    setIsSignedIn(true);
-  }, []);
+  const startSession = useCallback(
+    (token: string) => {
+      // A new session never starts on the cache of the one before.
+      if (clearWaiting.current) clearCache();
+      sessionToken.current = token;
+      setIsSignedIn(true);
+    },
+    [clearCache],
+  );
+
+  const enterSignedInArea = useCallback(() => {
+    areasShown.current += 1;
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      areasShown.current -= 1;
+      if (areasShown.current === 0 && clearWaiting.current) clearCache();
+    };
+  }, [clearCache]);
 
   useEffect(() => {
     let live = true;
@@ -144,10 +167,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void removeItem(TOKEN_KEY);
     setSentryUser(null);
     facebook.logOut();
-    queryClient.clear();
+    if (areasShown.current > 0) clearWaiting.current = true;
+    else clearCache();
     // The saved cache goes at once, with any save still pending, so a restart cannot bring it back.
     void wipeSavedCache(queryClient).catch(captureException);
-  }, [queryClient]);
+  }, [queryClient, clearCache]);
 
   // The service refused this session's token (revoked, account deleted elsewhere): the session is
   // over. The first refusal signs out; the others, and late ones of an earlier token, find it over.
@@ -162,7 +186,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [signOut, show],
   );
 
-  const session: Session = { isSignedIn, isLoading, signIn, signUp, signInWithApple, signInWithFacebook, signOut };
+  const session: Session = { isSignedIn, isLoading, signIn, signUp, signInWithApple, signInWithFacebook, signOut, enterSignedInArea };
 
   return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;
 }

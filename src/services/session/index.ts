@@ -1,3 +1,3 @@
 export { AuthProvider, SESSION_ENDED_TEXT } from './AuthProvider';
-export { useAuth } from './useAuth';
+export { useAuth, useSignedInArea } from './useAuth';
 export type { Session, SignInAction } from './AuthContext';

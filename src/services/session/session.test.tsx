@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, Text } from 'react-native';
 
 import { FailureKind } from '../../api/failure';
@@ -26,7 +26,7 @@ import { cacheStore } from '../cacheStore/memory';
 import { getItem, setItem } from '../secureStorage';
 import type { Session } from './AuthContext';
 import { SESSION_ENDED_TEXT } from './AuthProvider';
-import { useAuth } from './useAuth';
+import { useAuth, useSignedInArea } from './useAuth';
 
 const recording = setupRecordingServer();
 const me = { id: 5, first_name: 'Ana', last_name: 'Lima', email: 'ana@example.com', profile: {} };
@@ -320,6 +320,57 @@ describe('a refused session', () => {
       'GET /v0/logs/ revoked-token',
       'GET /v0/users/me/ revoked-token',
     ]);
+  });
+
+  it('sends nothing more from the signed-in area while it goes', async () => {
+    await setItem('token', 'revoked-token');
+    // The user and the logbook are refused once both are under way.
+    let releaseBoth: () => void = () => undefined;
+    const bothArrived = new Promise<void>((resolve) => {
+      releaseBoth = resolve;
+    });
+    recording.server.reply(async () => {
+      if (recording.server.requests.length === 2) releaseBoth();
+      await bothArrived;
+      return REFUSED;
+    });
+    // Draws again on the session's change; asks for the logbook whatever the session.
+    function Logbook() {
+      useAuth();
+      useQuery({ queryKey: logsKeys.all, queryFn: () => getLogs() });
+      return null;
+    }
+    // As the navigator does, the area goes a moment after the session ended, drawn once more before.
+    function Area() {
+      useSignedInArea();
+      return <Logbook />;
+    }
+    function Root() {
+      const { isSignedIn } = useAuth();
+      const [shown, setShown] = useState(false);
+      useEffect(() => {
+        const later = setTimeout(() => setShown(isSignedIn === true));
+        return () => clearTimeout(later);
+      }, [isSignedIn]);
+      return shown ? <Area /> : null;
+    }
+    const { client } = renderWithProviders(
+      <>
+        <SessionProbe />
+        <Root />
+      </>,
+      { session: true },
+    );
+
+    await signedIn(false);
+    await waitFor(() => expect(client.getQueryCache().find({ queryKey: logsKeys.all })).toBeUndefined());
+    // Lets a request the cache's clearing would have started reach the service.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(recording.server.requests.map((request) => `${request.method} ${request.path} ${tokenOf(request)}`).sort()).toEqual([
+      'GET /v0/logs/ revoked-token',
+      'GET /v0/users/me/ revoked-token',
+    ]);
+    expect(screen.getAllByText(SESSION_ENDED_TEXT)).toHaveLength(1);
   });
 
   it('stays signed in when a request gets no answer', async () => {
