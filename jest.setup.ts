@@ -24,12 +24,16 @@ jest.mock('expo-secure-store', () => {
 
 // The saved query cache's store is kept in memory and emptied before each test, as the key-value store.
 jest.mock('./src/services/cacheStore', () => require('./src/services/cacheStore/memory'));
+// So are the writes kept while the service cannot be reached, and their files.
+jest.mock('./src/services/keptStore', () => require('./src/services/keptStore/memory'));
 
 beforeEach(async () => {
   await mockAsyncStorage.clear();
   const { cacheStore } = require('./src/services/cacheStore/memory') as typeof import('./src/services/cacheStore/memory');
   await cacheStore.clear();
   cacheStore.setQuota(null);
+  const { keptStore } = require('./src/services/keptStore/memory') as typeof import('./src/services/keptStore/memory');
+  await keptStore.clear();
 });
 
 // The crash-reporting client is replaced by its in-memory build (see the client's memory.ts).

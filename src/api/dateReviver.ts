@@ -29,6 +29,7 @@ const RECORD_DATES_BY_ROOT: Record<QueryKeyName, ReviveRecord | null> = {
   [queryKeys.logParsedData]: null,
   [queryKeys.logYearSummary]: null,
   [queryKeys.me]: null,
+  [queryKeys.keptWrites]: null,
 };
 
 const hasRoot = (root: unknown): root is QueryKeyName =>

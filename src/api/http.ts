@@ -22,6 +22,8 @@ export interface ApiRequest {
   params?: QueryParams;
   /** A JSON body (plain object) or a multipart body (FormData). */
   data?: object;
+  /** Gives up after this many milliseconds, failing as a time-out; none by default. */
+  timeoutMs?: number;
 }
 
 type TokenRefusedListener = (token: string) => void;
@@ -42,10 +44,18 @@ export function onTokenRefused(listener: TokenRefusedListener): () => void {
  * One request to the service under the API address, read at call time; `token` sends the stored
  * session token. Failures reach the caller.
  */
-export async function apiRequest<T>({ method, path, token, params, data }: ApiRequest): Promise<AxiosResponse<T>> {
+export async function apiRequest<T>({ method, path, token, params, data, timeoutMs }: ApiRequest): Promise<AxiosResponse<T>> {
   const sent = token ? await getToken() : null;
   try {
-    return await http.request<T>({ baseURL: config.apiUrl, url: path, method, params, data, headers: tokenHeaders(sent) });
+    return await http.request<T>({
+      baseURL: config.apiUrl,
+      url: path,
+      method,
+      params,
+      data,
+      headers: tokenHeaders(sent),
+      timeout: timeoutMs,
+    });
   } catch (error) {
     if (sent !== null && isApiFailure(error) && error.kind === FailureKind.NotSignedIn) {
       for (const listener of [...tokenRefusedListeners]) listener(sent);

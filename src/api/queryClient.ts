@@ -1,4 +1,4 @@
-import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
+import { defaultShouldDehydrateQuery, MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 import type { DefaultOptions } from '@tanstack/react-query';
 import { persistQueryClient } from '@tanstack/react-query-persist-client';
 
@@ -7,6 +7,7 @@ import { cacheStore } from '../services/cacheStore';
 import { removePlainItemsUnder } from '../services/keyValueStore';
 import { isApiFailure } from './failure';
 import { shareEqualParts } from './paging';
+import { queryKeys } from './queryKeys';
 import { CACHE_BUSTER, createSavedCachePersister } from './persister';
 import type { SavedCachePersister } from './persister';
 
@@ -62,7 +63,11 @@ export function startQueryPersistence(
     persister,
     maxAge: GC_TIME_MS,
     buster: CACHE_BUSTER,
-    dehydrateOptions: { shouldDehydrateMutation: () => false },
+    dehydrateOptions: {
+      shouldDehydrateMutation: () => false,
+      // The kept writes have a store of their own, which no age limit or cache version drops.
+      shouldDehydrateQuery: (query) => query.queryKey[0] !== queryKeys.keptWrites && defaultShouldDehydrateQuery(query),
+    },
   });
   const stop = () => {
     unsubscribe();
@@ -71,9 +76,14 @@ export function startQueryPersistence(
   return { stop, restored: restored.catch((error: unknown) => captureException(error)) };
 }
 
-/** Removes the saved cache from the device, dropping a pending save, behind any write under way. */
+/**
+ * Removes the saved cache from the device, dropping a pending save, behind any write under way,
+ * and the writes kept on the phone with their files.
+ */
 export async function wipeSavedCache(client: QueryClient = queryClient): Promise<void> {
   const persister = persisters.get(client);
+  const kept = import('../services/keptStore').then(({ keptStore }) => keptStore.clear());
   if (persister) await persister.removeClient();
   else await cacheStore.clear();
+  await kept;
 }

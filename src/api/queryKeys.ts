@@ -7,6 +7,8 @@ export const queryKeys = {
   logYearSummary: 'logYearSummary',
   logImports: 'logImports',
   me: 'me',
+  /** Writes of the logbook kept on this phone; kept apart from the saved cache. */
+  keptWrites: 'keptWrites',
 } as const;
 
 export type QueryKeyName = (typeof queryKeys)[keyof typeof queryKeys];

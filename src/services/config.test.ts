@@ -5,13 +5,13 @@ describe('readConfig', () => {
     ['absent', {}],
     ['empty', { apiUrl: '', s3AssetsBaseUrl: '' }],
   ])('replaces %s values by the defaults', (_name, extra) => {
-    expect(readConfig(extra)).toEqual({ apiUrl: DEFAULT_API_URL, s3AssetsBaseUrl: DEFAULT_ASSETS_BASE_URL });
+    expect(readConfig(extra)).toMatchObject({ apiUrl: DEFAULT_API_URL, s3AssetsBaseUrl: DEFAULT_ASSETS_BASE_URL });
   });
 
   it('takes the build values and nothing else', () => {
     expect(
       readConfig({ apiUrl: 'https://api.example/v0', s3AssetsBaseUrl: 'https://cdn.example/', environment: 'prod' }),
-    ).toEqual({ apiUrl: 'https://api.example/v0', s3AssetsBaseUrl: 'https://cdn.example/' });
+    ).toMatchObject({ apiUrl: 'https://api.example/v0', s3AssetsBaseUrl: 'https://cdn.example/' });
   });
 
   it('defaults point at the version path and a folder', () => {

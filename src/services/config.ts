@@ -28,7 +28,14 @@ export function getExtra(): Extra {
 export interface Config {
   apiUrl: string;
   s3AssetsBaseUrl: string;
+  /**
+   * How long a write of the logbook waits for an answer. A request lost on a poor network is then
+   * kept on the phone and sent again later, instead of holding the screen.
+   */
+  writeTimeoutMs: number;
 }
+
+export const WRITE_TIMEOUT_MS = 30_000;
 
 const orDefault = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
@@ -37,6 +44,7 @@ export function readConfig(extra: Extra = getExtra()): Config {
   return {
     apiUrl: orDefault(extra.apiUrl, DEFAULT_API_URL),
     s3AssetsBaseUrl: orDefault(extra.s3AssetsBaseUrl, DEFAULT_ASSETS_BASE_URL),
+    writeTimeoutMs: WRITE_TIMEOUT_MS,
   };
 }
 

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 /* The device's plain key-value store (localStorage on the web). */
 
 export const getPlainItem = (key: string): Promise<string | null> => AsyncStorage.getItem(key);
+export const setPlainItem = (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value);
 export const removePlainItem = (key: string): Promise<void> => AsyncStorage.removeItem(key);
 
 /** Removes the item `key` and every item under `<key>.`, without reading them. */

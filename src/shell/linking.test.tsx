@@ -56,6 +56,8 @@ describe('the addresses of the screens', () => {
     [['App', 'Log', 'LogHome'], undefined, '/', ['LogHome']],
     [['App', 'Log', 'LogGroup'], GROUP, '/group/20250607Skydive%20Chicago?datetime=2025-06-07T15%3A48%3A00.000Z', ['LogHome', 'LogGroup']],
     [['App', 'Log', 'LogView'], { id: 599, title: 'Skydive 599' }, '/log/599?title=Skydive%20599', ['LogHome', 'LogView']],
+    // An entry kept on this phone, under its local id.
+    [['App', 'Log', 'LogView'], { id: -2, title: 'Skydive 600' }, '/log/-2?title=Skydive%20600', ['LogHome', 'LogView']],
     [['App', 'Log', 'LogAdd'], undefined, '/new-log', ['LogHome', 'LogAdd']],
     [['App', 'Log', 'LogAdd'], { logGroupId: GROUP.id, record: true }, '/new-log?logGroupId=20250607Skydive%20Chicago&record=true', ['LogHome', 'LogAdd']],
     [['App', 'Summary'], undefined, '/summary', ['Summary']],

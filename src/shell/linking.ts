@@ -53,7 +53,7 @@ const areas = {
               LogHome: '',
               // The group key; `datetime`, the title's date, follows in the query.
               LogGroup: 'group/:id',
-              LogView: { path: 'log/:id(\\d+)', parse: { id: Number } },
+              LogView: { path: 'log/:id(-?\\d+)', parse: { id: Number } },
               LogAdd: { path: 'new-log', parse: { record: isTrue } },
               Preview: 'preview/:name',
             },

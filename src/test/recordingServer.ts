@@ -16,6 +16,8 @@ export interface RecordedRequest {
 }
 
 export interface Reply {
+  /** Cuts the connection without an answer, as a lost network does. */
+  drop?: boolean;
   status?: number;
   /** Sent as JSON; nothing is sent when absent. */
   json?: unknown;
@@ -53,8 +55,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body: Buffer.concat(chunks),
       };
       requests.push(recorded);
-      void Promise.resolve(replyFor(recorded)).then(({ status = 200, json }) => {
-        if (json === undefined) {
+      void Promise.resolve(replyFor(recorded)).then(({ drop = false, status = 200, json }) => {
+        if (drop) {
+          res.socket?.destroy();
+        } else if (json === undefined) {
           res.writeHead(status).end();
         } else {
           res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(json));

@@ -9,6 +9,8 @@ import type { PageCursor } from '../paging';
 import { queryKeys } from '../queryKeys';
 import type { Cached } from '../types';
 import type { LogsData } from './cache';
+import { useKeptWrites } from './keptQueue';
+import { showKeptWrites } from './keptWrites';
 import { getLogs, type LogsPage } from './operations';
 import { sameLastJumpNumber } from './refetch';
 
@@ -63,10 +65,15 @@ function createSectionsBuilder() {
   };
 }
 
-/** The logbook with its year sections and day groups, rebuilt only when the loaded pages change. */
+/**
+ * The logbook with its year sections and day groups, rebuilt only when the loaded pages or the
+ * writes kept on this phone change; kept entries and edits show in it, marked.
+ */
 export function useLogsSectionList(options: LogsQueryOptions = {}) {
   const query = useLogs(options);
+  const queue = useKeptWrites();
   const [build] = useState(createSectionsBuilder);
-  const { sectionListData, logsByGroupId } = useMemo(() => build(query.data), [build, query.data]);
-  return { ...query, sectionListData, logsByGroupId };
+  const data = useMemo(() => showKeptWrites(query.data, queue), [query.data, queue]);
+  const { sectionListData, logsByGroupId } = useMemo(() => build(data), [build, data]);
+  return { ...query, data, sectionListData, logsByGroupId };
 }

@@ -283,6 +283,22 @@ describe('withKeptWrites', () => {
     expect(edited).toMatchObject({ id: 2, altitude: 99999, refusal });
   });
 
+  it("counts kept entries in their year's total, adding a year the service has none of, and kept deletions out", () => {
+    const withYears = (data: LogsData): LogsData => ({
+      ...data,
+      pages: data.pages.map((page) => ({ ...page, data: { ...page.data, year_summaries: [{ year: 2024, total: 3 }, { year: 2019, total: 7 }] } })),
+    });
+    const newYear = { ...create(-2, 10), log: { ...create(-2, 10).log, datetime: new Date(2026, 0, 2, 10) } };
+    const result = withKeptWrites(withYears(pages), [create(-1, 15), newYear, remove(2)], 3);
+    for (const page of result?.pages ?? []) {
+      expect(page.data.year_summaries).toEqual([
+        { year: 2026, total: 1 },
+        { year: 2024, total: 3 },
+        { year: 2019, total: 7 },
+      ]);
+    }
+  });
+
   it('shows kept creations on a logbook not loaded yet, numbered after the saved entries', () => {
     const result = withKeptWrites(undefined, [create(-1, 10), create(-2, 9)], 20);
     expect(shown(result)).toEqual([['-1#22*', '-2#21*']]);

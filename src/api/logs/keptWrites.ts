@@ -1,9 +1,10 @@
 import type { FileRef } from '../../records/FileRef';
 import type { Log } from '../../records/Log';
 import type { NewLog } from '../../records/newLog';
+import { isPendingLog as isPendingMarked, type PendingMark } from '../../records/pendingLog';
 import { isDrawnScribble } from '../../records/Signature';
 import type { FieldErrors } from '../failure';
-import type { LogsData } from './cache';
+import { findLogInPages, type LogsData } from './cache';
 import type { LogsPage } from './operations';
 
 /**
@@ -54,7 +55,7 @@ export type KeptWrite = KeptCreation | KeptEdit | KeptDeletion;
 export type KeptWrites = readonly KeptWrite[];
 
 /** An entry as the logbook shows it while a kept write of it waits: with the refusal when there is one. */
-export type PendingLog = Log & { pending: true; refusal?: Refusal };
+export type PendingLog = Log & PendingMark & { refusal?: Refusal };
 
 /** True for an id handed out by this phone to an entry not yet created. */
 export const isLocalId = (id: number): boolean => id < 0;
@@ -67,13 +68,26 @@ export function newLocalId(queue: KeptWrites): number {
 /** The entry a write concerns: a creation's local id, or the id an edit or deletion names. */
 export const entryIdOf = (write: KeptWrite): number => (write.kind === 'create' ? write.localId : write.id);
 
-/** The local files a creation sends, which must outlive the page or app that made them. */
-export function filesOf(creation: KeptCreation): FileRef[] {
+/** The local files a write sends (a drawn signature, a recording), which must outlive the page or app that made them. */
+export function filesOf(write: KeptWrite): FileRef[] {
+  if (write.kind === 'delete') return [];
   const files: FileRef[] = [];
-  const scribble = creation.log.signature?.scribble;
+  const scribble = (write.kind === 'create' ? write.log.signature : write.changes.signature)?.scribble;
   if (isDrawnScribble(scribble)) files.push(scribble.file);
-  if (creation.rawFile) files.push(creation.rawFile);
+  if (write.kind === 'create' && write.rawFile) files.push(write.rawFile);
   return files;
+}
+
+/** `write` with each of its files replaced by `replace` of it (kept copies, or what an upload reads). */
+export async function withFiles<W extends KeptWrite>(write: W, replace: (file: FileRef) => Promise<FileRef>): Promise<W> {
+  if (write.kind === 'delete') return write;
+  const signature = write.kind === 'create' ? write.log.signature : write.changes.signature;
+  const scribble = signature?.scribble;
+  const signed = signature && isDrawnScribble(scribble) ? { ...signature, scribble: { ...scribble, file: await replace(scribble.file) } } : signature;
+  if (write.kind === 'edit') return signed === signature ? write : { ...write, changes: { ...write.changes, signature: signed } };
+  const creation = write as KeptCreation;
+  const rawFile = creation.rawFile ? await replace(creation.rawFile) : undefined;
+  return { ...creation, log: { ...creation.log, signature: signed ?? null }, ...(rawFile ? { rawFile } : {}) } as W;
 }
 
 const unsent = (write: KeptWrite): boolean => write.sentAt === undefined;
@@ -272,16 +286,63 @@ export function withKeptWrites(pages: LogsData | undefined, queue: KeptWrites, j
     const marked: Log | PendingLog = kept ? { ...numbered, pending: true, ...(refusal ? { refusal } : {}) } : numbered;
     results[page]?.push(marked);
   }
+  // Each year's total counts the kept entries too, so their year shows and adds up.
+  const yearChanges = new Map<number, number>();
+  const count = (log: Log, by: number) => yearChanges.set(log.datetime.getFullYear(), (yearChanges.get(log.datetime.getFullYear()) ?? 0) + by);
+  for (const entry of shown) if (!entry.saved) count(entry.log, 1);
+  data.pages.forEach((page) => page.data.results.forEach((log) => (deleted.has(log.id) ? count(log, -1) : undefined)));
+  const summariesOf = (page: LogsPage) => (yearChanges.size === 0 ? page.year_summaries : withYearChanges(page.year_summaries, yearChanges));
+
   let changed = pages === undefined;
   const shownPages = data.pages.map((page, index) => {
     const rows = results[index] ?? [];
     const before = page.data.results;
-    if (rows.length === before.length && rows.every((row, i) => row === before[i])) return page;
+    const summaries = summariesOf(page.data);
+    if (summaries === page.data.year_summaries && rows.length === before.length && rows.every((row, i) => row === before[i])) return page;
     changed = true;
-    return { ...page, data: { ...page.data, results: rows } };
+    return { ...page, data: { ...page.data, results: rows, year_summaries: summaries } };
   });
   return changed ? { ...data, pages: shownPages } : data;
 }
 
-/** True for an entry shown from a kept write. */
-export const isPendingLog = (log: Log): log is PendingLog => (log as Partial<PendingLog>).pending === true;
+/** The year totals with `changes` added, a year new to them placed in order (newest first). */
+function withYearChanges(summaries: LogsPage['year_summaries'], changes: ReadonlyMap<number, number>): LogsPage['year_summaries'] {
+  if (summaries.length === 0 && ![...changes.values()].some((by) => by > 0)) return summaries;
+  const totals = new Map(summaries.map((summary) => [summary.year, summary] as const));
+  for (const [year, by] of changes) {
+    const summary = totals.get(year);
+    totals.set(year, { ...summary, year, total: Math.max(0, (summary?.total ?? 0) + by) });
+  }
+  return [...totals.values()].filter((summary) => summary.total > 0).sort((a, b) => b.year - a.year);
+}
+
+/** True for an entry shown from a kept write, with the refusal when there is one. */
+export const isPendingLog = (log: Log): log is PendingLog => isPendingMarked(log);
+
+/** How many entries the service holds, by the first page's year totals: the numbering's base. */
+export function savedEntryCount(pages: LogsData | undefined): number {
+  return pages?.pages[0]?.data.year_summaries.reduce((sum, year) => sum + year.total, 0) ?? 0;
+}
+
+/** The logbook pages with the kept writes shown, numbered after the service's entries. */
+export const showKeptWrites = (pages: LogsData | undefined, queue: KeptWrites): LogsData | undefined =>
+  withKeptWrites(pages, queue, savedEntryCount(pages));
+
+/**
+ * The entry `id` as the log view shows it with `queue` kept: a kept entry from its creation,
+ * numbered as in the logbook; a saved entry with its kept edits applied and marked.
+ */
+export function keptLogView(log: Log | undefined, queue: KeptWrites, id: number, logbook: LogsData | undefined): Log | undefined {
+  if (isLocalId(id)) return findLogInPages(showKeptWrites(logbook, queue), id);
+  if (!log || !queue.some((write) => write.kind === 'edit' && write.id === id)) return log;
+  const single: LogsData = { pages: [{ data: { ...EMPTY_PAGE, results: [log] } }], pageParams: [''] };
+  const edits = queue.filter((write) => write.kind === 'edit' && write.id === id);
+  return findLogInPages(withKeptWrites(single, edits, 0), id) ?? log;
+}
+
+/** The entry without the marks of a kept write, as it is cached and sent. */
+export function withoutMarks(log: Log): Log {
+  if (!isPendingLog(log)) return log;
+  const { pending: _pending, refusal: _refusal, ...plain } = log;
+  return plain;
+}

@@ -1,22 +1,42 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
+import { isTransportFailure } from '../failure';
 import { removeLogFromPages, type LogsData } from './cache';
 import { logsKeys } from './index';
 import { invalidateLogs } from './invalidate';
+import { currentKeptWrites, keepLogWrite, mustWaitBehind } from './keptQueue';
+import { entryIdOf } from './keptWrites';
 import { deleteLog } from './operations';
+import { sendKeptWrites } from './sendKeptWrites';
 
 /**
  * Deletes the entry `id`. On success `onDeleted` runs first (the screen leaves), then the entry
- * leaves the cache and the loaded pages, and the logbook is marked stale.
+ * leaves the cache and the loaded pages, and the logbook is marked stale. Without an answer, or
+ * for an entry with writes kept on this phone, the deletion is kept and the entry hidden at once;
+ * `onDeleted` gets `kept` then. Deleting a kept entry just drops it: nothing is left to send.
  */
-export function useDeleteLog(id: number, { onDeleted }: { onDeleted: () => void }) {
+export function useDeleteLog(id: number, { onDeleted }: { onDeleted: (kept: boolean) => void }) {
   const queryClient = useQueryClient();
+  // Kept, unless it dropped a kept entry: then nothing is left to send.
+  const keep = async () => ({ kept: (await keepLogWrite(queryClient, { kind: 'delete', id, keptAt: Date.now() })).some((write) => entryIdOf(write) === id) });
   return useMutation({
-    mutationFn: async () => {
-      await deleteLog({ id });
+    mutationFn: async (): Promise<{ kept: boolean }> => {
+      if (mustWaitBehind(await currentKeptWrites(queryClient), id)) {
+        const result = await keep();
+        void sendKeptWrites(queryClient);
+        return result;
+      }
+      try {
+        await deleteLog({ id });
+        return { kept: false };
+      } catch (error) {
+        if (!isTransportFailure(error)) throw error;
+        return keep();
+      }
     },
-    onSuccess: async () => {
-      onDeleted();
+    onSuccess: async ({ kept }) => {
+      onDeleted(kept);
+      if (kept) return;
       queryClient.removeQueries({ queryKey: logsKeys.detail(id), exact: true });
       queryClient.setQueryData<LogsData>(logsKeys.all, (data) => removeLogFromPages(data, id));
       await invalidateLogs(queryClient);

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Query } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 
 import type { Log } from '../../records/Log';
 import { isMetric } from '../../records/MeasurementSystem';
@@ -10,6 +10,8 @@ import { useMeasurementSystem } from '../me';
 import type { Cached } from '../types';
 import { findLogInPages, type LogsData } from './cache';
 import { logsKeys } from './index';
+import { useKeptWrites } from './keptQueue';
+import { isLocalId, keptLogView } from './keptWrites';
 import { getLog } from './operations';
 
 /** How often an entry whose flight data the service is still computing is fetched again. */
@@ -27,19 +29,18 @@ const pollWhileComputing = (query: LogQuery) => (isComputing(query.state.data?.d
 /**
  * One entry under ["logs", id], in the user's display units (the cache keeps it metric). Shown at
  * once from the loaded logbook when that holds it, fetched anyway, and fetched again every few
- * seconds while its flight data is being computed.
+ * seconds while its flight data is being computed. Writes kept on this phone show over it; a
+ * kept entry (a local id) comes from them alone.
  */
 export function useLog(id: number | undefined, { enabled = true }: { enabled?: boolean } = {}) {
   const queryClient = useQueryClient();
   const metric = isMetric(useMeasurementSystem());
-  const select = useCallback(
-    (response: Cached<Log>): Cached<Log> => (metric ? response : { ...response, data: convertLogMetricToImperial(response.data) }),
-    [metric],
-  );
-  return useQuery({
+  const queue = useKeptWrites();
+  const query = useQuery({
     queryKey: logsKeys.detail(id ?? -1),
     queryFn: async () => ({ data: (await getLog({ id: id ?? -1 })).data }),
-    enabled: id !== undefined && enabled,
+    // A kept entry is not on the service yet: the kept writes show it.
+    enabled: id !== undefined && !isLocalId(id) && enabled,
     initialData: () => {
       if (id === undefined) return undefined;
       const seed = findLogInPages(queryClient.getQueryData<LogsData>(logsKeys.all), id);
@@ -48,6 +49,15 @@ export function useLog(id: number | undefined, { enabled = true }: { enabled?: b
     // A seed is as old as the list it came from: outdated at once, so the entry is fetched anyway.
     initialDataUpdatedAt: 0,
     refetchInterval: pollWhileComputing,
-    select,
   });
+  const fetched = query.data?.data;
+  const shown = useMemo(
+    () => (id === undefined ? fetched : keptLogView(fetched, queue, id, queryClient.getQueryData<LogsData>(logsKeys.all))),
+    [fetched, queue, id, queryClient],
+  );
+  const data = useMemo<Cached<Log> | undefined>(
+    () => (shown ? { data: metric ? shown : convertLogMetricToImperial(shown) } : undefined),
+    [shown, metric],
+  );
+  return { ...query, data };
 }

@@ -5,10 +5,14 @@ import type { Log } from '../../records/Log';
 import { isMetric } from '../../records/MeasurementSystem';
 import type { NewLog } from '../../records/newLog';
 import { convertLogImperialToMetric } from '../../records/units';
+import { isTransportFailure } from '../failure';
 import { useMeasurementSystem } from '../me';
 import type { Cached } from '../types';
+import { findLogInPages, type LogsData } from './cache';
 import { logsKeys } from './index';
 import { invalidateLogs } from './invalidate';
+import { currentKeptWrites, keepLogCreation } from './keptQueue';
+import { showKeptWrites } from './keptWrites';
 import { postLog } from './operations';
 
 /** A working copy to create, in display units, with the recording when one was made. */
@@ -17,20 +21,36 @@ export interface LogAddInput {
   rawFile?: FileRef;
 }
 
-/** Creates a log from a working copy (sent metric, whole); the created log is cached so its view opens at once. */
+/** The created entry; `kept` when the service gave no answer and the entry waits on this phone. */
+export type LogAddResult = Cached<Log> & { kept: boolean };
+
+/**
+ * Creates a log from a working copy (sent metric, whole); the created log is cached so its view
+ * opens at once. Without an answer the entry is kept on this phone, under a local id, to be sent
+ * later; it shows in the logbook at once.
+ */
 export function useLogAdd() {
   const queryClient = useQueryClient();
   const metric = isMetric(useMeasurementSystem());
-  return useMutation<Cached<Log>, Error, LogAddInput>({
+  return useMutation<LogAddResult, Error, LogAddInput>({
     mutationFn: async ({ log, rawFile }) => {
       const converted = metric ? log : convertLogImperialToMetric(log);
       // A text left unset travels as an empty part, which the encoder makes of null.
       const sent = rawFile ? { ...converted, raw_file: rawFile } : converted;
-      return { data: (await postLog({ log: sent as Partial<Log> })).data };
+      try {
+        return { data: (await postLog({ log: sent as Partial<Log> })).data, kept: false };
+      } catch (error) {
+        if (!isTransportFailure(error)) throw error;
+        const localId = await keepLogCreation(queryClient, { kind: 'create', log: converted, rawFile, keptAt: Date.now() });
+        const shown = showKeptWrites(queryClient.getQueryData<LogsData>(logsKeys.all), await currentKeptWrites(queryClient));
+        const entry = findLogInPages(shown, localId);
+        if (!entry) throw error;
+        return { data: entry, kept: true };
+      }
     },
     onSuccess: (response) => {
-      queryClient.setQueryData<Cached<Log>>(logsKeys.detail(response.data.id), response);
+      if (!response.kept) queryClient.setQueryData<Cached<Log>>(logsKeys.detail(response.data.id), { data: response.data });
     },
-    onSettled: () => invalidateLogs(queryClient),
+    onSettled: (response) => (response?.kept ? undefined : invalidateLogs(queryClient)),
   });
 }

@@ -3,19 +3,29 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { Log } from '../../records/Log';
 import { isMetric } from '../../records/MeasurementSystem';
 import { convertLogImperialToMetric } from '../../records/units';
+import { isTransportFailure } from '../failure';
 import { useMeasurementSystem } from '../me';
 import type { Cached } from '../types';
 import { replaceLogInPages, type LogsData } from './cache';
 import { getDifference } from './difference';
 import { logsKeys } from './index';
 import { invalidateLogs } from './invalidate';
+import { currentKeptWrites, keepLogWrite, mustWaitBehind } from './keptQueue';
+import { isLocalId, withoutMarks, type LogChanges } from './keptWrites';
 import { patchLog } from './operations';
+import { sendKeptWrites } from './sendKeptWrites';
 import { entryWrites } from './writeOrder';
 
 /** One change of an entry: the entry as shown and a copy of it with the change, both in display units. */
 export interface LogUpdate {
   oldLog: Log;
   newLog: Log;
+}
+
+/** The entry as the service answered, or as changed here when the change is `kept` on this phone. */
+export interface LogUpdateResult {
+  log: Log;
+  kept: boolean;
 }
 
 interface UpdateContext {
@@ -26,17 +36,20 @@ interface UpdateContext {
 /**
  * The update of one entry: shown at once, sent as its id, date and changed fields, put back as it
  * was when the service refuses it. Updates of one entry reach the service in the order made.
+ * Without an answer, or behind writes of the entry kept on this phone, the change is kept too.
  */
 export function useUpdateLog() {
   const queryClient = useQueryClient();
   const metric = isMetric(useMeasurementSystem());
 
-  const toMetric = (log: Log): Log => (metric ? log : convertLogImperialToMetric(log));
+  const toMetric = (log: Log): Log => (metric ? withoutMarks(log) : convertLogImperialToMetric(withoutMarks(log)));
 
-  return useMutation<Log, Error, LogUpdate, UpdateContext>({
+  return useMutation<LogUpdateResult, Error, LogUpdate, UpdateContext>({
     onMutate: async ({ oldLog, newLog }) => {
-      const key = logsKeys.detail(oldLog.id);
       entryWrites.begin(oldLog.id);
+      // A kept entry has no cached record of its own: the kept writes are what shows it.
+      if (isLocalId(oldLog.id)) return { previous: undefined };
+      const key = logsKeys.detail(oldLog.id);
       // A reply that left the service before this change must not overwrite it.
       await queryClient.cancelQueries({ queryKey: key, exact: true });
       const previous = queryClient.getQueryData<Cached<Log>>(key);
@@ -45,25 +58,41 @@ export function useUpdateLog() {
     },
     mutationFn: ({ oldLog, newLog }) => {
       const converted = toMetric(newLog);
-      const changed = getDifference(oldLog, newLog);
-      const body: Partial<Log> = { id: converted.id, datetime: converted.datetime };
-      for (const key of Object.keys(changed) as (keyof Log)[]) Object.assign(body, { [key]: converted[key] });
-      return entryWrites.send(oldLog.id, async () => (await patchLog({ id: oldLog.id, log: body })).data);
+      const changed = getDifference(withoutMarks(oldLog), withoutMarks(newLog));
+      const changes: LogChanges = { datetime: converted.datetime };
+      for (const key of Object.keys(changed) as (keyof LogChanges)[]) Object.assign(changes, { [key]: converted[key] });
+      const keep = async (): Promise<LogUpdateResult> => {
+        await keepLogWrite(queryClient, { kind: 'edit', id: oldLog.id, changes, keptAt: Date.now() });
+        return { log: converted, kept: true };
+      };
+      return entryWrites.send(oldLog.id, async () => {
+        if (mustWaitBehind(await currentKeptWrites(queryClient), oldLog.id)) {
+          const result = await keep();
+          void sendKeptWrites(queryClient);
+          return result;
+        }
+        try {
+          return { log: (await patchLog({ id: oldLog.id, log: { id: oldLog.id, ...changes } })).data, kept: false };
+        } catch (error) {
+          if (isTransportFailure(error)) return keep();
+          throw error;
+        }
+      });
     },
-    onSuccess: (reply, { oldLog }) => {
+    onSuccess: ({ log, kept }, { oldLog }) => {
       // A later change still under way is what the screen should go on showing.
-      if (entryWrites.othersUnderWay(oldLog.id)) return;
-      queryClient.setQueryData<Cached<Log>>(logsKeys.detail(reply.id), { data: reply });
-      queryClient.setQueryData<LogsData>(logsKeys.all, (data) => replaceLogInPages(data, reply));
+      if (kept || entryWrites.othersUnderWay(oldLog.id)) return;
+      queryClient.setQueryData<Cached<Log>>(logsKeys.detail(log.id), { data: log });
+      queryClient.setQueryData<LogsData>(logsKeys.all, (data) => replaceLogInPages(data, log));
     },
     onError: (_error, { oldLog }, context) => {
       if (context?.previous) queryClient.setQueryData(logsKeys.detail(oldLog.id), context.previous);
     },
-    onSettled: async (_reply, _error, { oldLog }) => {
+    onSettled: async (result, _error, { oldLog }) => {
       const last = !entryWrites.othersUnderWay(oldLog.id);
       entryWrites.finish(oldLog.id);
-      // One refetch after a run of quick changes, once the last has ended.
-      if (last) await invalidateLogs(queryClient);
+      // One refetch after a run of quick changes, once the last has ended; a kept change waits.
+      if (last && !result?.kept) await invalidateLogs(queryClient);
     },
   });
 }

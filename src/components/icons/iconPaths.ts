@@ -2,6 +2,7 @@
 // only, so the bundle keeps just these paths.
 import {
   mdiAccountOutline,
+  mdiAlertCircleOutline,
   mdiArrowLeft,
   mdiCalendar,
   mdiCalendarBlank,
@@ -15,6 +16,7 @@ import {
   mdiChevronUp,
   mdiClockOutline,
   mdiClose,
+  mdiCloudUploadOutline,
   mdiDelete,
   mdiDotsVertical,
   mdiEmail,
@@ -35,9 +37,11 @@ import {
 export const ICON_PATHS = {
   // The app's screens and shared elements.
   'account-outline': mdiAccountOutline,
+  'alert-circle-outline': mdiAlertCircleOutline,
   'check-bold': mdiCheckBold,
   'chevron-right': mdiChevronRight,
   close: mdiClose,
+  'cloud-upload-outline': mdiCloudUploadOutline,
   delete: mdiDelete,
   'dots-vertical': mdiDotsVertical,
   email: mdiEmail,

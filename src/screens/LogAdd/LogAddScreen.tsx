@@ -8,6 +8,7 @@ import { useNewLogSuggestion } from '../../api/logs/useNewLogSuggestion';
 import { Altimeter } from '../../components/Altimeter/Altimeter';
 import { Button } from '../../components/Button';
 import { Loading } from '../../components/Loading';
+import { KEPT_NOTICE } from '../../components/LogForm/keptNotice';
 import { LogForm } from '../../components/LogForm/LogForm';
 import { useAppTheme } from '../../components/theme';
 import { useToast } from '../../components/Toast';
@@ -47,7 +48,10 @@ export function LogAddScreen({ navigation, route }: Props) {
       await logAdd.mutateAsync(
         { log: working, rawFile },
         {
-          onSuccess: ({ data }) => navigation.replace('LogView', { id: data.id, title: `Skydive ${getUserJumpNumber(data, me)}` }),
+          onSuccess: ({ data, kept }) => {
+            if (kept) toast.show({ type: 'success', message: KEPT_NOTICE });
+            navigation.replace('LogView', { id: data.id, title: `Skydive ${getUserJumpNumber(data, me)}` });
+          },
           onError: () => toast.show({ type: 'error', message: SAVE_FAILED }),
         },
       );

@@ -1,6 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { transformLogResult } from '../../records/wallClock';
+import { keptStore } from '../../services/keptStore/memory';
 import { setItem } from '../../services/secureStorage';
 import type { LogbookFixture } from '../../test/logbookPages';
 import { serveLogbook, testUser, wireLog } from '../../test/logbookPages';
@@ -121,5 +123,29 @@ describe('the day group screen', () => {
     await client.invalidateQueries({ queryKey: ['logs'] });
     await waitFor(() => expect(screen.queryByTestId('log-group-list')).toBeNull());
     expect(screen.getByText('Empuriabrava')).toBeTruthy();
+  });
+});
+
+describe('entries with writes kept on this phone', () => {
+  it('shows a kept entry and a kept change in the group, marked and labelled as waiting', async () => {
+    const refusal = { fieldErrors: { jump_type: ['Too long.'] }, nonFieldErrors: [] };
+    const kept = {
+      kind: 'create',
+      localId: -1,
+      log: { ...transformLogResult(wireLog(0, '2023-05-12T15:00:00Z', 'Skydive City', 'belly', { jump_type: 'Kept jump' })) },
+      keptAt: 1,
+      refusal,
+    };
+    await keptStore.saveWrites(JSON.stringify([kept, { kind: 'edit', id: 41, changes: { jump_type: 'Changed here' }, keptAt: 2, refusal }]));
+    serveLogbook(recording.server, logbook(null));
+    renderLogbook();
+    fireEvent.press(await screen.findByText('Skydive City'));
+    await screen.findByTestId('log-group-list');
+
+    // The kept entry is the day's latest: numbered after the service's 41 entries.
+    expect(captions()).toEqual(['Skydive 42 – 3:00pm', 'Skydive 41 – 2:05pm', 'Skydive 40 – 12:30am']);
+    expect(screen.getByLabelText('Kept jump, Skydive 42 – 3:00pm, waiting to be sent')).toBeTruthy();
+    expect(screen.getByLabelText('Changed here, Skydive 41 – 2:05pm, waiting to be sent')).toBeTruthy();
+    expect(within(screen.getByTestId('log-group-list')).getAllByTestId('log-item-waiting')).toHaveLength(2);
   });
 });

@@ -7,6 +7,7 @@ import { useMe } from '../../api/me';
 import { Loading } from '../../components/Loading';
 import { theme } from '../../components/theme';
 import type { Log } from '../../records/Log';
+import { isPendingLog } from '../../records/pendingLog';
 import { getUserJumpNumber } from '../../records/logEntry';
 import type { LogStackScreenProps } from '../../shell/navigationTypes';
 import { LogItem } from './LogItem';
@@ -19,7 +20,9 @@ const keyExtractor = (log: Log) => String(log.id);
 /** A row that opens its entry in the log view. */
 const GroupEntry = memo(function GroupEntry({ log, jumpNumber, onOpen }: { log: Log; jumpNumber: number; onOpen: (id: number, jumpNumber: number) => void }) {
   const onPress = useCallback(() => onOpen(log.id, jumpNumber), [onOpen, log.id, jumpNumber]);
-  return <LogItem jump_type={log.jump_type} icon={log.icon} datetime={log.datetime} jumpNumber={jumpNumber} onPress={onPress} />;
+  return (
+    <LogItem jump_type={log.jump_type} icon={log.icon} datetime={log.datetime} jumpNumber={jumpNumber} waiting={isPendingLog(log)} onPress={onPress} />
+  );
 });
 
 /** The entries of one day group, in the order the logbook pages list them. */

@@ -1,9 +1,11 @@
 import { format } from 'date-fns';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { Image } from '../../components/Image';
+import { WAITING_LABEL } from '../../components/LogForm/keptNotice';
+import { theme } from '../../components/theme';
 import { getJumpIcon } from '../../records/jumpIcons';
 import { getJumpIconUrl } from '../../services/assets';
 
@@ -13,6 +15,8 @@ export interface LogItemProps {
   /** Shown by its local reading. */
   datetime: Date;
   jumpNumber: number;
+  /** Kept on this phone, not yet taken by the service. */
+  waiting?: boolean;
   onPress: () => void;
 }
 
@@ -20,9 +24,14 @@ export interface LogItemProps {
 export const logItemCaption = (jumpNumber: number, datetime: Date) => `Skydive ${jumpNumber} – ${format(datetime, 'h:mmaaa')}`;
 
 /** One entry of a day group: its jump icon, its title, and its number and time. */
-function LogItemRow({ jump_type, icon, datetime, jumpNumber, onPress }: LogItemProps) {
+function LogItemRow({ jump_type, icon, datetime, jumpNumber, waiting = false, onPress }: LogItemProps) {
+  const caption = logItemCaption(jumpNumber, datetime);
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button">
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={waiting ? `${jump_type}, ${caption}, ${WAITING_LABEL.toLowerCase()}` : undefined}
+    >
       <View style={styles.row}>
         <Image
           source={{ uri: getJumpIconUrl(icon) }}
@@ -35,8 +44,13 @@ function LogItemRow({ jump_type, icon, datetime, jumpNumber, onPress }: LogItemP
           <Text variant="titleMedium" numberOfLines={1}>
             {jump_type}
           </Text>
-          <Text variant="bodyMedium">{logItemCaption(jumpNumber, datetime)}</Text>
+          <Text variant="bodyMedium">{caption}</Text>
         </View>
+        {waiting ? (
+          <View style={styles.waiting} testID="log-item-waiting">
+            <Icon source="cloud-upload-outline" size={22} color={theme.colors.primary} />
+          </View>
+        ) : null}
       </View>
     </TouchableRipple>
   );
@@ -48,6 +62,7 @@ export const LogItem = memo(
     a.jump_type === b.jump_type &&
     a.icon === b.icon &&
     a.jumpNumber === b.jumpNumber &&
+    a.waiting === b.waiting &&
     a.datetime.getTime() === b.datetime.getTime() &&
     a.onPress === b.onPress,
 );
@@ -56,4 +71,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 60, height: 60, margin: 16 },
   text: { flex: 1, marginRight: 16 },
+  waiting: { marginRight: 16 },
 });

@@ -2,6 +2,7 @@ import { getHeaderTitle } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { format, isValid, parse } from 'date-fns';
 
+import { useKeptWritesSender } from '../../api/logs/useKeptWritesSender';
 import { NavBar } from '../../components/NavBar';
 import { lazyScreen } from '../../components/lazyScreen';
 import { getExtra } from '../../services/config';
@@ -35,6 +36,7 @@ export function logGroupTitle({ id, datetime }: LogStackParamList['LogGroup']): 
 
 /** The logbook's stack inside the drawer's "Log" entry. */
 export function LogStack() {
+  useKeptWritesSender();
   return (
     <Stack.Navigator initialRouteName="LogHome" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LogHome" component={HomeScreen} options={{ title: 'Orvane' }} />

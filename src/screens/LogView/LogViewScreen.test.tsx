@@ -1,6 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { LogResponse } from '../../records/Log';
+import { transformLogResult } from '../../records/wallClock';
+import { keptStore } from '../../services/keptStore/memory';
 import { setItem } from '../../services/secureStorage';
 import { serveLogEntries, sentParts, type LogEntryService } from '../../test/logEntryService';
 import { testUser, wireLog } from '../../test/logbookPages';
@@ -195,5 +197,40 @@ describe('the log view', () => {
 
     expect(await screen.findByText('Skydive 7')).toBeTruthy();
     expect(screen.getByText('Calm day')).toBeTruthy();
+  });
+});
+
+describe('an entry with writes kept on this phone', () => {
+  it('keeps an edit that gets no answer: the notice, the waiting mark and the edit stay', async () => {
+    const service = await openEntry([entry()]);
+    service.override = (request) => (request.method === 'PATCH' ? { drop: true } : undefined);
+    editTextRow('Note', 'Windy exit');
+
+    expect(await screen.findByText('Saved on this phone. It will be sent when you are back online.')).toBeTruthy();
+    expect(await screen.findByLabelText('Waiting to be sent')).toBeTruthy();
+    expect(screen.getByText('Windy exit')).toBeTruthy();
+    expect(await keptStore.readWrites()).toContain('Windy exit');
+  });
+
+  it('shows what the service said of a refused kept entry, and discarding it drops it and leaves', async () => {
+    const refused = {
+      kind: 'create',
+      localId: -1,
+      log: { ...transformLogResult(entry()), id: undefined, jump_number: undefined },
+      keptAt: 1,
+      refusal: { fieldErrors: { altitude: ['Ensure this value is less than or equal to 12000.'] }, nonFieldErrors: [] },
+    };
+    await keptStore.saveWrites(JSON.stringify([refused]));
+    serveLogEntries(recording.server, [], METRIC);
+    await openOverLogHome('LogView', { id: -1, title: 'Skydive 1' });
+
+    expect(await screen.findByText('Not accepted by the service')).toBeTruthy();
+    expect(screen.getByText('Altitude: Ensure this value is less than or equal to 12000.')).toBeTruthy();
+    // A kept entry is not asked of the service.
+    expect(recording.server.requests.filter((request) => request.path === '/v0/logs/-1/')).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(screen.queryByText('Not accepted by the service')).toBeNull());
+    expect(await keptStore.readWrites()).toBeUndefined();
   });
 });

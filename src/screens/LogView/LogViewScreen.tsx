@@ -1,7 +1,12 @@
-import { useCallback, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
+import { discardKeptWrites } from '../../api/logs/discardKeptWrites';
+import { isLocalId, isPendingLog } from '../../api/logs/keptWrites';
+import { keptWritesQuery } from '../../api/logs/keptQueue';
+import { createdIdOf, sendKeptWrites } from '../../api/logs/sendKeptWrites';
 import { useLog } from '../../api/logs/useLog';
 import { useDeleteLog } from '../../api/logs/useDeleteLog';
 import { useUpdateLog } from '../../api/logs/useUpdateLog';
@@ -9,12 +14,15 @@ import { useMe } from '../../api/me';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { Loading } from '../../components/Loading';
 import { ConfirmDialog } from '../../components/LogForm/ConfirmDialog';
+import { KEPT_NOTICE } from '../../components/LogForm/keptNotice';
 import { LogForm } from '../../components/LogForm/LogForm';
 import { useAppTheme } from '../../components/theme';
+import { useToast } from '../../components/Toast';
 import type { Log } from '../../records/Log';
 import { getUserJumpNumber } from '../../records/logEntry';
 import { applyLogChange, type LogFormChange } from '../../records/newLog';
 import type { LogStackScreenProps } from '../../shell/navigationTypes';
+import { KeptWriteBanner } from './KeptWriteBanner';
 
 type Props = LogStackScreenProps<'LogView'>;
 
@@ -30,26 +38,61 @@ export function LogViewScreen({ navigation, route }: Props) {
   // A change held back while the alert asks whether to remove the signature.
   const [held, setHeld] = useState<Log | null>(null);
 
-  const deletion = useDeleteLog(id, { onDeleted: () => navigation.goBack() });
+  const toast = useToast();
+  const queryClient = useQueryClient();
+  const { show } = toast;
+  const deletion = useDeleteLog(id, {
+    onDeleted: (kept) => {
+      if (kept) show({ type: 'success', message: KEPT_NOTICE });
+      navigation.goBack();
+    },
+  });
   // Not fetched again while it is being deleted, nor once it is gone.
   const query = useLog(id, { enabled: deletion.isIdle || deletion.isError });
   const update = useUpdateLog();
   const log = query.data?.data;
 
+  // A kept entry that the service has just created goes on under the service's id; one that is
+  // no longer kept (discarded, or sent in an earlier run) leaves.
+  const keptRead = useQuery(keptWritesQuery()).isSuccess;
+  const createdId = isLocalId(id) && !log ? createdIdOf(id) : undefined;
+  const gone = isLocalId(id) && !log && createdId === undefined && keptRead;
+  useEffect(() => {
+    if (createdId !== undefined) navigation.setParams({ id: createdId });
+    else if (gone) {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('LogHome');
+    }
+  }, [createdId, gone, navigation]);
+  const refresh = useCallback(() => {
+    // A kept entry is not on the service: a refresh tries to send it.
+    if (isLocalId(id)) void sendKeptWrites(queryClient);
+    else void query.refetch();
+  }, [id, queryClient, query]);
+
+  const sendUpdate = useCallback(
+    (oldLog: Log, newLog: Log) =>
+      update.mutate({ oldLog, newLog }, { onSuccess: ({ kept }) => (kept ? show({ type: 'success', message: KEPT_NOTICE }) : undefined) }),
+    [update, show],
+  );
   const handleUpdate = useCallback(
     (change: LogFormChange) => {
       if (!log) return;
       const newLog = applyLogChange(log, change);
-      if (change.field === 'signature' || !isSigned(log)) update.mutate({ oldLog: log, newLog });
+      if (change.field === 'signature' || !isSigned(log)) sendUpdate(log, newLog);
       else setHeld(newLog);
     },
-    [log, update],
+    [log, sendUpdate],
   );
   const dropHeld = useCallback(() => setHeld(null), []);
   const sendHeldUnsigned = useCallback(() => {
-    if (log && held) update.mutate({ oldLog: log, newLog: { ...held, signature: null } });
+    if (log && held) sendUpdate(log, { ...held, signature: null });
     setHeld(null);
-  }, [log, held, update]);
+  }, [log, held, sendUpdate]);
+  const discard = useCallback(() => {
+    void discardKeptWrites(queryClient, id);
+    if (isLocalId(id)) navigation.goBack();
+  }, [queryClient, id, navigation]);
 
   const openMenu = useCallback(() => setIsMenuOpen(true), []);
   const closeMenu = useCallback(() => setIsMenuOpen(false), []);
@@ -75,9 +118,10 @@ export function LogViewScreen({ navigation, route }: Props) {
           <Menu.Item title="Delete" onPress={remove} testID="log-delete" />
         </Menu>
       </Appbar.Header>
+      {isPendingLog(log) ? <KeptWriteBanner refusal={log.refusal} onDiscard={discard} /> : null}
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<ListRefreshControl refreshing={query.isLoading} onRefresh={() => void query.refetch()} />}
+        refreshControl={<ListRefreshControl refreshing={query.isLoading} onRefresh={refresh} />}
       >
         <LogForm {...log} handleUpdate={handleUpdate} />
       </ScrollView>

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import type { Me } from '../../records/Me';
 import { facebookState } from '../../services/facebook/memory';
+import { keptStore } from '../../services/keptStore/memory';
 import { getItem, setItem } from '../../services/secureStorage';
 import { setExtra } from '../../test/extra';
 import type { RecordedRequest, Reply } from '../../test/recordingServer';
@@ -201,4 +202,29 @@ describe('the app rows', () => {
       restore();
     }
   });
+});
+
+describe('signing out with writes kept on this phone', () => {
+  it('asks first: cancelling keeps the session and the writes, confirming signs out and deletes them', async () => {
+    await keptStore.saveWrites(JSON.stringify([{ kind: 'delete', id: 7, keptAt: 1 }, { kind: 'delete', id: 8, keptAt: 2 }]));
+    await setItem('token', 'stored-token');
+    serveAccount(user());
+    await renderSettings();
+
+    press('Sign Out');
+    expect(await screen.findByText('Sign out and lose unsent logs?')).toBeTruthy();
+    expect(screen.getByText('2 changes saved on this phone have not been sent yet. Signing out deletes them.')).toBeTruthy();
+    press('Cancel');
+    await waitFor(() => expect(screen.queryByText('Sign out and lose unsent logs?')).toBeNull());
+    expect(await getItem('token')).toBe('stored-token');
+    expect(await keptStore.readWrites()).toContain('"delete"');
+
+    press('Sign Out');
+    await screen.findByText('Sign out and lose unsent logs?');
+    // The dialog's own button, drawn after the row.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Sign Out' }).at(-1)!);
+    await waitFor(async () => expect(await getItem('token')).toBeNull());
+    await waitFor(async () => expect(await keptStore.readWrites()).toBeUndefined());
+    // Several screens over HTTP: allow for a busy machine.
+  }, 20_000);
 });

@@ -16,10 +16,10 @@ import { getMeasurementSystem } from '../../records/Me';
 import { appVersion } from '../../services/appVersion';
 import { getExtra } from '../../services/config';
 import { captureException } from '../../services/errorReporting';
-import { useAuth } from '../../services/session';
 import type { SettingsStackScreenProps } from '../../shell/navigationTypes';
 import { ConnectFacebook } from './ConnectFacebook';
 import { MeasurementSystemEdit } from './MeasurementSystemEdit';
+import { SignOutRow } from './SignOutRow';
 import { rowLabels } from './rowStyles';
 
 type Props = SettingsStackScreenProps<'SettingsHome'>;
@@ -82,7 +82,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** The profile, the offsets, the measurement system and the account's actions, on one page; each change is saved as it is made. */
 export function SettingsScreen({ navigation }: Props) {
-  const { signOut } = useAuth();
   const me = useMe();
   const user = me.data?.data;
   const profile = user?.profile;
@@ -151,7 +150,7 @@ export function SettingsScreen({ navigation }: Props) {
         />
         <ConnectFacebook />
         <ExportRow />
-        <BaseField icon="sign_out" label="Sign Out" onPress={signOut} placeholderStyle={rowLabels.action} />
+        <SignOutRow />
       </Section>
       <Section title="More">
         <BaseField icon="uspa_compliant" label="USPA Deemed Compliant" value={COMPLIANCE_NOTE} numberOfLines={20} right={NO_END} />
