@@ -134,3 +134,35 @@ test('shows in the log view what the service said of a kept log it refuses, and 
   await expect(text(page, 'Refused later')).toBeHidden();
   expect((await entries(service, token)).length).toBe(1);
 });
+
+test('keeps a recorded jump with its recording file across a reload, and sends the file once back online', async ({ page, service }) => {
+  const token = await freshAccount(service);
+  await addSavedLog(service, token);
+  await storeToken(page, token);
+  await page.goto('/new-log?record=true');
+  await expect(heading(page, 'New Log')).toBeVisible();
+  // A few seconds of the simulated climb: enough samples for a file.
+  const metres = async () => Number(((await shown(page.getByTestId('altimeter-precise')).textContent()) ?? '').replace(/[^\d.-]/g, ''));
+  await expect.poll(metres, { timeout: 30_000 }).toBeGreaterThan(100);
+
+  await blockService(page);
+  await button(page, 'Save').click();
+  await expect(text(page, NOTICE)).toBeVisible();
+  await expect(heading(page, 'Skydive 2')).toBeVisible();
+
+  // The recording's Blob address dies with the page: the kept copy must not.
+  await page.reload();
+  await expect(heading(page, 'Skydive 2')).toBeVisible();
+  await page.unroute('**/v0/**');
+  await backOnline(page);
+  // The service received the recording: it computes the flight data from it.
+  await expect
+    .poll(async () => {
+      const { results } = await api<{ results: (WireEntry & { post_computed_data: { status: string } | null })[] }>(service, token, 'GET', '/logs/');
+      return results.map((entry) => [entry.jump_number, entry.post_computed_data === null ? 'no recording' : 'recording']);
+    })
+    .toEqual([
+      [2, 'recording'],
+      [1, 'no recording'],
+    ]);
+});

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import type { FileRef } from '../../records/FileRef';
 import type { Log } from '../../records/Log';
 import { captureException } from '../../services/errorReporting';
 import { keptStore } from '../../services/keptStore';
@@ -40,23 +41,38 @@ const createdIds = new Map<number, number>();
 /** The service's id of the entry created from the local id `localId`, once sent. */
 export const createdIdOf = (localId: number): number | undefined => createdIds.get(localId);
 
+/** Runs `request` with `write`'s kept files readable by an upload, letting them go after. */
+async function withSendableFiles<W extends KeptWrite, T>(write: W, request: (ready: W) => Promise<T>): Promise<T> {
+  const made: FileRef[] = [];
+  const ready = await withFiles(write, async (file) => {
+    const sendable = await keptStore.files.sendable(file);
+    made.push(sendable);
+    return sendable;
+  });
+  try {
+    return await request(ready);
+  } finally {
+    keptStore.files.release(made);
+  }
+}
+
 async function sendCreation(creation: KeptCreation): Promise<Log> {
   if (creation.sentAt !== undefined) {
     // Sent before without an answer: the service may have created it then.
     const lost = findLostCreation((await getLogs()).data, creation);
     if (lost) return lost;
   }
-  const { log, rawFile } = await withFiles(creation, keptStore.files.sendable);
-  const body = rawFile ? { ...log, raw_file: rawFile } : log;
-  return (await postLog({ log: body as Partial<Log> })).data;
+  return withSendableFiles(creation, async ({ log, rawFile }) => {
+    const body = rawFile ? { ...log, raw_file: rawFile } : log;
+    return (await postLog({ log: body as Partial<Log> })).data;
+  });
 }
 
 /** Sends one write; gives the entry the service answered with, or null for a deletion. */
 async function send(write: KeptWrite): Promise<Log | null> {
   if (write.kind === 'create') return sendCreation(write);
   if (write.kind === 'edit') {
-    const { changes } = await withFiles(write, keptStore.files.sendable);
-    return (await patchLog({ id: write.id, log: { id: write.id, ...changes } })).data;
+    return withSendableFiles(write, async ({ id, changes }) => (await patchLog({ id, log: { id, ...changes } })).data);
   }
   try {
     await deleteLog({ id: write.id });

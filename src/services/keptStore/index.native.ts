@@ -23,6 +23,7 @@ const phoneFiles: KeptFiles = {
     return { ...file, uri: copy.uri };
   },
   sendable: async (file) => file,
+  release: () => undefined,
   async drop(files) {
     for (const file of files) {
       if (!isKept(file)) continue;

@@ -29,6 +29,7 @@ export function createMemoryKeptStore(): MemoryKeptStore {
       if (file.uri.startsWith(KEPT_SCHEME) && !original) throw new Error(`The kept copy of ${file.name} is gone`);
       return original ?? file;
     },
+    release: () => undefined,
     async drop(dropped) {
       dropped.forEach((file) => kept.delete(file.uri));
     },

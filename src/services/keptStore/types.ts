@@ -4,8 +4,9 @@ import type { FileRef } from '../../records/FileRef';
 export interface KeptFiles {
   /** A copy of `file` that outlives the page or run that made it. */
   keep(file: FileRef): Promise<FileRef>;
-  /** The kept file as an upload reads it. */
+  /** The kept file as an upload reads it; `release` it once the upload has read it. */
   sendable(file: FileRef): Promise<FileRef>;
+  release(files: readonly FileRef[]): void;
   /** Removes kept copies; a file that is not a kept copy is left alone. */
   drop(files: readonly FileRef[]): Promise<void>;
   clear(): Promise<void>;
