@@ -76,8 +76,8 @@ test('an account deleted on another phone ends the session at the next start; si
   await expectSessionEnded(page);
   await page.waitForTimeout(400);
   await shot('session-ended-account-deleted');
-  // The logbook (drawn once the saved cache is in, if before the refusal) asks nothing more without the token.
-  expect(sent('/v0/logs/'), 'logbook requests').toBeLessThanOrEqual(1);
+  // The logbook, drawn from the saved cache while the session ends, asks nothing more without the token.
+  expect(sent('/v0/logs/'), 'logbook requests').toBe(1);
   expect(sent('/v0/logs/', false), 'logbook requests without a token').toBe(0);
 
   await button(page, 'Login with Email').click();

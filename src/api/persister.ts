@@ -258,13 +258,10 @@ export function createSavedCachePersister({
         if (!manifest) return await discard();
         const queries = await readQueries(manifest);
         if (!queries) return await discard();
-        // Items no manifest names (a write cut short on the phone) go after the restore, off the
-        // first screen's path but before any save, whose new keys could meet theirs.
+        // Items no manifest names (a write cut short on the phone) go now.
         const named = new Set(manifest.queries.flatMap(itemKeysOf));
-        void enqueue(async () => {
-          const orphans = (await store.keys()).filter((key) => key !== MANIFEST_KEY && !named.has(key));
-          if (orphans.length > 0) await store.commit({ set: [], remove: orphans });
-        });
+        const orphans = (await store.keys()).filter((key) => key !== MANIFEST_KEY && !named.has(key));
+        if (orphans.length > 0) await store.commit({ set: [], remove: orphans });
         return { timestamp: manifest.timestamp, buster: manifest.buster, clientState: { queries, mutations: [] } };
       } catch {
         return discard();

@@ -46,12 +46,6 @@ export const OLD_CACHE_STORAGE_KEY = 'orvane.queryCache';
 
 const persisters = new WeakMap<QueryClient, SavedCachePersister>();
 
-/** A client's restore of the saved cache while it runs; none once it has settled (or never started). */
-const restores = new WeakMap<QueryClient, Promise<void>>();
-
-/** The restore of the saved cache into this client while it runs, else undefined. */
-export const pendingRestore = (client: QueryClient = queryClient): Promise<void> | undefined => restores.get(client);
-
 /**
  * Restores the saved cache without holding screens back, then saves it on every change.
  * Gives the restore's promise, which never rejects. Mutations are never saved: their
@@ -79,12 +73,7 @@ export function startQueryPersistence(
     unsubscribe();
     persisters.delete(client);
   };
-  const settled = restored.catch((error: unknown) => captureException(error));
-  restores.set(client, settled);
-  void settled.then(() => {
-    if (restores.get(client) === settled) restores.delete(client);
-  });
-  return { stop, restored: settled };
+  return { stop, restored: restored.catch((error: unknown) => captureException(error)) };
 }
 
 /**

@@ -4,14 +4,8 @@ import { AuthStack } from '../screens/AuthStack/AuthStack';
 import { useAuth } from '../services/session';
 import { AppDrawer } from './AppDrawer';
 import type { RootStackParamList } from './navigationTypes';
-import { useSavedCacheReady } from './useSavedCacheReady';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The signed-in area once the saved cache is in: its first render already shows the saved logbook. */
-function SignedInArea() {
-  return useSavedCacheReady() ? <AppDrawer /> : null;
-}
 
 /**
  * One area at a time: the drawer while signed in, otherwise (also before the token is read) the
@@ -23,7 +17,7 @@ export function Root() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
       {isSignedIn === true ? (
-        <Stack.Screen name="App" component={SignedInArea} />
+        <Stack.Screen name="App" component={AppDrawer} />
       ) : (
         <Stack.Screen name="Auth" component={AuthStack} />
       )}
