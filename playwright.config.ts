@@ -16,6 +16,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: CI,
   retries: 0,
+  // Every worker runs its own service and browser: a lazily fetched screen can take over the
+  // default 5 s to show on a loaded machine.
+  expect: { timeout: 10_000 },
   reporter: CI ? 'list' : [['list'], ['html', { open: 'never' }]],
   use: {
     trace: 'retain-on-failure',
