@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 
 import { expect, registerAccount, storeToken, test } from './fixtures';
 import type { RunningService } from './service';
-import { button, heading, restingBox, shown, text } from './screen';
+import { button, editText, heading, restingBox, shown, text } from './screen';
 
 interface WireEntry {
   id: number;
@@ -38,17 +37,6 @@ function addLog(service: RunningService, token: string, fields: Record<string, s
 }
 
 const getLog = (service: RunningService, token: string, id: number) => api<WireEntry>(service, token, 'GET', `/logs/${id}/`);
-
-/** Opens a text row's editor, types the new value and saves it. */
-async function editText(page: Page, label: string, value: string): Promise<void> {
-  await button(page, label).click();
-  const input = shown(page.getByTestId('text-edit-input')).last();
-  await expect(input).toHaveAttribute('aria-label', label);
-  await input.fill(value);
-  // The editor's own "Save", over the screen (whose header may hold one too).
-  await shown(page.getByRole('button', { name: 'Save', exact: true })).last().click();
-  await expect(input).toBeHidden();
-}
 
 const BASE = {
   jump_type: 'Sunset load',

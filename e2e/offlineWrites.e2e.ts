@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, registerAccount, storeToken, test } from './fixtures';
 import type { RunningService } from './service';
-import { button, heading, shown, text } from './screen';
+import { button, editText, heading, shown, text } from './screen';
 
 interface WireEntry {
   id: number;
@@ -53,14 +53,6 @@ const blockService = (page: Page) => page.route('**/v0/**', (route) => route.abo
 async function backOnline(page: Page): Promise<void> {
   await page.context().setOffline(true);
   await page.context().setOffline(false);
-}
-
-async function editText(page: Page, label: string, value: string): Promise<void> {
-  await button(page, label).click();
-  const input = shown(page.getByTestId('text-edit-input')).last();
-  await input.fill(value);
-  await shown(page.getByRole('button', { name: 'Save', exact: true })).last().click();
-  await expect(input).toBeHidden();
 }
 
 /** Adds a log by hand with `note`, while the service cannot be reached. */

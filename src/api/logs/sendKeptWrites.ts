@@ -4,12 +4,12 @@ import type { FileRef } from '../../records/FileRef';
 import type { Log } from '../../records/Log';
 import { captureException } from '../../services/errorReporting';
 import { keptStore } from '../../services/keptStore';
-import { ApiFailure, FailureKind, isApiFailure } from '../failure';
+import { ApiFailure, FailureKind, isApiFailure, isTransportFailure } from '../failure';
 import type { Cached } from '../types';
 import { removeLogFromPages, replaceLogInPages, type LogsData } from './cache';
 import { logsKeys } from './index';
 import { invalidateLogs } from './invalidate';
-import { changeKeptWrites, currentKeptWrites } from './keptQueue';
+import { changeKeptWrites, currentKeptWrites, mustWaitBehind } from './keptQueue';
 import {
   entryIdOf,
   findLostCreation,
@@ -177,4 +177,22 @@ export function sendKeptWrites(client: QueryClient): Promise<void> {
   })();
   sendings.set(client, sending);
   return sending.run;
+}
+
+/**
+ * One write of entry `id`: sent, unless writes of that entry are kept on this phone (then it is
+ * kept behind them, and the queue is sent on), and kept when its request gets no answer.
+ */
+export async function sendOrKeep<T>(client: QueryClient, id: number, write: { send: () => Promise<T>; keep: () => Promise<T> }): Promise<T> {
+  if (mustWaitBehind(await currentKeptWrites(client), id)) {
+    const kept = await write.keep();
+    void sendKeptWrites(client);
+    return kept;
+  }
+  try {
+    return await write.send();
+  } catch (error) {
+    if (isTransportFailure(error)) return write.keep();
+    throw error;
+  }
 }

@@ -1,13 +1,12 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { isTransportFailure } from '../failure';
 import { removeLogFromPages, type LogsData } from './cache';
 import { logsKeys } from './index';
 import { invalidateLogs } from './invalidate';
-import { currentKeptWrites, keepLogWrite, mustWaitBehind } from './keptQueue';
+import { keepLogWrite } from './keptQueue';
 import { entryIdOf } from './keptWrites';
 import { deleteLog } from './operations';
-import { sendKeptWrites } from './sendKeptWrites';
+import { sendOrKeep } from './sendKeptWrites';
 
 /**
  * Deletes the entry `id`. On success `onDeleted` runs first (the screen leaves), then the entry
@@ -20,20 +19,14 @@ export function useDeleteLog(id: number, { onDeleted }: { onDeleted: (kept: bool
   // Kept, unless it dropped a kept entry: then nothing is left to send.
   const keep = async () => ({ kept: (await keepLogWrite(queryClient, { kind: 'delete', id, keptAt: Date.now() })).some((write) => entryIdOf(write) === id) });
   return useMutation({
-    mutationFn: async (): Promise<{ kept: boolean }> => {
-      if (mustWaitBehind(await currentKeptWrites(queryClient), id)) {
-        const result = await keep();
-        void sendKeptWrites(queryClient);
-        return result;
-      }
-      try {
-        await deleteLog({ id });
-        return { kept: false };
-      } catch (error) {
-        if (!isTransportFailure(error)) throw error;
-        return keep();
-      }
-    },
+    mutationFn: (): Promise<{ kept: boolean }> =>
+      sendOrKeep(queryClient, id, {
+        send: async () => {
+          await deleteLog({ id });
+          return { kept: false };
+        },
+        keep,
+      }),
     onSuccess: async ({ kept }) => {
       onDeleted(kept);
       if (kept) return;

@@ -3,17 +3,16 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { Log } from '../../records/Log';
 import { isMetric } from '../../records/MeasurementSystem';
 import { convertLogImperialToMetric } from '../../records/units';
-import { isTransportFailure } from '../failure';
 import { useMeasurementSystem } from '../me';
 import type { Cached } from '../types';
 import { replaceLogInPages, type LogsData } from './cache';
 import { getDifference } from './difference';
 import { logsKeys } from './index';
 import { invalidateLogs } from './invalidate';
-import { currentKeptWrites, keepLogWrite, mustWaitBehind } from './keptQueue';
+import { keepLogWrite } from './keptQueue';
 import { isLocalId, withoutMarks, type LogChanges } from './keptWrites';
 import { patchLog } from './operations';
-import { sendKeptWrites } from './sendKeptWrites';
+import { sendOrKeep } from './sendKeptWrites';
 import { entryWrites } from './writeOrder';
 
 /** One change of an entry: the entry as shown and a copy of it with the change, both in display units. */
@@ -65,19 +64,12 @@ export function useUpdateLog() {
         await keepLogWrite(queryClient, { kind: 'edit', id: oldLog.id, changes, keptAt: Date.now() });
         return { log: converted, kept: true };
       };
-      return entryWrites.send(oldLog.id, async () => {
-        if (mustWaitBehind(await currentKeptWrites(queryClient), oldLog.id)) {
-          const result = await keep();
-          void sendKeptWrites(queryClient);
-          return result;
-        }
-        try {
-          return { log: (await patchLog({ id: oldLog.id, log: { id: oldLog.id, ...changes } })).data, kept: false };
-        } catch (error) {
-          if (isTransportFailure(error)) return keep();
-          throw error;
-        }
-      });
+      return entryWrites.send(oldLog.id, () =>
+        sendOrKeep(queryClient, oldLog.id, {
+          send: async () => ({ log: (await patchLog({ id: oldLog.id, log: { id: oldLog.id, ...changes } })).data, kept: false }),
+          keep,
+        }),
+      );
     },
     onSuccess: ({ log, kept }, { oldLog }) => {
       // A later change still under way is what the screen should go on showing.
