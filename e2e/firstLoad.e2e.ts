@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, heading, restingBox, shown } from './screen';
+import { button, heading, restingBox, shown, text } from './screen';
 
 /** The scripts and fonts the page fetches from now on. */
 function watchDownloads(page: Page) {
@@ -16,6 +16,9 @@ function watchDownloads(page: Page) {
   return { scripts, fonts };
 }
 
+/** The signed-in area's own script (drawer, logbook), fetched apart from the landing's. */
+const isAreaCode = (address: string | URL) => /\/AppDrawer-[^/]*\.js$/.test(typeof address === 'string' ? address : address.pathname);
+
 test('a cold landing fetches no icon font and no crash-reporting client, draws its icons and has a favicon', async ({ page, request, shot }) => {
   const downloads = watchDownloads(page);
   await page.goto('/');
@@ -25,6 +28,7 @@ test('a cold landing fetches no icon font and no crash-reporting client, draws i
   await shot('first-load-landing');
 
   expect(downloads.fonts, 'fonts fetched').toEqual([]);
+  expect(downloads.scripts.filter(isAreaCode), 'the signed-in area fetched').toEqual([]);
   expect(await page.evaluate(() => '__SENTRY__' in window), 'the crash-reporting client was loaded').toBe(false);
   // The button's icon is a vector path, drawn at the kit's icon size.
   const icon = email.locator('svg');
@@ -65,4 +69,16 @@ test('a screen off the first path is fetched when first opened, and the kit draw
   await expect(back).toBeVisible();
   await expect(back.locator('svg path')).toHaveCount(1);
   await shot('first-load-day-group-back-arrow');
+});
+
+test('a signed-in start whose area cannot be fetched offers another try, which shows the logbook', async ({ signedInPage: page, shot }) => {
+  await page.route(isAreaCode, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(text(page, 'This screen could not be loaded.')).toBeVisible();
+  await shot('first-load-area-not-fetched');
+
+  await page.unroute(isAreaCode);
+  await button(page, 'Try again').click();
+  await expect(heading(page, 'Orvane')).toBeVisible();
+  await expect(page.getByRole('button').filter({ hasText: / Skydives$/ }).first()).toBeVisible();
 });

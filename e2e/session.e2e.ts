@@ -76,8 +76,9 @@ test('an account deleted on another phone ends the session at the next start; si
   await expectSessionEnded(page);
   await page.waitForTimeout(400);
   await shot('session-ended-account-deleted');
-  // The logbook, drawn from the saved cache while the session ends, asks nothing more without the token.
-  expect(sent('/v0/logs/'), 'logbook requests').toBe(1);
+  // The logbook is drawn once the saved cache is in, and only if that comes before the refusal: it
+  // asks once with the token, or not at all, and never without it.
+  expect(sent('/v0/logs/'), 'logbook requests').toBeLessThanOrEqual(1);
   expect(sent('/v0/logs/', false), 'logbook requests without a token').toBe(0);
 
   await button(page, 'Login with Email').click();

@@ -2,7 +2,7 @@ import axios, { type AxiosResponse, type Method } from 'axios';
 
 import { config } from '../services/config';
 import { getToken, tokenHeaders } from '../services/headers';
-import { FailureKind, isApiFailure, rejectAsFailure } from './failure';
+import { ApiFailure, FailureKind, isApiFailure, rejectAsFailure } from './failure';
 
 /** The one HTTP client. No time-out; the base address is given per request. */
 export const http = axios.create();
@@ -40,12 +40,33 @@ export function onTokenRefused(listener: TokenRefusedListener): () => void {
   };
 }
 
+let sessionEnded = false;
+
+/**
+ * Marks a session as over (signed out, or its token refused): from now on a request that needs the
+ * token and finds none stored is not sent but fails as not signed in. A request of the signed-in
+ * area started while it goes would otherwise reach the service without a token.
+ */
+export function endSession(): void {
+  sessionEnded = true;
+}
+
 /**
  * One request to the service under the API address, read at call time; `token` sends the stored
  * session token. Failures reach the caller.
  */
 export async function apiRequest<T>({ method, path, token, params, data, timeoutMs }: ApiRequest): Promise<AxiosResponse<T>> {
   const sent = token ? await getToken() : null;
+  if (token && sent === null && sessionEnded) {
+    throw new ApiFailure('The session has ended', {
+      kind: FailureKind.NotSignedIn,
+      status: null,
+      fieldErrors: {},
+      nonFieldErrors: [],
+      detail: null,
+      request: `${method.toUpperCase()} ${path}`,
+    });
+  }
   try {
     return await http.request<T>({
       baseURL: config.apiUrl,

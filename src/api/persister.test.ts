@@ -244,9 +244,23 @@ describe('saved query cache', () => {
       await save(clientWithLogbook(50));
       const saved = new Map(cacheStore.items);
       await cacheStore.commit({ set: [['orphan.1', '{"page": {}}']], remove: [] });
-      const restored = await restore();
+      const restored = newClient();
+      const persister = persisterOf();
+      const load = startQueryPersistence(restored, persister);
+      await load.restored;
+      // The sweep runs on the write queue, after the restore.
+      await persister.flush();
+      load.stop();
       expect(restored.getQueryData<Logbook>(logsKeys.all)?.pages).toHaveLength(2);
       expect(cacheStore.items).toEqual(saved);
+    });
+
+    it('hands the restored cache over without waiting for the sweep of unnamed items', async () => {
+      await save(clientWithLogbook(50));
+      const listing = new Promise<string[]>(() => undefined);
+      const persister = createSavedCachePersister({ store: { ...cacheStore, keys: () => listing }, throttleMs: 0 });
+      const restored = await persister.restoreClient();
+      expect(restored?.clientState.queries.map((query) => query.queryKey)).toEqual(expect.arrayContaining([logsKeys.all, meKeys.all]));
     });
   });
 

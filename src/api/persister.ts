@@ -258,10 +258,13 @@ export function createSavedCachePersister({
         if (!manifest) return await discard();
         const queries = await readQueries(manifest);
         if (!queries) return await discard();
-        // Items no manifest names (a write cut short on the phone) go now.
+        // Items no manifest names (a write cut short on the phone) go after the restore, off the
+        // first screen's path but before any save, whose new keys could meet theirs.
         const named = new Set(manifest.queries.flatMap(itemKeysOf));
-        const orphans = (await store.keys()).filter((key) => key !== MANIFEST_KEY && !named.has(key));
-        if (orphans.length > 0) await store.commit({ set: [], remove: orphans });
+        void enqueue(async () => {
+          const orphans = (await store.keys()).filter((key) => key !== MANIFEST_KEY && !named.has(key));
+          if (orphans.length > 0) await store.commit({ set: [], remove: orphans });
+        });
         return { timestamp: manifest.timestamp, buster: manifest.buster, clientState: { queries, mutations: [] } };
       } catch {
         return discard();

@@ -5,7 +5,7 @@ import { persistQueryClient } from '@tanstack/react-query-persist-client';
 import { captureException } from '../services/errorReporting';
 import { cacheStore } from '../services/cacheStore';
 import { removePlainItemsUnder } from '../services/keyValueStore';
-import { isApiFailure } from './failure';
+import { FailureKind, isApiFailure } from './failure';
 import { shareEqualParts } from './paging';
 import { queryKeys } from './queryKeys';
 import { CACHE_BUSTER, createSavedCachePersister } from './persister';
@@ -18,7 +18,7 @@ const QUERY_RETRIES = 3;
 
 /** A refusal for a fault of the request (4xx): asking again gets the same answer. */
 const isRequestFault = (error: unknown): boolean =>
-  isApiFailure(error) && error.status !== null && error.status >= 400 && error.status < 500;
+  isApiFailure(error) && (error.kind === FailureKind.NotSignedIn || (error.status !== null && error.status >= 400 && error.status < 500));
 
 /** A failed query is tried again unless the service refused the request itself. */
 function shouldRetryQuery(failureCount: number, error: unknown): boolean {
@@ -45,6 +45,12 @@ export const queryClient = createQueryClient();
 export const OLD_CACHE_STORAGE_KEY = 'orvane.queryCache';
 
 const persisters = new WeakMap<QueryClient, SavedCachePersister>();
+
+/** A client's restore of the saved cache while it runs; none once it has settled (or never started). */
+const restores = new WeakMap<QueryClient, Promise<void>>();
+
+/** The restore of the saved cache into this client while it runs, else undefined. */
+export const pendingRestore = (client: QueryClient = queryClient): Promise<void> | undefined => restores.get(client);
 
 /**
  * Restores the saved cache without holding screens back, then saves it on every change.
@@ -73,7 +79,12 @@ export function startQueryPersistence(
     unsubscribe();
     persisters.delete(client);
   };
-  return { stop, restored: restored.catch((error: unknown) => captureException(error)) };
+  const settled = restored.catch((error: unknown) => captureException(error));
+  restores.set(client, settled);
+  void settled.then(() => {
+    if (restores.get(client) === settled) restores.delete(client);
+  });
+  return { stop, restored: settled };
 }
 
 /**

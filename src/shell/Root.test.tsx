@@ -48,14 +48,18 @@ describe('Root', () => {
 
   it('keeps the drawer’s areas and the panel’s entries in their order', async () => {
     await setItem('token', 'stored-token');
-    recording.server.reply({ json: user('C-12345') });
+    // The logbook gets a page it can read: a failed first load would add its "Try again" button.
+    recording.server.reply((request) =>
+      request.path === '/v0/users/me/' ? { json: user('C-12345') } : { json: { next: null, previous: null, results: [], year_summaries: [] } },
+    );
     const navigationRef = createNavigationContainerRef();
     renderWithProviders(<Root />, { session: true, navigation: true, navigationRef });
     await entry('Logbook', true);
 
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as unknown);
-    // The drawer's own button that closes it, the bar's menu and the logbook's add-log button are not entries.
-    expect(labels.filter((label) => label !== 'Menu' && label !== 'Close drawer' && label !== 'Add log')).toEqual(['Logbook', 'Summary', 'Import Logs', 'Settings']);
+    // The drawer's own button that closes it, the bar's menu, the logbook's add-log button and the
+    // unnamed backdrop of its action group (once fetched) are not entries.
+    expect(labels.filter((label) => label !== undefined && label !== 'Menu' && label !== 'Close drawer' && label !== 'Add log')).toEqual(['Logbook', 'Summary', 'Import Logs', 'Settings']);
     const signedIn = navigationRef.getRootState()?.routes.find((route) => route.name === 'App');
     expect(signedIn?.state?.routeNames).toEqual(['Log', 'Summary', 'Settings', 'Imports']);
   });

@@ -1,11 +1,44 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
+import { lazyScreen } from '../components/lazyScreen';
 import { AuthStack } from '../screens/AuthStack/AuthStack';
 import { useAuth } from '../services/session';
-import { AppDrawer } from './AppDrawer';
 import type { RootStackParamList } from './navigationTypes';
+import { useSavedCacheReady } from './useSavedCacheReady';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let areaCode: Promise<typeof import('./AppDrawer')> | null = null;
+
+/**
+ * The signed-in area's code, off the landing's first load: fetched once, again after a failed
+ * fetch. Asked for at start-up when a token is stored, and when the area is first shown.
+ */
+export function fetchSignedInArea() {
+  areaCode ??= import('./AppDrawer').catch((error: unknown) => {
+    areaCode = null;
+    throw error;
+  });
+  return areaCode;
+}
+
+const AppDrawer = lazyScreen(() => fetchSignedInArea().then((module) => module.AppDrawer));
+
+/**
+ * The signed-in area once the saved cache is in: its first render already shows the saved logbook.
+ * Its code is fetched at once, while the restore runs. Nothing once the session is over: the stack
+ * keeps this screen a moment while it goes, and a restore that ends then must not draw a logbook
+ * that would ask without the token.
+ */
+export function SignedInArea() {
+  const { isSignedIn } = useAuth();
+  const ready = useSavedCacheReady();
+  useEffect(() => {
+    void fetchSignedInArea().catch(() => undefined);
+  }, []);
+  return isSignedIn === true && ready ? <AppDrawer /> : null;
+}
 
 /**
  * One area at a time: the drawer while signed in, otherwise (also before the token is read) the
@@ -17,7 +50,7 @@ export function Root() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
       {isSignedIn === true ? (
-        <Stack.Screen name="App" component={AppDrawer} />
+        <Stack.Screen name="App" component={SignedInArea} />
       ) : (
         <Stack.Screen name="Auth" component={AuthStack} />
       )}

@@ -1,9 +1,17 @@
 import type { ComponentType } from 'react';
 
 import { memoryState } from '../services/errorReporting/client/memory';
+import { setItem } from '../services/secureStorage';
 import { setExtra } from '../test/extra';
 import { App } from './App';
 import { loadApp } from './load';
+
+// Counts the fetches of the signed-in area's code.
+const mockArea = { fetches: 0 };
+jest.mock('./AppDrawer', () => {
+  mockArea.fetches += 1;
+  return jest.requireActual<typeof import('./AppDrawer')>('./AppDrawer');
+});
 
 describe('loading the app', () => {
   it('runs its steps in order and registers the root last', () => {
@@ -20,6 +28,7 @@ describe('loading the app', () => {
 
     loadApp({
       startQueryPersistence: () => done.push('persistence'),
+      fetchSignedInArea: () => done.push('signed-in area'),
       silenceWarningOverlay: () => done.push('warnings off'),
       splash,
       registerRoot: (registered) => {
@@ -30,9 +39,23 @@ describe('loading the app', () => {
     });
     restore();
 
-    expect(done).toEqual(['persistence', 'warnings off', 'splash held', 'root']);
+    expect(done).toEqual(['persistence', 'signed-in area', 'warnings off', 'splash held', 'root']);
     // Crash reporting (consent assumed) is in place before the root registers.
     expect(reportingAtRegistration).toBe(true);
     expect(root).toBe(App);
+  });
+
+  it('fetches the signed-in area’s code at once only when a token is stored', async () => {
+    const quiet = { startQueryPersistence: () => undefined, setupCrashReporting: () => undefined, registerRoot: () => undefined };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await setItem('token', '');
+    loadApp(quiet);
+    await settle();
+    expect(mockArea.fetches).toBe(0);
+
+    await setItem('token', 'stored-token');
+    loadApp(quiet);
+    await settle();
+    expect(mockArea.fetches).toBe(1);
   });
 });

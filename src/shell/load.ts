@@ -4,13 +4,17 @@ import { LogBox } from 'react-native';
 
 import { startQueryPersistence } from '../api/queryClient';
 import { setupSentry, wrapRoot } from '../services/errorReporting';
+import { getToken } from '../services/headers';
 import { splashScreen } from '../services/splashScreen';
 import type { SplashScreenLayer } from '../services/splashScreen';
 import { App } from './App';
+import { fetchSignedInArea } from './Root';
 
 /** The facilities of the load-time steps, named in the order they run. */
 export interface LoadFacilities {
   startQueryPersistence: () => void;
+  /** Starts fetching the signed-in area's code when a token is stored, beside the restore. */
+  fetchSignedInArea: () => void;
   silenceWarningOverlay: () => void;
   setupCrashReporting: (consent: boolean) => void;
   splash: SplashScreenLayer;
@@ -20,6 +24,9 @@ export interface LoadFacilities {
 const platformFacilities: LoadFacilities = {
   startQueryPersistence: () => {
     startQueryPersistence();
+  },
+  fetchSignedInArea: () => {
+    void getToken().then((token) => (token ? fetchSignedInArea() : undefined)).catch(() => undefined);
   },
   silenceWarningOverlay: () => LogBox.ignoreAllLogs(true),
   setupCrashReporting: setupSentry,
@@ -35,6 +42,7 @@ const platformFacilities: LoadFacilities = {
 export function loadApp(overrides: Partial<LoadFacilities> = {}): void {
   const steps = { ...platformFacilities, ...overrides };
   steps.startQueryPersistence();
+  steps.fetchSignedInArea();
   steps.silenceWarningOverlay();
   steps.setupCrashReporting(true);
   void steps.splash.preventAutoHide().catch(() => undefined);

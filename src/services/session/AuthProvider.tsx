@@ -5,7 +5,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { authenticate, join, loginWithApple, loginWithFacebook } from '../../api/auth/operations';
 import { type ApiFailure, isApiFailure, nonFieldErrorsText } from '../../api/failure';
-import { onTokenRefused } from '../../api/http';
+import { endSession, onTokenRefused } from '../../api/http';
 import { useMe } from '../../api/me';
 import { wipeSavedCache } from '../../api/queryClient';
 import { useToast } from '../../components/Toast';
@@ -161,6 +161,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // Every step starts at once; none is waited for.
   const signOut = useCallback(() => {
+    endSession();
     sessionToken.current = null;
     setIsSignedIn(false);
     void clearPlainStore().catch(captureException);

@@ -373,6 +373,26 @@ describe('a refused session', () => {
     expect(screen.getAllByText(SESSION_ENDED_TEXT)).toHaveLength(1);
   });
 
+  it('sends no request that needs the token once the session is over and the token gone, until the next sign-in', async () => {
+    await setItem('token', 'revoked-token');
+    recording.server.reply((request) => {
+      if (request.path === '/v0/auth/authenticate/') return { json: { token: 'new-token' } };
+      return tokenOf(request) === 'new-token' ? { json: { next: null, previous: null, results: [], year_summaries: [] } } : REFUSED;
+    });
+    renderWithProviders(<SessionProbe />, { session: true });
+    await signedIn(false);
+    await waitFor(async () => expect(await getItem('token')).toBeNull());
+
+    // A request of the area that goes, started after the token was removed.
+    await expect(getLogs()).rejects.toMatchObject({ kind: FailureKind.NotSignedIn, status: null });
+    expect(recording.server.requests.map((request) => request.path)).toEqual(['/v0/users/me/']);
+
+    act(() => probe.session.signIn.mutate({ email: 'ana@example.com', password: 'pw' }));
+    await signedIn(true);
+    await expect(getLogs()).resolves.toMatchObject({ status: 200 });
+    expect(recording.server.last().headers.authorization).toBe('Token new-token');
+  });
+
   it('stays signed in when a request gets no answer', async () => {
     await setItem('token', 'live-token');
     const saved = config.apiUrl;
