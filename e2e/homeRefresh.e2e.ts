@@ -5,8 +5,6 @@ import { button, heading, restingBox, text } from './screen';
 
 /** The latest day group of the demo logbook, on its first page. */
 const LATEST_LOCATION = 'Miller Farm Fly-in';
-/** Day groups on the first page of the demo logbook. */
-const FIRST_PAGE_GROUPS = 14;
 /** A failed page is tried again three times, 1 s, 2 s and 4 s apart, before the list says so. */
 const FAILURE_SHOWN_WITHIN = 20_000;
 
@@ -84,7 +82,12 @@ async function shownInList(list: Locator, element: Locator): Promise<boolean> {
   return frame !== null && box !== null && box.y >= frame.y && box.y + box.height <= frame.y + frame.height;
 }
 
-const dayGroupRows = (page: Page) => page.getByRole('button').filter({ hasText: ' Skydives' }).count();
+/** The bottom of the lowest day-group row drawn: the list draws only the rows near the screen. */
+const lowestRowBottom = (page: Page) =>
+  page
+    .getByRole('button')
+    .filter({ hasText: ' Skydives' })
+    .evaluateAll((rows) => Math.max(...rows.map((row) => row.getBoundingClientRect().bottom)));
 
 for (const [gesture, pull] of [
   ['a wheel turned up', wheelUp],
@@ -121,8 +124,9 @@ test('the foot of the logbook shows a spinner while the next page loads', async 
   await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
   await shot('logbook-next-page-loading');
 
+  const lastRow = await lowestRowBottom(page);
   next.release();
-  await expect.poll(() => dayGroupRows(page), { message: 'day group rows' }).toBeGreaterThan(FIRST_PAGE_GROUPS);
+  await expect.poll(() => lowestRowBottom(page), { message: 'a row of the next page below the last one' }).toBeGreaterThan(lastRow);
   await expect(spinner).toHaveCount(0);
 });
 
@@ -145,8 +149,9 @@ test('a next page without an answer says so at the foot, and Try again loads it 
   await shot('logbook-next-page-offline');
 
   await page.unroute(laterPage, cutOff);
+  const lastRow = await lowestRowBottom(page);
   await button(foot, 'Try again').click();
-  await expect.poll(() => dayGroupRows(page), { message: 'day group rows' }).toBeGreaterThan(FIRST_PAGE_GROUPS);
+  await expect.poll(() => lowestRowBottom(page), { message: 'a row of the next page below the last one' }).toBeGreaterThan(lastRow);
   await expect(foot).toHaveCount(0);
   await shot('logbook-next-page-retried');
 });

@@ -8,8 +8,8 @@ const DEMO_LOGBOOK = {
   totalJumps: '600',
   freefallTime: '8h 58m',
   latestYear: { title: '2025', total: '53 skydives' },
-  /** Day groups on the first page of the logbook. */
-  firstPageGroups: 14,
+  /** The height of a day group's row. */
+  rowHeight: 110,
   /** The two latest day groups, latest first. */
   latestGroup: { location: 'Miller Farm Fly-in', month: 'JUN', day: '8', count: '1 Skydives', icons: ['Hop-n-Pop'] },
   secondGroup: {
@@ -103,6 +103,10 @@ test('scrolling to the end of the logbook loads the next page with its cursor', 
 
   const list = page.getByTestId('logbook-list');
   await expect(list).toBeVisible();
+  await expect(text(page, DEMO_LOGBOOK.latestGroup.location)).toBeVisible();
+  // The list draws only the rows near the screen: its content's length tells how many it holds.
+  const contentLength = () => list.evaluate((element) => element.scrollHeight);
+  const firstPageLength = await contentLength();
   await expect
     .poll(
       async () => {
@@ -114,8 +118,8 @@ test('scrolling to the end of the logbook loads the next page with its cursor', 
     .toBe(true);
   // The rows now run past the first page's groups.
   await expect
-    .poll(() => page.getByRole('button').filter({ hasText: ' Skydives' }).count(), { message: 'day group rows' })
-    .toBeGreaterThan(DEMO_LOGBOOK.firstPageGroups);
+    .poll(contentLength, { message: "the list's content grows by the next page's rows" })
+    .toBeGreaterThan(firstPageLength + DEMO_LOGBOOK.rowHeight);
   await shot('logbook-home-scrolled');
 });
 

@@ -109,7 +109,13 @@ test('the demo logbook shows its jump icons', async ({ signedInPage: page, shot 
   const answers = pictureAnswers(page);
   await page.goto('/');
   await expect(heading(page, 'Orvane')).toBeVisible();
-  await expect.poll(async () => [...(await loadedPictures(page)).keys()].filter((path) => path.startsWith('/assets/jump-icons/')).length).toBeGreaterThan(5);
+  // The list draws the rows near the screen: each kind of icon they show is one picture, loaded whole.
+  const rows = page.getByRole('button').filter({ hasText: / Skydives$/ });
+  await expect(rows.first()).toBeVisible();
+  const iconKinds = async () => new Set(await rows.getByRole('img').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label')))).size;
+  const jumpPictures = async () => [...(await loadedPictures(page)).keys()].filter((path) => path.startsWith('/assets/jump-icons/')).length;
+  await expect.poll(iconKinds, { message: 'kinds of icon in the rows' }).toBeGreaterThan(1);
+  await expect.poll(async () => (await jumpPictures()) - (await iconKinds()), { message: 'pictures loaded less kinds of icon shown' }).toBe(0);
   await shot('pictures-demo-logbook');
   expectAllAt4x(answers);
 });

@@ -176,6 +176,19 @@ describe('a list that knows the length of its content', () => {
     expect(list.fetches()).toBe(1);
   });
 
+  it('takes the same figures from a list that reads them itself: a new screen length, then scrolls', () => {
+    const short = renderList({}, 400);
+    act(() => short.result.current.onViewport(SCREEN, 0));
+    expect(short.fetches()).toBe(1);
+
+    const long = renderList({}, 3000);
+    act(() => long.result.current.onViewport(SCREEN, 0));
+    act(() => long.result.current.onViewport(SCREEN, 1600));
+    expect(long.fetches()).toBe(0);
+    act(() => long.result.current.onViewport(SCREEN, 1800));
+    expect(long.fetches()).toBe(1);
+  });
+
   it.each<[number, number, number, boolean]>([
     [3000, 700, 0, false],
     [3000, 700, 1740, false],

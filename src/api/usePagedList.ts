@@ -45,6 +45,8 @@ export interface PagedListProps {
   /** The list's layout and scroll events, read when `contentLength` is given; they only note the figures. */
   onLayout: (event: LayoutChangeEvent) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The same figures from a list that reads them itself: the length it shows and its scroll offset. */
+  onViewport: (visibleLength: number, offset: number) => void;
 }
 
 /** Why the last refresh or the first load failed, until it is tried again; null when it did not fail. */
@@ -87,6 +89,15 @@ export function usePagedList(query: PagedQuery, options: PagedListOptions = {}):
     },
     [fetchIfEndInView],
   );
+  const onViewport = useCallback(
+    (length: number, at: number) => {
+      offset.current = at;
+      setVisibleLength(length);
+      // A new length checks the end once it is drawn; the same length checks it here.
+      if (length === visibleLength) fetchIfEndInView();
+    },
+    [visibleLength, fetchIfEndInView],
+  );
 
   return {
     refreshing: isListRefreshing({ hasNextPage, isLoading, isRefetching, isFetchingNextPage }, { whileLoading: refreshingWhileLoading }),
@@ -99,5 +110,6 @@ export function usePagedList(query: PagedQuery, options: PagedListOptions = {}):
     refreshFailure: refreshFailureOf(query),
     onLayout,
     onScroll,
+    onViewport,
   };
 }

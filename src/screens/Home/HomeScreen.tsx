@@ -1,7 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
-import { SectionList, StatusBar, StyleSheet, View } from 'react-native';
-import type { SectionListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { isTransportFailure } from '../../api/failure';
@@ -9,17 +8,16 @@ import { useLogsSectionList } from '../../api/logs';
 import { refreshFailureOf, usePagedList } from '../../api/usePagedList';
 import { Image } from '../../components/Image';
 import { ListEmptyImage } from '../../components/ListEmptyImage';
-import { LIST_NOTICE_HEIGHT, ListFooter, RetryNotice } from '../../components/ListFooter';
-import { ListRefreshControl } from '../../components/ListRefreshControl';
+import { LIST_NOTICE_HEIGHT, RetryNotice } from '../../components/ListFooter';
 import { theme } from '../../components/theme';
-import type { LogGroup, LogSection } from '../../records/logSections';
+import type { LogGroup } from '../../records/logSections';
 import { getOrvaneAssetsS3Url } from '../../services/assets';
 import type { LogStackScreenProps } from '../../shell/navigationTypes';
 import { LIST_HEADER_HEIGHT, ListHeader } from './ListHeader';
-import { LogbookCell } from './LogbookCell';
-import { LOG_GROUP_ROW_HEIGHT, LogGroupListItem } from './LogGroupListItem';
+import { LogbookList } from './LogbookList';
+import { LOG_GROUP_ROW_HEIGHT } from './LogGroupListItem';
 import { LogFab } from './LogFab';
-import { SECTION_HEADER_HEIGHT, SectionHeader } from '../../components/SectionHeader';
+import { SECTION_HEADER_HEIGHT } from '../../components/SectionHeader';
 import { sectionListLayout } from './sectionListLayout';
 
 type Props = LogStackScreenProps<'LogHome'>;
@@ -30,21 +28,10 @@ const SIZES = { listHeader: LIST_HEADER_HEIGHT, sectionHeader: SECTION_HEADER_HE
 const SIZES_WITH_NOTICE = { ...SIZES, listHeader: LIST_HEADER_HEIGHT + LIST_NOTICE_HEIGHT };
 
 /**
- * Rows are kept drawn for this many screens' lengths around the one shown, and drawn at most this many
- * at a time: each time the drawn window moves, every row in it is visited again, so a narrow window keeps
- * a slow processor's frames.
+ * The bar of the logbook: the drawer's menu, the app's mark, and a blank end that keeps it centred.
+ * It draws again only when loading starts or ends, not with every page that lands.
  */
-const WINDOW_SIZE = 3;
-const RENDER_PER_BATCH = 3;
-
-const keyExtractor = (group: LogGroup) => group.id;
-
-const renderSectionHeader = ({ section }: { section: LogSection }) => (
-  <SectionHeader title={section.title} description={`${section.total} skydives`} />
-);
-
-/** The bar of the logbook: the drawer's menu, the app's mark, and a blank end that keeps it centred. */
-function HomeTopBar({ loading, onMenu }: { loading: boolean; onMenu: () => void }) {
+const HomeTopBar = memo(function HomeTopBar({ loading, onMenu }: { loading: boolean; onMenu: () => void }) {
   return (
     <Appbar.Header style={styles.bar}>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" networkActivityIndicatorVisible={loading} />
@@ -55,7 +42,7 @@ function HomeTopBar({ loading, onMenu }: { loading: boolean; onMenu: () => void 
       <View style={styles.end} />
     </Appbar.Header>
   );
-}
+});
 
 /** The logbook home: the totals band, then the loaded entries in day groups under their years. */
 export function HomeScreen({ navigation }: Props) {
@@ -84,11 +71,6 @@ export function HomeScreen({ navigation }: Props) {
     (group: LogGroup) => navigation.navigate('LogGroup', { id: group.id, datetime: group.datetime.toISOString() }),
     [navigation],
   );
-  const renderItem: SectionListRenderItem<LogGroup, LogSection> = useCallback(
-    ({ item }) => <LogGroupListItem group={item} onPress={openGroup} />,
-    [openGroup],
-  );
-
   const openDrawer = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
   // The add button is drawn once: the screen redraws with every page that loads, and the button's
   // action group restarts its animations, frame by frame in script, each time it is drawn.
@@ -97,25 +79,14 @@ export function HomeScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <HomeTopBar loading={isLoading} onMenu={openDrawer} />
-      <SectionList<LogGroup, LogSection>
-        style={styles.list}
-        contentContainerStyle={styles.content}
+      <LogbookList
         sections={sections}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        getItemLayout={layout.getItemLayout}
-        windowSize={WINDOW_SIZE}
-        maxToRenderPerBatch={RENDER_PER_BATCH}
-        CellRendererComponent={LogbookCell}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<ListEmptyImage isLoading={isLoading} uri={EMPTY_URL} />}
-        ListFooterComponent={<ListFooter loading={paging.loadingNextPage} failure={paging.nextPageFailure} onRetry={paging.retryNextPage} />}
-        refreshControl={<ListRefreshControl refreshing={paging.refreshing} onRefresh={onRefresh} />}
-        onLayout={paging.onLayout}
-        onScroll={paging.onScroll}
-        onEndReachedThreshold={paging.onEndReachedThreshold}
-        testID="logbook-list"
+        sizes={offline ? SIZES_WITH_NOTICE : SIZES}
+        layout={layout}
+        header={header}
+        empty={<ListEmptyImage isLoading={isLoading} uri={EMPTY_URL} />}
+        paging={paging}
+        onOpenGroup={openGroup}
       />
       {fab}
     </View>
@@ -128,6 +99,4 @@ const styles = StyleSheet.create({
   mark: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   markImage: { width: 105, height: 18 },
   end: { width: 60 },
-  list: { flex: 1, backgroundColor: theme.colors.background },
-  content: { flexGrow: 1 },
 });

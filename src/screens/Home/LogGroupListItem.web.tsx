@@ -3,6 +3,7 @@ import type { KeyboardEvent } from 'react';
 
 import { iconPath } from '../../components/icons';
 import { appTheme, theme } from '../../components/theme';
+import { addPageStyleSheet } from '../../components/pageStyleSheet';
 import { getJumpIcon } from '../../records/jumpIcons';
 import { getJumpIconUrl } from '../../services/assets';
 import { BADGE_SIZE, MONTH_HEIGHT, MONTHS } from './CalendarIcon';
@@ -41,14 +42,7 @@ ${MONTHS.map((month, index) => `.lgr-m${index}{background-color:${month.color}}`
 .lgr-waiting{display:block;flex-shrink:0;margin:10px 0 0 8px;pointer-events:none}
 `;
 
-const STYLE_ID = 'log-group-row-style';
-
-if (typeof document !== 'undefined' && document.getElementById(STYLE_ID) === null) {
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = ROW_CSS;
-  document.head.appendChild(style);
-}
+addPageStyleSheet('log-group-row-style', ROW_CSS);
 
 const UPLOAD_PATH = iconPath('upload');
 

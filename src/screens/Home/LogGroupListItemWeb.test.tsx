@@ -2,25 +2,15 @@
  * @jest-environment jsdom
  */
 import { act } from 'react';
-import type { ReactNode } from 'react';
 
 import { DAY_LOCATION } from '../../records/logSections';
 import type { LogGroup } from '../../records/logSections';
+import { setupDomRoot } from '../../test/domRoot';
 import type * as WebRow from './LogGroupListItem.web';
 
 // Jest resolves the phone's files: the web row and its picture are taken by their web names.
 jest.mock('./IconPicture', () => jest.requireActual('./IconPicture.web'));
 const { LogGroupListItem } = jest.requireActual<typeof WebRow>('./LogGroupListItem.web');
-
-// The page's renderer, which the web build draws with (its types are not installed).
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
-
-// React's test flag, so that act() reports no warning outside a test renderer.
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 const group = (waiting: number, icons: string[] = ['belly']): LogGroup => ({
   id: '20230512Skydive City',
@@ -32,23 +22,11 @@ const group = (waiting: number, icons: string[] = ['belly']): LogGroup => ({
   waiting,
 });
 
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const page = setupDomRoot();
 
 function renderRow(shown: LogGroup, onPress: (pressed: LogGroup) => void = () => undefined): HTMLElement {
-  act(() => root.render(<LogGroupListItem group={shown} onPress={onPress} />));
-  const rows = container.querySelectorAll<HTMLElement>('[role="button"]');
+  page.render(<LogGroupListItem group={shown} onPress={onPress} />);
+  const rows = page.container().querySelectorAll<HTMLElement>('[role="button"]');
   expect(rows).toHaveLength(1);
   return rows[0] as HTMLElement;
 }
