@@ -6,6 +6,7 @@ import { setItem } from '../services/secureStorage';
 import { renderWithProviders } from '../test/render';
 import { setupRecordingServer } from '../test/recordingServer';
 import { Root } from './Root';
+import '../test/signedInAreaCode';
 
 const recording = setupRecordingServer();
 

@@ -14,6 +14,7 @@ import { renderWithProviders } from '../test/render';
 import { APP_SCHEME, linking } from './linking';
 import type { RootStackParamList } from './navigationTypes';
 import { Root } from './Root';
+import '../test/signedInAreaCode';
 
 type State = PartialState<NavigationState>;
 

@@ -5,6 +5,7 @@ import { setItem } from '../services/secureStorage';
 import { setExtra } from '../test/extra';
 import { App } from './App';
 import { loadApp } from './load';
+import '../test/signedInAreaCode';
 
 // Counts the fetches of the signed-in area's code.
 const mockArea = { fetches: 0 };

@@ -6,6 +6,7 @@ import { createTestQueryClient, renderWithProviders } from '../test/render';
 import { heldRestore, signedInReply } from '../test/heldRestore';
 import { setupRecordingServer } from '../test/recordingServer';
 import { Root } from './Root';
+import '../test/signedInAreaCode';
 
 // The signed-in area's code as the web build fetches it: each fetch counted, failing while told to.
 const mockArea = { fetches: 0, fail: false };

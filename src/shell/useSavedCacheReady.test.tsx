@@ -8,6 +8,7 @@ import { heldRestore, signedInReply } from '../test/heldRestore';
 import { setupRecordingServer } from '../test/recordingServer';
 import { Root, SignedInArea } from './Root';
 import { useSavedCacheReady } from './useSavedCacheReady';
+import '../test/signedInAreaCode';
 
 // The area's wait outlasts a slow machine's first load of its code; a test's own wait is kept.
 jest.mock('./useSavedCacheReady', () => {

@@ -27,6 +27,7 @@ import { getItem, setItem } from '../secureStorage';
 import type { Session } from './AuthContext';
 import { SESSION_ENDED_TEXT } from './AuthProvider';
 import { useAuth, useSignedInArea } from './useAuth';
+import '../../test/signedInAreaCode';
 
 const recording = setupRecordingServer();
 const me = { id: 5, first_name: 'Ana', last_name: 'Lima', email: 'ana@example.com', profile: {} };
