@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, heading, restingBox, shown, text } from './screen';
+import { button, field, heading, restingBox, shown, text } from './screen';
 
 /** The scripts and fonts the page fetches from now on. */
 function watchDownloads(page: Page) {
@@ -18,6 +18,8 @@ function watchDownloads(page: Page) {
 
 /** The signed-in area's own script (drawer, logbook), fetched apart from the landing's. */
 const isAreaCode = (address: string | URL) => /\/AppDrawer-[^/]*\.js$/.test(typeof address === 'string' ? address : address.pathname);
+/** The sign-in area's forms' script, fetched when the first form opens. */
+const isFormsCode = (address: string) => /\/signInScreens-[^/]*\.js$/.test(address);
 
 test('a cold landing fetches no icon font and no crash-reporting client, draws its icons and has a favicon', async ({ page, request, shot }) => {
   const downloads = watchDownloads(page);
@@ -29,6 +31,7 @@ test('a cold landing fetches no icon font and no crash-reporting client, draws i
 
   expect(downloads.fonts, 'fonts fetched').toEqual([]);
   expect(downloads.scripts.filter(isAreaCode), 'the signed-in area fetched').toEqual([]);
+  expect(downloads.scripts.filter(isFormsCode), 'the sign-in forms fetched').toEqual([]);
   expect(await page.evaluate(() => '__SENTRY__' in window), 'the crash-reporting client was loaded').toBe(false);
   // The button's icon is a vector path, drawn at the kit's icon size.
   const icon = email.locator('svg');
@@ -41,6 +44,11 @@ test('a cold landing fetches no icon font and no crash-reporting client, draws i
   expect(answer.status()).toBe(200);
   expect(answer.headers()['content-type']).toBe('image/x-icon');
   expect((await answer.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
+
+  // The sign-in forms come with the first of them.
+  await email.click();
+  await expect(field(page, 'Email')).toBeVisible();
+  expect(downloads.scripts.filter(isFormsCode), 'the sign-in forms fetched').toHaveLength(1);
 });
 
 test('a screen off the first path is fetched when first opened, and the kit draws its back arrow from a path', async ({ signedInPage: page, shot }) => {

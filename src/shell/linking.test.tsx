@@ -11,7 +11,7 @@ import type { LogbookFixture } from '../test/logbookPages';
 import { setupRecordingServer } from '../test/recordingServer';
 import type { Reply } from '../test/recordingServer';
 import { renderWithProviders } from '../test/render';
-import { APP_SCHEME, linking } from './linking';
+import { APP_SCHEME, linking, stateFromPath } from './linking';
 import type { RootStackParamList } from './navigationTypes';
 import { Root } from './Root';
 import '../test/signedInAreaCode';
@@ -74,9 +74,10 @@ describe('the addresses of the screens', () => {
     expect(describeState(stateOf(path))).toEqual({ chain: names, routes, params });
   });
 
-  it('gives the landing and the logbook home the same address, which opens the home', () => {
+  it('gives the landing and the logbook home the same address, which opens the home as the configuration reads it', () => {
     expect(pathOf(nested(['Auth', 'Landing']))).toBe('/');
     expect(describeState(stateOf('/')).chain).toEqual(['App', 'Log', 'LogHome']);
+    for (const path of ['/', '']) expect(stateOf(path)).toEqual(stateFromPath(path));
   });
 
   it('carries any group key through its address', () => {

@@ -82,6 +82,18 @@ const areas = {
   },
 } satisfies { [Area in keyof RootStackParamList]: { screens: Pick<EveryScreen<RootStackParamList>, Area> } };
 
+/** The state an address opens, read through the areas' configurations: the signed-in area's first. */
+export const stateFromPath = (path: string) =>
+  getStateFromPath<RootStackParamList>(path, areas.App) ?? getStateFromPath<RootStackParamList>(path, areas.Auth);
+
+/**
+ * What `/` opens, the logbook home, given as it is read: opening the app at its start address then
+ * reads nothing, as reading an address the first time costs a few milliseconds of the first paint.
+ */
+const homeState = (): ReturnType<typeof stateFromPath> => ({
+  routes: [{ name: 'App', state: { routes: [{ name: 'Log', state: { routes: [{ name: 'LogHome', path: '' }] } }] } }],
+});
+
 type AreaConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 
 /** The configuration of the area a state shows. */
@@ -98,7 +110,7 @@ function areaOf(state: { routes: readonly { name: string }[]; index?: number }):
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${APP_SCHEME}://`],
-  getStateFromPath: (path) => getStateFromPath<RootStackParamList>(path, areas.App) ?? getStateFromPath<RootStackParamList>(path, areas.Auth),
+  getStateFromPath: (path) => (path === '/' || path === '' ? homeState() : stateFromPath(path)),
   getPathFromState: (state) => getPathFromState<RootStackParamList>(state, areaOf(state)),
   getActionFromState: (state) => getActionFromState(state, areaOf(state)),
 };

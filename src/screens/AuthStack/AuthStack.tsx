@@ -3,12 +3,16 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 
 import { NavBar } from '../../components/NavBar';
 import type { AuthStackParamList } from '../../shell/navigationTypes';
-import { ForgotPasswordScreen } from '../ForgotPassword/ForgotPasswordScreen';
+import { lazyScreen } from '../../components/lazyScreen';
 import { LandingScreen } from '../Landing/LandingScreen';
-import { LoginScreen } from '../Login/LoginScreen';
-import { RegisterScreen } from '../Register/RegisterScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// Off the landing's first load: the forms are fetched when the first of them opens.
+const signInScreens = () => import('./signInScreens');
+const LoginScreen = lazyScreen(() => signInScreens().then((module) => module.LoginScreen));
+const RegisterScreen = lazyScreen(() => signInScreens().then((module) => module.RegisterScreen));
+const ForgotPasswordScreen = lazyScreen(() => signInScreens().then((module) => module.ForgotPasswordScreen));
 
 // No back action: the menu finds no drawer here and does nothing; the back gesture still returns.
 const header = ({ options }: NativeStackHeaderProps) => <NavBar title={options.title} />;
