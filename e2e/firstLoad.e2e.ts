@@ -30,8 +30,11 @@ test('a cold landing fetches no icon font and no crash-reporting client, draws i
   await shot('first-load-landing');
 
   expect(downloads.fonts, 'fonts fetched').toEqual([]);
+  // Only the scripts the page names: no lazily fetched one (the signed-in area, the sign-in forms,
+  // the HTTP library, which comes with the first request).
+  const named = await page.locator('script[src]').evaluateAll((scripts) => scripts.map((script) => new URL((script as HTMLScriptElement).src).pathname));
+  expect(downloads.scripts, 'the scripts fetched').toEqual(named);
   expect(downloads.scripts.filter(isAreaCode), 'the signed-in area fetched').toEqual([]);
-  expect(downloads.scripts.filter(isFormsCode), 'the sign-in forms fetched').toEqual([]);
   expect(await page.evaluate(() => '__SENTRY__' in window), 'the crash-reporting client was loaded').toBe(false);
   // The button's icon is a vector path, drawn at the kit's icon size.
   const icon = email.locator('svg');

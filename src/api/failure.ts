@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import type { AxiosError } from 'axios';
 
 /** Why a request failed, as the app tells failures apart. */
@@ -56,6 +55,10 @@ export class ApiFailure extends Error {
   }
 }
 
+/** A failure that came before any answer could: `kind` says why, `request` is its method and path. */
+export const failureWithoutAnswer = (message: string, kind: FailureKind, request: string): ApiFailure =>
+  new ApiFailure(message, { kind, status: null, fieldErrors: {}, nonFieldErrors: [], detail: null, request });
+
 export function isApiFailure(error: unknown): error is ApiFailure {
   return error instanceof ApiFailure;
 }
@@ -107,18 +110,17 @@ const isTimeout = (error: AxiosError): boolean => error.code === 'ETIMEDOUT' || 
 /** An address's path, without scheme and host, query or fragment (a query can carry a signature). */
 const pathOf = (url: string): string => url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0] ?? '';
 
-function requestOf(error: AxiosError): string {
-  const method = error.config?.method?.toUpperCase() ?? '';
-  return [method, pathOf(error.config?.url ?? '')].filter(Boolean).join(' ');
-}
+/** A request as failures name it: its method and the path of its address, for example "GET /logs/". */
+export const requestLabel = (method: string, url: string): string => [method.toUpperCase(), pathOf(url)].filter(Boolean).join(' ');
+
+const requestOf = (error: AxiosError): string => requestLabel(error.config?.method ?? '', error.config?.url ?? '');
 
 /** The one conversion of an HTTP client failure into the app's failure type. */
 export function toApiFailure(error: AxiosError): ApiFailure {
   const response = error.response;
   const request = requestOf(error);
   if (!response) {
-    const kind = isTimeout(error) ? FailureKind.Timeout : FailureKind.NoConnection;
-    return new ApiFailure(error.message, { kind, status: null, fieldErrors: {}, nonFieldErrors: [], detail: null, request });
+    return failureWithoutAnswer(error.message, isTimeout(error) ? FailureKind.Timeout : FailureKind.NoConnection, request);
   }
   const body: unknown = response.data;
   const fieldErrors: Record<string, readonly string[]> = {};
@@ -144,6 +146,11 @@ export function toApiFailure(error: AxiosError): ApiFailure {
 /** Turns a rejected request into an `ApiFailure`; anything else passes unchanged. */
 export function rejectAsFailure(error: unknown): Promise<never> {
   return Promise.reject(isAxiosError(error) ? toApiFailure(error) : error);
+}
+
+/** The HTTP library's own mark of its errors, read without loading the library. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 /** The failure's `non_field_errors` joined with nothing between them, or null without them. */

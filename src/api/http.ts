@@ -1,14 +1,29 @@
-import axios, { type AxiosResponse, type Method } from 'axios';
+import type { AxiosInstance, AxiosResponse, Method } from 'axios';
 
 import { config } from '../services/config';
 import { getToken, tokenHeaders } from '../services/headers';
-import { ApiFailure, FailureKind, isApiFailure, rejectAsFailure } from './failure';
+import { failureWithoutAnswer, FailureKind, isApiFailure, rejectAsFailure, requestLabel } from './failure';
 
-/** The one HTTP client. No time-out; the base address is given per request. */
-export const http = axios.create();
+let client: Promise<AxiosInstance> | null = null;
 
-// Every failure of every request becomes an ApiFailure here, and nowhere else.
-http.interceptors.response.use(undefined, rejectAsFailure);
+/**
+ * The one HTTP client (no time-out; the base address is given per request), made for the first
+ * request: on the web its code is fetched then, so the landing paints without it. Code that cannot
+ * be fetched (offline) fails `request` (its method and path) as one without an answer; the next
+ * request asks for it again.
+ */
+export function httpClient(request: string): Promise<AxiosInstance> {
+  client ??= import('axios').then(({ default: axios }) => {
+    const made = axios.create();
+    // Every failure of every request becomes an ApiFailure here, and nowhere else.
+    made.interceptors.response.use(undefined, rejectAsFailure);
+    return made;
+  });
+  return client.catch((error: unknown) => {
+    client = null;
+    throw failureWithoutAnswer(error instanceof Error ? error.message : String(error), FailureKind.NoConnection, request);
+  });
+}
 
 /** Query parameters: an absent (undefined or null) value is left out, an empty text is sent empty. */
 export type QueryParams = Record<string, string | number | null | undefined>;
@@ -56,17 +71,12 @@ export function endSession(): void {
  * session token. Failures reach the caller.
  */
 export async function apiRequest<T>({ method, path, token, params, data, timeoutMs }: ApiRequest): Promise<AxiosResponse<T>> {
+  const request = requestLabel(method, path);
   const sent = token ? await getToken() : null;
   if (token && sent === null && sessionEnded) {
-    throw new ApiFailure('The session has ended', {
-      kind: FailureKind.NotSignedIn,
-      status: null,
-      fieldErrors: {},
-      nonFieldErrors: [],
-      detail: null,
-      request: `${method.toUpperCase()} ${path}`,
-    });
+    throw failureWithoutAnswer('The session has ended', FailureKind.NotSignedIn, request);
   }
+  const http = await httpClient(request);
   try {
     return await http.request<T>({
       baseURL: config.apiUrl,
