@@ -4,12 +4,12 @@ import type { SectionListRenderItem } from 'react-native';
 
 import { ListFooter } from '../../components/ListFooter';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
-import { SectionHeader } from '../../components/SectionHeader';
 import { theme } from '../../components/theme';
 import type { LogGroup, LogSection } from '../../records/logSections';
 import { LogbookCell } from './LogbookCell';
 import type { LogbookListProps } from './logbookListTypes';
 import { LogGroupListItem } from './LogGroupListItem';
+import { YearHeading } from './YearHeading';
 
 export type { LogbookListProps };
 
@@ -23,9 +23,7 @@ const RENDER_PER_BATCH = 3;
 
 const keyExtractor = (group: LogGroup) => group.id;
 
-const renderSectionHeader = ({ section }: { section: LogSection }) => (
-  <SectionHeader title={section.title} description={`${section.total} skydives`} />
-);
+const renderSectionHeader = ({ section }: { section: LogSection }) => <YearHeading section={section} />;
 
 /** The logbook's years and day groups in the platform's sectioned list, with its fixed layouts. */
 export function LogbookList({ sections, layout, header, empty, paging, onOpenGroup }: LogbookListProps) {

@@ -7,7 +7,6 @@ import { StyleSheet } from 'react-native';
 
 import { LIST_NOTICE_HEIGHT, ListFooter } from '../../components/ListFooter';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
-import { SectionHeader } from '../../components/SectionHeader';
 import { theme } from '../../components/theme';
 import { addPageStyleSheet } from '../../components/pageStyleSheet';
 import type { LogGroup } from '../../records/logSections';
@@ -15,6 +14,7 @@ import { logbookItems } from './logbookItems';
 import type { LogbookItem } from './logbookItems';
 import type { LogbookListProps } from './logbookListTypes';
 import { LogGroupListItem } from './LogGroupListItem';
+import { YearHeading } from './YearHeading';
 
 export type { LogbookListProps };
 
@@ -56,7 +56,7 @@ function LineBox({ item, start, index, onOpenGroup }: LineProps) {
   return (
     <div className="lbl-line" data-index={index} style={{ height: item.size, transform: `translateY(${start}px)` }}>
       {item.kind === 'year' ? (
-        <SectionHeader title={item.section.title} description={`${item.section.total} skydives`} />
+        <YearHeading section={item.section} />
       ) : (
         <LogGroupListItem group={item.group} onPress={onOpenGroup} />
       )}
