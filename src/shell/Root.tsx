@@ -9,21 +9,14 @@ import { useSavedCacheReady } from './useSavedCacheReady';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-let areaCode: Promise<typeof import('./AppDrawer')> | null = null;
-
 /**
- * The signed-in area's code, off the landing's first load: fetched once, again after a failed
- * fetch. Asked for at start-up when a token is stored, and when the area is first shown.
+ * The signed-in area, its code off the landing's first load: fetched at start-up when a token is
+ * stored (`fetchSignedInArea`), and when the area is first shown.
  */
-export function fetchSignedInArea() {
-  areaCode ??= import('./AppDrawer').catch((error: unknown) => {
-    areaCode = null;
-    throw error;
-  });
-  return areaCode;
-}
+const AppDrawer = lazyScreen(() => import('./AppDrawer').then((module) => module.AppDrawer));
 
-const AppDrawer = lazyScreen(() => fetchSignedInArea().then((module) => module.AppDrawer));
+/** Fetches the signed-in area's code now, so that it draws at once when shown; settles either way. */
+export const fetchSignedInArea = AppDrawer.preload;
 
 /**
  * The signed-in area once the saved cache is in: its first render already shows the saved logbook.
@@ -35,7 +28,7 @@ export function SignedInArea() {
   const { isSignedIn } = useAuth();
   const ready = useSavedCacheReady();
   useEffect(() => {
-    void fetchSignedInArea().catch(() => undefined);
+    void fetchSignedInArea();
   }, []);
   return isSignedIn === true && ready ? <AppDrawer /> : null;
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Component } from 'react';
+import { Component, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -11,9 +11,9 @@ function Greeting({ name }: { name: string }) {
 }
 
 /** A loader that answers when told to. */
-function heldLoader() {
-  const answers: { resolve: (screen: typeof Greeting) => void; reject: (error: Error) => void }[] = [];
-  const load = jest.fn(() => new Promise<typeof Greeting>((resolve, reject) => answers.push({ resolve, reject })));
+function heldLoader<Screen = typeof Greeting>() {
+  const answers: { resolve: (screen: Screen) => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(() => new Promise<Screen>((resolve, reject) => answers.push({ resolve, reject })));
   return { load, answers };
 }
 
@@ -55,6 +55,43 @@ describe('a screen fetched when first shown', () => {
     answers[1]?.resolve(Greeting);
     expect(await screen.findByText('Hello Ada')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a preloaded screen in its first render, and keeps a screen shown while its code came in', async () => {
+    const { load, answers } = heldLoader();
+    const Lazy = lazyScreen(load);
+    const preloaded = Lazy.preload();
+    answers[0]?.resolve(Greeting);
+    await preloaded;
+    renderWithProviders(<Lazy name="Ada" />);
+    expect(screen.queryByTestId('loading-panel')).toBeNull();
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // A screen drawn before its code was in stays the one drawn: its state is kept.
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return <Text onPress={() => setCount(count + 1)}>{`count ${count}`}</Text>;
+    }
+    const later = heldLoader<typeof Counter>();
+    const LazyCounter = lazyScreen(later.load);
+    const { rerender } = renderWithProviders(<LazyCounter />);
+    later.answers[0]?.resolve(Counter);
+    fireEvent.press(await screen.findByText('count 0'));
+    rerender(<LazyCounter />);
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('tries a failed preload again when the screen is shown', async () => {
+    const { load, answers } = heldLoader();
+    const Lazy = lazyScreen(load);
+    const preloaded = Lazy.preload();
+    answers[0]?.reject(new Error('Loading chunk failed'));
+    await expect(preloaded).resolves.toBeUndefined();
+    renderWithProviders(<Lazy name="Ada" />);
+    expect(screen.getByTestId('loading-panel')).toBeTruthy();
+    answers[1]?.resolve(Greeting);
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
   });
 
   it('lets an error of the screen itself go on up', async () => {

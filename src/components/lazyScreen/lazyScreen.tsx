@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState } from 'react';
+import { Component, lazy, Suspense, useMemo, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -45,24 +45,42 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+const noop = () => undefined;
+
+/** A screen fetched when first shown; `preload` fetches it sooner. */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactNode;
+  /**
+   * Fetches the screen's code now. Once it is in, the screen draws in the render that first shows it,
+   * with no loading panel and no second render. Settles either way; a failed fetch is tried again
+   * when the screen is shown.
+   */
+  preload: () => Promise<void>;
+}
+
 /**
- * A screen whose code is fetched the first time it is shown, so it stays out of the first load: give
- * it as `() => import('./Screen').then((module) => module.Screen)`. The loading panel shows meanwhile;
- * when the fetch fails, a message offers another try.
+ * A screen whose code is fetched the first time it is shown (or preloaded), so it stays out of the
+ * first load: give it as `() => import('./Screen').then((module) => module.Screen)`. The loading panel
+ * shows meanwhile; when the fetch fails, a message offers another try.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const fetchScreen = () =>
-    lazy(() =>
-      load().then(
-        (screen) => ({ default: screen }),
-        (error: unknown) => {
-          throw new ScreenLoadError(error instanceof Error ? error.message : String(error));
-        },
-      ),
-    );
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let fetching: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (fetching ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        fetching = undefined;
+        throw new ScreenLoadError(error instanceof Error ? error.message : String(error));
+      },
+    ));
+  const fetchScreen = () => lazy(() => fetchCode().then((screen) => ({ default: screen })));
   let Screen = fetchScreen();
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Chosen once a try: code already in draws at once, and a screen shown stays the same component.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const Shown = useMemo(() => loaded ?? Screen, [attempt]);
     const retry = () => {
       Screen = fetchScreen();
       setAttempt((tries) => tries + 1);
@@ -70,11 +88,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return (
       <LoadFailureBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<Loading />}>
-          <Screen {...props} />
+          <Shown {...props} />
         </Suspense>
       </LoadFailureBoundary>
     );
   }
+  LazyScreen.preload = () => fetchCode().then(noop, noop);
   return LazyScreen;
 }
 
