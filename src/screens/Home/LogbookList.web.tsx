@@ -22,6 +22,12 @@ export type { LogbookListProps };
 const OVERSCAN = 3;
 
 /**
+ * The screen's size until the scrolling element is measured: the first render draws the lines
+ * that will be on screen instead of none; an estimate over the list's height adds a few lines.
+ */
+const screenRect = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+/**
  * The list's look as one stylesheet of fixed class names, added to the page once. Lines are placed
  * by a transform over a box of the content's full height; each line's box holds its own layout.
  */
@@ -96,6 +102,7 @@ function LogbookLines({ sections, sizes, header, empty, paging, onOpenGroup }: L
     paddingStart: sizes.listHeader,
     paddingEnd: footLength,
     overscan: OVERSCAN,
+    initialRect: useMemo(screenRect, []),
     // A range change draws in React's next task, not inside the scroll event: a frame is not held up
     // by a synchronous commit, and the overscan covers the lines that come in meanwhile.
     useFlushSync: false,

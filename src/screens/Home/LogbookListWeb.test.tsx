@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { act } from 'react';
+import { act, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 
 import type { PagedListProps } from '../../api/usePagedList';
@@ -109,12 +109,12 @@ beforeEach(() => {
   offset = 0;
 });
 
-function renderList(sections: LogSection[], state: Partial<PagedListProps> = {}) {
+function renderList(sections: LogSection[], state: Partial<PagedListProps> = {}, header = <div data-testid="band">band</div>) {
   const props: LogbookListProps = {
     sections,
     sizes: SIZES,
     layout: sectionListLayout(sections, SIZES),
-    header: <div data-testid="band">band</div>,
+    header,
     empty: <div data-testid="empty">empty</div>,
     paging: paging(state),
     onOpenGroup: jest.fn(),
@@ -138,6 +138,20 @@ const scrollTo = (list: HTMLElement, y: number) =>
   });
 
 describe('the web logbook list', () => {
+  it('draws the rows on screen in its first draw, before the scrolling element is measured', () => {
+    let firstDraw: string[] = [];
+    function Band() {
+      // Runs in the commit of the first draw, before the list measures itself and draws again.
+      useLayoutEffect(() => {
+        const list = page.container().querySelector<HTMLElement>('[data-testid="logbook-list"]');
+        firstDraw = list ? drawn(list) : [];
+      }, []);
+      return <div data-testid="band">band</div>;
+    }
+    renderList(sectionsOf([[2023, 60]]), {}, <Band />);
+    expect(firstDraw.slice(0, 3)).toEqual(['2023 120 skydives@translateY(220px)', 'Field 2023-1@translateY(260px)', 'Field 2023-2@translateY(370px)']);
+  });
+
   it('lines up the years and their day groups in order, with their fixed heights', () => {
     const items = logbookItems(sectionsOf([[2023, 2], [2021, 1]]), SIZES);
     expect(items.map((item) => [item.kind === 'year' ? item.section.title : item.group.title, item.size])).toEqual([
