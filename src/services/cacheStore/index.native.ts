@@ -1,7 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { withReadAhead } from './readAhead';
+import type { ReadAheadCacheStore } from './readAhead';
 import type { CacheStore } from './types';
-import { assertCacheKey } from './types';
+import { assertCacheKey, CACHE_KEY_PATTERN } from './types';
 
 export type { CacheChange, CacheStore } from './types';
 
@@ -10,7 +12,7 @@ export type { CacheChange, CacheStore } from './types';
  * store holds 6 MB in all on Android). A commit writes its new items, then the last one through a
  * temporary file moved into place; when a write fails, the files it wrote are removed again.
  */
-export function createFileCacheStore(folder: Directory = new Directory(Paths.cache, 'orvane-cache')): CacheStore {
+export function createFileCacheStore(folder: Directory = new Directory(Paths.cache, 'orvane-cache')): ReadAheadCacheStore {
   const ensureFolder = () => {
     if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
   };
@@ -18,7 +20,8 @@ export function createFileCacheStore(folder: Directory = new Directory(Paths.cac
   const removeFile = (file: File) => {
     if (file.exists) file.delete();
   };
-  return {
+  const files = () => (folder.exists ? folder.list().filter((entry) => entry instanceof File) : []);
+  const store = {
     getMany: (keys) => Promise.all(keys.map(async (key) => {
       const file = fileOf(key);
       return file.exists ? file.text() : undefined;
@@ -51,11 +54,17 @@ export function createFileCacheStore(folder: Directory = new Directory(Paths.cac
       }
       remove.forEach((key) => removeFile(fileOf(key)));
     },
-    keys: async () => (folder.exists ? folder.list().filter((entry) => entry instanceof File).map((file) => file.name) : []),
+    keys: async () => files().map((file) => file.name),
     async clear() {
       if (folder.exists) folder.delete();
     },
   } satisfies CacheStore;
+  // Every item's file at once (a temporary file of a write cut short is no item).
+  const readAll = async () => {
+    const items = files().filter((file) => CACHE_KEY_PATTERN.test(file.name) && !file.name.endsWith('.tmp'));
+    return new Map(await Promise.all(items.map(async (file) => [file.name, await file.text()] as const)));
+  };
+  return withReadAhead(store, readAll);
 }
 
-export const cacheStore: CacheStore = createFileCacheStore();
+export const cacheStore: ReadAheadCacheStore = createFileCacheStore();
