@@ -27,6 +27,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    // The export's service worker answers from what it kept, out of reach of a flow's routes and
+    // blocked addresses; the flows of starting without a connection allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: requireChromium(),
       // Without the background-networking flags Chromium keeps calling out on a closed network.

@@ -120,7 +120,7 @@ const ratio = (value: number, goal?: number) =>
   `${value.toFixed(2)}x${goal === undefined ? '' : ` (goal within ${goal}x: ${value <= goal ? 'met' : 'not met'})`}`;
 
 export async function run(): Promise<void> {
-  const dists = exportsToMeasure();
+  const dists = await exportsToMeasure();
   const blankDir = await buildBlankPage(dists[0] as string);
   const blank = await startService(blankDir);
   const apps = await Promise.all(dists.map((dist) => startService(dist)));

@@ -141,7 +141,7 @@ async function openHome(browser: Browser, service: RunningService, token: string
 }
 
 export async function run(): Promise<void> {
-  const dists = exportsToMeasure();
+  const dists = await exportsToMeasure();
   const services = await Promise.all(dists.map((dist) => startService(dist)));
   const browser = await launchChromium();
   try {

@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright
 import { startService } from '../e2e/service';
 import type { RunningService } from '../e2e/service';
 import suite from '../playwright.config';
+import { writeServiceWorker } from '../scripts/serviceWorker';
 import { REPO_DIR, WEB_BUILD_ENV } from '../scripts/webExport';
 
 export { startService };
@@ -18,7 +19,7 @@ export type { RunningService };
 let exported: string | undefined;
 
 /** The web export of the sources as they are now, with source maps; built once per run, removed at exit. */
-export function benchExport(): string {
+export async function benchExport(): Promise<string> {
   if (exported) return exported;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-web-bench-'));
   process.on('exit', () => fs.rmSync(out, { recursive: true, force: true }));
@@ -28,12 +29,14 @@ export function benchExport(): string {
     { cwd: REPO_DIR, env: { ...process.env, ...WEB_BUILD_ENV }, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   if (result.status !== 0) throw new Error(`expo export failed: ${result.stderr.toString()}`);
+  await writeServiceWorker(out);
   exported = out;
   return out;
 }
 
 /** The exports to measure: the current sources, or those named in `BENCH_WEB_DIR` (several joined with ":"). */
-export const exportsToMeasure = (): string[] => process.env.BENCH_WEB_DIR?.split(path.delimiter).filter(Boolean) ?? [benchExport()];
+export const exportsToMeasure = async (): Promise<string[]> =>
+  process.env.BENCH_WEB_DIR?.split(path.delimiter).filter(Boolean) ?? [await benchExport()];
 
 /** Chromium as the browser suite launches it. */
 export function launchChromium(): Promise<Browser> {

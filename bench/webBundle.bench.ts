@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker';
 import { benchExport, launchChromium, phoneContext, startService } from './web';
 
 const LANDING_TRANSFER_GOAL = 600_000;
@@ -79,6 +80,15 @@ function readBundles(dist: string): Bundle[] {
     });
 }
 
+/** The files the export's service worker keeps (the addresses in its precache list), and their gzip size. */
+function keptForOfflineStart(dist: string): { files: number; gzip: number } | null {
+  const worker = path.join(dist, SERVICE_WORKER_FILE);
+  if (!fs.existsSync(worker)) return null;
+  const urls = [...fs.readFileSync(worker, 'utf8').matchAll(/url:"([^"]+)"/g)].map((match) => match[1] as string);
+  const gzip = urls.reduce((sum, url) => sum + gzipSync(fs.readFileSync(path.join(dist, url)), { level: 9 }).length, 0);
+  return { files: urls.length, gzip };
+}
+
 interface Transfer {
   url: string;
   bytes: number;
@@ -117,7 +127,7 @@ async function landingTransfers(dist: string): Promise<Transfer[]> {
 }
 
 export async function run(): Promise<void> {
-  const dist = process.env.BENCH_WEB_DIR ?? benchExport();
+  const dist = process.env.BENCH_WEB_DIR ?? (await benchExport());
   const bundles = readBundles(dist);
   const raw = bundles.reduce((sum, bundle) => sum + bundle.raw, 0);
   const gzip = bundles.reduce((sum, bundle) => sum + bundle.gzip, 0);
@@ -144,6 +154,10 @@ export async function run(): Promise<void> {
   console.log(`crash-reporting client in the landing's JavaScript: ${kb(sentry)} raw, about ${kb(firstRaw ? (sentry / firstRaw) * firstGzip : 0)} gzip`);
   const top = [...shares].sort((a, b) => b[1] - a[1]).slice(0, 10);
   console.log(`largest parts of the landing's JavaScript: ${top.map(([pkg, bytes]) => `${pkg} ${kb(bytes)}`).join(', ')}`);
+  const kept = keptForOfflineStart(dist);
+  if (kept) {
+    console.log(`kept by the service worker for starts without a connection, fetched once the landing is idle: ${kept.files} file(s), ${kb(kept.gzip)} gzip`);
+  }
   const later = bundles.filter((bundle) => !landingScripts.has(bundle.name));
   if (later.length > 0) {
     console.log(`loaded later: ${later.map((bundle) => `${bundle.name.replace(/-[0-9a-f]{16,}\.js$/, '')} ${kb(bundle.gzip)}`).join(', ')} (gzip)`);

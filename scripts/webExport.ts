@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from './serviceWorker';
+
 export const REPO_DIR = path.resolve(__dirname, '..');
 export const DIST_DIR = path.join(REPO_DIR, 'dist');
 
@@ -23,7 +25,7 @@ export const WEB_BUILD_ENV: Record<string, string> = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'scripts/serviceWorker.ts'];
 const STAMP = '.build-stamp.json';
 
 function newestChange(at: string): number {
@@ -110,6 +112,7 @@ export async function ensureWebBuild(extraEnv: Record<string, string> = {}, dist
       else reject(new Error(`expo export failed (${code}):\n${errors}`));
     });
   });
+  await writeServiceWorker(dist);
   writeFileSync(path.join(dist, STAMP), JSON.stringify({ env, inputsChangedAt, buildMs: Date.now() - startedAt } satisfies Stamp));
   return true;
 }

@@ -31,6 +31,7 @@ describe('loading the app', () => {
       startQueryPersistence: () => done.push('persistence'),
       fetchSignedInArea: () => done.push('signed-in area'),
       silenceWarningOverlay: () => done.push('warnings off'),
+      keepForOfflineStart: () => done.push('offline start'),
       splash,
       registerRoot: (registered) => {
         done.push('root');
@@ -40,14 +41,19 @@ describe('loading the app', () => {
     });
     restore();
 
-    expect(done).toEqual(['persistence', 'signed-in area', 'warnings off', 'splash held', 'root']);
+    expect(done).toEqual(['persistence', 'signed-in area', 'warnings off', 'offline start', 'splash held', 'root']);
     // Crash reporting (consent assumed) is in place before the root registers.
     expect(reportingAtRegistration).toBe(true);
     expect(root).toBe(App);
   });
 
   it('fetches the signed-in area’s code at once only when a token is stored', async () => {
-    const quiet = { startQueryPersistence: () => undefined, setupCrashReporting: () => undefined, registerRoot: () => undefined };
+    const quiet = {
+      startQueryPersistence: () => undefined,
+      setupCrashReporting: () => undefined,
+      keepForOfflineStart: () => undefined,
+      registerRoot: () => undefined,
+    };
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     await setItem('token', '');
     loadApp(quiet);

@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
 import { startQueryPersistence } from '../api/queryClient';
-import { setupSentry, wrapRoot } from '../services/errorReporting';
+import { captureException, setupSentry, wrapRoot } from '../services/errorReporting';
 import { getToken } from '../services/headers';
+import { keepAppForOfflineStart } from '../services/offlineStart';
 import { splashScreen } from '../services/splashScreen';
 import type { SplashScreenLayer } from '../services/splashScreen';
 import { App } from './App';
@@ -17,6 +18,8 @@ export interface LoadFacilities {
   fetchSignedInArea: () => void;
   silenceWarningOverlay: () => void;
   setupCrashReporting: (consent: boolean) => void;
+  /** Web: keeps the app's files on the device once the page is up, for starts without a connection. */
+  keepForOfflineStart: () => void;
   splash: SplashScreenLayer;
   registerRoot: (root: ComponentType) => void;
 }
@@ -30,6 +33,7 @@ const platformFacilities: LoadFacilities = {
   },
   silenceWarningOverlay: () => LogBox.ignoreAllLogs(true),
   setupCrashReporting: setupSentry,
+  keepForOfflineStart: () => keepAppForOfflineStart(captureException),
   splash: splashScreen,
   registerRoot: (root) => registerRootComponent(root),
 };
@@ -45,6 +49,7 @@ export function loadApp(overrides: Partial<LoadFacilities> = {}): void {
   steps.fetchSignedInArea();
   steps.silenceWarningOverlay();
   steps.setupCrashReporting(true);
+  steps.keepForOfflineStart();
   void steps.splash.preventAutoHide().catch(() => undefined);
   steps.registerRoot(wrapRoot(App));
 }

@@ -9,6 +9,9 @@ function html(reply: FastifyReply, text: string): FastifyReply {
   return reply.header('content-type', 'text/html; charset=utf-8').send(text);
 }
 
+/** Addresses that are the service's own, never a screen of the app: the export's index.html is no answer for them. */
+export const OUTSIDE_APP = /^\/(v0|assets|media|legal|import-info|password-reset)(\/|$)/;
+
 /** The asset pictures, the pages outside the app, and the app's web export with its fallback to index.html. */
 export const siteRoutes: FastifyPluginAsync = async (app) => {
   const web = new WebExport(app.orvane.settings.webDir);
@@ -44,7 +47,7 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.setNotFoundHandler(async (request, reply) => {
-    const apiPath = /^\/(v0|assets|media|legal|import-info|password-reset)(\/|$)/.test(request.url);
+    const apiPath = OUTSIDE_APP.test(request.url);
     const wantsPage = request.method === 'GET' && String(request.headers.accept ?? '').includes('text/html');
     const index = !apiPath && wantsPage ? web.lookup('/index.html') : undefined;
     if (index) return sendWebFile(reply, index, undefined);

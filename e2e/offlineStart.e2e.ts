@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+
+import { expect, savedCacheText, test } from './fixtures';
+import { heading, shown, text } from './screen';
+
+// These flows start the app from what its service worker kept, which the rest of the suite blocks.
+test.use({ serviceWorkers: 'allow' });
+
+/** Whether the page is served by the export's service worker. */
+const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
+
+test('once visited, the app starts without a connection, on the saved logbook and at a day group’s address', async ({ signedInPage: page, context, shot }) => {
+  await page.goto('/');
+  const group = shown(page.getByRole('button')).filter({ hasText: 'Skydive Chicago' }).filter({ hasText: '2 Skydives' }).first();
+  await expect(group).toBeVisible();
+  // The worker is registered once the page is idle and takes the page over when installed.
+  await expect.poll(() => controlled(page), { message: 'the service worker controls the page', timeout: 20_000 }).toBe(true);
+  await expect.poll(async () => (await savedCacheText(page)).includes('Skydive Chicago'), { message: 'the logbook is saved' }).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(heading(page, 'Orvane')).toBeVisible();
+  await expect(group).toBeVisible();
+  await shot('offline-start-home');
+
+  await group.click();
+  await expect(heading(page, 'Jun 07, 2025')).toBeVisible();
+  await page.reload();
+  await expect(heading(page, 'Jun 07, 2025')).toBeVisible();
+  await expect(text(page, 'Skydive 599 – 10:48am')).toBeVisible();
+  await shot('offline-start-group');
+});
+
+test('a page of the service is not answered with the app', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(() => controlled(page), { message: 'the service worker controls the page', timeout: 20_000 }).toBe(true);
+  await page.goto('/legal/terms/');
+  await expect(page.locator('#root')).toHaveCount(0);
+});
