@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { END_REACHED_THRESHOLD, isListRefreshing, type PagedListState, shouldFetchNextPage } from './paging';
@@ -92,7 +92,9 @@ export function usePagedList(query: PagedQuery, options: PagedListOptions = {}):
   const onViewport = useCallback(
     (length: number, at: number) => {
       offset.current = at;
-      setVisibleLength(length);
+      // Read for paging, never drawn: a transition, so a length reported while the list is first
+      // drawn does not draw the screen again before that first frame.
+      startTransition(() => setVisibleLength(length));
       // A new length checks the end once it is drawn; the same length checks it here.
       if (length === visibleLength) fetchIfEndInView();
     },

@@ -1,5 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { getHeaderTitle } from '@react-navigation/elements';
+import { useDeferredValue } from 'react';
 
 import { NavBar } from '../components/NavBar';
 import { lazyScreen } from '../components/lazyScreen';
@@ -16,6 +18,15 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 // Off the first path: fetched when first shown.
 const SummaryScreen = lazyScreen(() => import('../screens/Summary/SummaryScreen').then((module) => module.SummaryScreen));
 
+/**
+ * The drawer's content, drawn in a render of its own after the area's first: on a phone the drawer
+ * is closed then, and the logbook's rows are not held up by it.
+ */
+function DeferredDrawerContent(props: DrawerContentComponentProps) {
+  const shown = useDeferredValue(true, false);
+  return shown ? <DrawerContent {...props} /> : null;
+}
+
 /** The signed-in area; each stack draws its own header, the summary gets the drawer's. */
 export function AppDrawer() {
   const { colors } = useAppTheme();
@@ -23,7 +34,7 @@ export function AppDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="Log"
-      drawerContent={(props) => <DrawerContent {...props} />}
+      drawerContent={(props) => <DeferredDrawerContent {...props} />}
       screenOptions={{
         header: ({ options, route }) => <NavBar title={getHeaderTitle(options, route.name)} />,
         drawerStyle: { backgroundColor: colors.background },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { Icon, Surface, TouchableRipple } from 'react-native-paper';
@@ -45,6 +45,8 @@ const loadGroup = () => import('./LogFabGroup').then((module) => module.LogFabGr
  * and when that code cannot be fetched the single button stays for manual entry.
  */
 export function LogFab({ logGroupId }: LogFabProps) {
+  // Drawn in a render of its own after the screen's first: the screen's rows are not held up by it.
+  const shown = useDeferredValue(true, false);
   const navigation = useNavigation<NavigationProp<LogStackParamList>>();
   const [Group, setGroup] = useState<ComponentType<LogFabGroupProps> | null>(null);
   const [groupComing, setGroupComing] = useState(false);
@@ -72,6 +74,7 @@ export function LogFab({ logGroupId }: LogFabProps) {
     };
   }, []);
 
+  if (!shown) return null;
   if (Group) return <Group open={openOnArrival} onAddManually={addManually} onAddRecorded={addRecorded} />;
   return <SingleFab onPress={groupComing ? () => setOpenOnArrival(true) : addManually} />;
 }

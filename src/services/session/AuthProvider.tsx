@@ -139,12 +139,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const me = useMe({ enabled: isSignedIn === true });
-  const user = me.data?.data ?? null;
-  useEffect(() => {
-    setSentryUser(user);
-  }, [user]);
-
   const hooks = { setIsLoading, startSession, show: toast.show };
   const signIn = useSignInAction((input: SignInInput) => authenticate(input), FAILURE_TEXTS.signIn, hooks);
   const signUp = useSignInAction((input: SignUpInput) => join(input), FAILURE_TEXTS.signUp, hooks);
@@ -189,5 +183,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const session: Session = { isSignedIn, isLoading, signIn, signUp, signInWithApple, signInWithFacebook, signOut, enterSignedInArea };
 
-  return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;
+  return (
+    <AuthContext.Provider value={session}>
+      <CrashReportUser signedIn={isSignedIn === true} />
+      {children}
+    </AuthContext.Provider>
+  );
+}
+
+/**
+ * Follows the signed-in user for crash reports. A component of its own: the user record's query
+ * changes state with every fetch, which here draws nothing but this.
+ */
+function CrashReportUser({ signedIn }: { signedIn: boolean }) {
+  const me = useMe({ enabled: signedIn });
+  const user = me.data?.data ?? null;
+  useEffect(() => {
+    setSentryUser(user);
+  }, [user]);
+  return null;
 }

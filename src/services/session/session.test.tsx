@@ -131,6 +131,19 @@ describe('signing in', () => {
     expect(recording.server.requests[1]?.headers.authorization).toBe('Token issued-token');
   });
 
+  it('does not draw the signed-in screens again when the user record arrives', async () => {
+    await setItem('token', 'stored-token');
+    let draws = 0;
+    function SignedInScreens() {
+      const { isSignedIn } = useAuth();
+      if (isSignedIn) draws += 1;
+      return null;
+    }
+    renderWithProviders(<SignedInScreens />, { session: true });
+    await waitFor(() => expect(memoryState.sent).toContainEqual({ kind: 'user', user: { id: '5' } }));
+    expect(draws).toBe(1);
+  });
+
   const THROTTLED = 'Too many failed sign-in attempts. Try again in 39 seconds.';
   it.each([
     ['signIn', 400, { non_field_errors: ['Unable to log in ', 'with those credentials.'] }, 'Unable to log in with those credentials.'],
