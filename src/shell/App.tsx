@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -15,12 +15,15 @@ import { AuthProvider } from '../services/session';
 import { linking } from './linking';
 import { Root } from './Root';
 import type { RootStackParamList } from './navigationTypes';
+import { initialSafeAreaMetrics } from './safeArea/initialSafeAreaMetrics';
 import { onRootFirstShown } from './startUp';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The app's root: the app-wide services around the navigation, outermost first. */
 export function App() {
+  // Read once, as the first render starts: the provider takes them only then.
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
   useEffect(() => {
     onRootFirstShown();
   }, []);
@@ -32,7 +35,7 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <QueryClientProvider client={queryClient}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <PaperProvider theme={appTheme} settings={kitSettings}>
             <ToastProvider>
               <AuthProvider>

@@ -133,15 +133,15 @@ describe('signing in', () => {
 
   it('does not draw the signed-in screens again when the user record arrives', async () => {
     await setItem('token', 'stored-token');
-    let draws = 0;
+    const drawn = jest.fn();
     function SignedInScreens() {
       const { isSignedIn } = useAuth();
-      if (isSignedIn) draws += 1;
+      if (isSignedIn) drawn();
       return null;
     }
     renderWithProviders(<SignedInScreens />, { session: true });
     await waitFor(() => expect(memoryState.sent).toContainEqual({ kind: 'user', user: { id: '5' } }));
-    expect(draws).toBe(1);
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 
   const THROTTLED = 'Too many failed sign-in attempts. Try again in 39 seconds.';
