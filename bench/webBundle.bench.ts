@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker';
+import { keptFiles, SERVICE_WORKER_FILE } from '../scripts/serviceWorker';
 import { benchExport, launchChromium, phoneContext, startService } from './web';
 
 const LANDING_TRANSFER_GOAL = 600_000;
@@ -80,13 +80,12 @@ function readBundles(dist: string): Bundle[] {
     });
 }
 
-/** The files the export's service worker keeps (the addresses in its precache list), and their gzip size. */
-function keptForOfflineStart(dist: string): { files: number; gzip: number } | null {
-  const worker = path.join(dist, SERVICE_WORKER_FILE);
-  if (!fs.existsSync(worker)) return null;
-  const urls = [...fs.readFileSync(worker, 'utf8').matchAll(/url:"([^"]+)"/g)].map((match) => match[1] as string);
-  const gzip = urls.reduce((sum, url) => sum + gzipSync(fs.readFileSync(path.join(dist, url)), { level: 9 }).length, 0);
-  return { files: urls.length, gzip };
+/** The files the export's service worker keeps, and their gzip size; null for an export without a worker. */
+async function keptForOfflineStart(dist: string): Promise<{ files: number; gzip: number } | null> {
+  if (!fs.existsSync(path.join(dist, SERVICE_WORKER_FILE))) return null;
+  const files = await keptFiles(dist);
+  const gzip = files.reduce((sum, file) => sum + gzipSync(fs.readFileSync(path.join(dist, file)), { level: 9 }).length, 0);
+  return { files: files.length, gzip };
 }
 
 interface Transfer {
@@ -154,7 +153,7 @@ export async function run(): Promise<void> {
   console.log(`crash-reporting client in the landing's JavaScript: ${kb(sentry)} raw, about ${kb(firstRaw ? (sentry / firstRaw) * firstGzip : 0)} gzip`);
   const top = [...shares].sort((a, b) => b[1] - a[1]).slice(0, 10);
   console.log(`largest parts of the landing's JavaScript: ${top.map(([pkg, bytes]) => `${pkg} ${kb(bytes)}`).join(', ')}`);
-  const kept = keptForOfflineStart(dist);
+  const kept = await keptForOfflineStart(dist);
   if (kept) {
     console.log(`kept by the service worker for starts without a connection, fetched once the landing is idle: ${kept.files} file(s), ${kb(kept.gzip)} gzip`);
   }

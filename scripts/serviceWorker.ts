@@ -1,7 +1,7 @@
 // The web export's service worker: it keeps the app's page and scripts on the device, so the app
 // starts without a connection, and its scripts' compiled code is kept with them from the first visit.
 import path from 'node:path';
-import { generateSW } from 'workbox-build';
+import { generateSW, getManifest } from 'workbox-build';
 
 import { OUTSIDE_APP } from '../server/src/routes/site';
 
@@ -12,6 +12,12 @@ export const SERVICE_WORKER_FILE = 'sw.js';
  * shows come from the service's asset folder, which the browser's own cache keeps for a day.
  */
 const KEPT = ['index.html', 'favicon.ico', '_expo/static/js/web/*.js'];
+
+/** The files the worker of the export `dist` keeps, by their paths in the export, as the worker lists them. */
+export async function keptFiles(dist: string): Promise<string[]> {
+  const { manifestEntries } = await getManifest({ globDirectory: dist, globPatterns: KEPT, globIgnores: [SERVICE_WORKER_FILE] });
+  return manifestEntries.map((entry) => entry.url);
+}
 
 /** Writes the service worker into the export `dist`; gives how many files it keeps and their bytes. */
 export async function writeServiceWorker(dist: string): Promise<{ count: number; size: number }> {

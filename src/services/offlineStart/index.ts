@@ -1,5 +1,5 @@
 /** The service worker that the web export ships at its root (scripts/serviceWorker.ts writes it). */
-export const SERVICE_WORKER_URL = '/sw.js';
+const SERVICE_WORKER_URL = '/sw.js';
 
 /**
  * Web: registers the export's service worker, which keeps every file of the app on the device so
