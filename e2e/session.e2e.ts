@@ -68,6 +68,9 @@ test('an account deleted on another phone ends the session at the next start; si
   await page.goto('/');
   await expect(heading(page, 'Orvane')).toBeVisible();
   await expect(text(page, SESSION_ENDED)).toHaveCount(0);
+  // The first start's requests are all answered before the account goes: one refused now would end
+  // the session on this page, not at the next start.
+  await page.waitForLoadState('networkidle');
 
   const deleted = await fetch(`${service.url}/v0/users/me/`, { method: 'DELETE', headers: { authorization: `Token ${token}` } });
   expect(deleted.status).toBe(204);
