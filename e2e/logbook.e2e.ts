@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, savedCacheText, storeToken, test } from './fixtures';
-import { heading, restingBox, shown, text } from './screen';
+import { heading, restingBox, shown, text, watchFirstFrameBox } from './screen';
 
 /** What the demo logbook seeded as of SEEDED_AT shows. */
 const DEMO_LOGBOOK = {
@@ -66,6 +66,7 @@ async function scrollOver(page: Page, locator: Locator, deltaX: number, deltaY: 
 const FILLED = 'rgb(255, 255, 255)';
 
 test('the logbook home shows the totals band, the year headings and the day groups', async ({ signedInPage: page, shot }) => {
+  const firstFigureBox = await watchFirstFrameBox(page, '[data-testid="figure-jumps"]');
   await openLogbook(page);
   const jumps = text(page, DEMO_LOGBOOK.totalJumps);
   await expect(jumps).toBeVisible();
@@ -75,6 +76,11 @@ test('the logbook home shows the totals band, the year headings and the day grou
   await expectGroupRow(page, DEMO_LOGBOOK.latestGroup);
   await expectGroupRow(page, DEMO_LOGBOOK.secondGroup);
   await expect(page.getByTestId('pager-dot-0')).toHaveCSS('background-color', FILLED);
+  // The band's figure is centred from the first frame that draws it, not moved there a frame later.
+  const figure = await firstFigureBox();
+  const screenWidth = page.viewportSize()?.width ?? 0;
+  expect(figure, 'the figure in its first frame').not.toBeNull();
+  expect(Math.abs((figure?.x ?? 0) + (figure?.width ?? 0) / 2 - screenWidth / 2), 'the figure off the centre in its first frame').toBeLessThan(1);
   await shot('logbook-home');
 
   // The second page of the band: the freefall time, with the second dot filled.

@@ -74,3 +74,28 @@ export async function watchForElement(page: Page, selector: string): Promise<() 
   `);
   return () => page.evaluate((name) => (window as unknown as Record<string, unknown>)[name] === true, flag);
 }
+
+/**
+ * Notes in the page, from its next load on, the box of the first element matching `selector` in
+ * the first frame that draws one; gives its reader (null while none was drawn). Given as text, as
+ * `watchForElement` is.
+ */
+export async function watchFirstFrameBox(page: Page, selector: string): Promise<() => Promise<{ x: number; width: number } | null>> {
+  watches += 1;
+  const slot = `firstBox${watches}`;
+  await page.addInitScript(`
+    (function () {
+      function look() {
+        var element = document.querySelector(${JSON.stringify(selector)});
+        if (element) {
+          var box = element.getBoundingClientRect();
+          window[${JSON.stringify(slot)}] = { x: box.x, width: box.width };
+          return;
+        }
+        requestAnimationFrame(look);
+      }
+      requestAnimationFrame(look);
+    })();
+  `);
+  return () => page.evaluate((name) => ((window as unknown as Record<string, unknown>)[name] as { x: number; width: number } | undefined) ?? null, slot);
+}

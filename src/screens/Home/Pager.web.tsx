@@ -1,38 +1,47 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useCallback } from 'react';
+import type { UIEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { addPageStyleSheet } from '../../components/pageStyleSheet';
 import type { PagerProps } from './pagerTypes';
+import { settledPage } from './settledPage';
 
 /**
- * The web's pager: a horizontal list that snaps to whole pages. It has settled on a page when a
- * scroll event reports an offset on a page boundary, which the snap always ends on.
+ * A row of pages that scrolls sideways and snaps to whole pages. Each page is the pager's full width
+ * by its flex basis, so nothing is measured: the first frame already shows the pages at their places.
  */
-export function Pager({ pages, onPageSelected, style }: PagerProps) {
-  const [width, setWidth] = useState(0);
+const PAGER_CSS = `
+.pgr-scroll{display:flex;flex-direction:row;flex:1 1 0;min-height:0;overflow-x:auto;overflow-y:hidden;scroll-snap-type:x mandatory;overscroll-behavior-x:contain;scrollbar-width:none}
+.pgr-scroll::-webkit-scrollbar{display:none}
+.pgr-page{display:flex;flex-direction:column;flex:0 0 100%;min-width:0;scroll-snap-align:start;scroll-snap-stop:always}
+`;
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const x = event.nativeEvent.contentOffset.x;
-    const index = Math.round(x / width);
-    if (Math.abs(x - index * width) < 1) onPageSelected(index);
-  };
+addPageStyleSheet('pager-style', PAGER_CSS);
+
+/** The web's pager: a horizontal scroller of full-width pages that snaps to each. */
+export function Pager({ pages, onPageSelected, style }: PagerProps) {
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const { scrollLeft, clientWidth } = event.currentTarget;
+      const index = settledPage(scrollLeft, clientWidth);
+      if (index !== null) onPageSelected(index);
+    },
+    [onPageSelected],
+  );
 
   return (
-    <View style={[styles.pager, style]} onLayout={onLayout} testID="pager">
-      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} scrollEventThrottle={16} onScroll={onScroll}>
+    <View style={[styles.pager, style]} testID="pager">
+      <div className="pgr-scroll" onScroll={onScroll}>
         {pages.map((page, index) => (
-          <View key={page.key ?? index} style={[styles.page, { width }]}>
+          <div key={page.key ?? index} className="pgr-page">
             {page}
-          </View>
+          </div>
         ))}
-      </ScrollView>
+      </div>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
-  page: { flex: 1 },
 });
