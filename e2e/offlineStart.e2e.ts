@@ -9,6 +9,15 @@ test.use({ serviceWorkers: 'allow' });
 /** Whether the page is served by the export's service worker. */
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
+/** Counts the logbook's requests the page sends from now on, answered or not. */
+function countLogbookRequests(page: Page): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/v0/logs/') sent += 1;
+  });
+  return () => sent;
+}
+
 test('once visited, the app starts without a connection, on the saved logbook and at a day group’s address', async ({ signedInPage: page, context, shot }) => {
   await page.goto('/');
   const group = shown(page.getByRole('button')).filter({ hasText: 'Skydive Chicago' }).filter({ hasText: '2 Skydives' }).first();
@@ -18,9 +27,14 @@ test('once visited, the app starts without a connection, on the saved logbook an
   await expect.poll(async () => (await savedCacheText(page)).includes('Skydive Chicago'), { message: 'the logbook is saved' }).toBe(true);
 
   await context.setOffline(true);
+  const asked = countLogbookRequests(page);
   await page.reload();
   await expect(heading(page, 'Orvane')).toBeVisible();
   await expect(group).toBeVisible();
+  // The browser says it has no network: the refetch is not tried again, and the band says so at once.
+  await expect(text(page.getByTestId('refresh-failed'), 'No connection')).toBeVisible({ timeout: 3000 });
+  await page.waitForTimeout(1500);
+  expect(asked(), 'logbook requests sent offline').toBe(1);
   await shot('offline-start-home');
 
   await group.click();

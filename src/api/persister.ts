@@ -35,6 +35,13 @@ interface PagedData {
   pageParams: unknown[];
 }
 
+/**
+ * A query is saved as of its last answer: a refetch that failed is this run's failure, not the
+ * data's, and its error is no record to keep on the device.
+ */
+const asAnswered = (state: SavedQuery['state']): SavedQuery['state'] =>
+  state.status === 'error' ? { ...state, status: 'success', error: null, fetchFailureCount: 0, fetchFailureReason: null } : state;
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -141,7 +148,8 @@ export function createSavedCachePersister({
       return key;
     };
 
-    const queries = client.clientState.queries.map(({ state: { data, ...state }, ...query }): SavedQuery => {
+    const queries = client.clientState.queries.map(({ state: { data, ...lastState }, ...query }): SavedQuery => {
+      const state = asAnswered(lastState);
       const last = stored.get(query.queryHash);
       if (isPaged(data)) {
         const keys = new Array<string>(data.pages.length);

@@ -1,4 +1,5 @@
 import { onlineManager, QueryObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { config } from '../services/config';
 import { cacheStore } from '../services/cacheStore/memory';
@@ -58,6 +59,32 @@ describe('query client', () => {
     client.clear();
   });
 
+  it('keeps a query whose refetch failed in the saved cache, restored as of its last answer', async () => {
+    const persister = createSavedCachePersister({ store: cacheStore, throttleMs: 0 });
+    const client = createQueryClient({ queries: { retry: false } });
+    const persistence = startQueryPersistence(client, persister);
+    await persistence.restored;
+    let answer: Promise<unknown> = Promise.resolve({ data: { id: 1, first_name: 'Ana' } });
+    const observer = new QueryObserver(client, { queryKey: meKeys.all, queryFn: () => answer });
+    const unsubscribe = observer.subscribe(() => undefined);
+    await waitFor(() => expect(observer.getCurrentResult().isSuccess).toBe(true));
+    answer = Promise.reject(new Error('Network Error: no answer'));
+    await observer.refetch();
+    expect(observer.getCurrentResult()).toMatchObject({ status: 'error', data: { data: { first_name: 'Ana' } } });
+    await persister.flush();
+    unsubscribe();
+    persistence.stop();
+    client.clear();
+
+    expect([...cacheStore.items.values()].join('')).not.toContain('no answer');
+    const restarted = createQueryClient();
+    const restored = startQueryPersistence(restarted, createSavedCachePersister({ store: cacheStore, throttleMs: 0 }));
+    await restored.restored;
+    expect(restarted.getQueryState(meKeys.all)).toMatchObject({ status: 'success', error: null, data: { data: { first_name: 'Ana' } } });
+    restored.stop();
+    restarted.clear();
+  });
+
   it('never saves a mutation, whose input can hold a password', async () => {
     const client = createQueryClient({ mutations: { retry: false } });
     const persister = createSavedCachePersister({ store: cacheStore, throttleMs: 0 });
@@ -107,12 +134,21 @@ describe('retrying a failed query', () => {
     expect(recording.server.requests).toHaveLength(attempts);
   });
 
-  it('asks four times in all when no answer comes', async () => {
+  // Whether the device says it is online (undefined: it does not say, as on the phone), and the attempts.
+  it.each<[boolean | undefined, number]>([
+    [undefined, 4],
+    [true, 4],
+    [false, 1],
+  ])('when no answer comes and the device reports online as %s, asks %i time(s) in all', async (onLine, attempts) => {
     const saved = config.apiUrl;
     config.apiUrl = 'http://127.0.0.1:9/v0';
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: onLine === undefined ? {} : { onLine } });
     try {
-      expect(await attemptsOfFetch()).toBe(4);
+      expect(await attemptsOfFetch()).toBe(attempts);
     } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else Reflect.deleteProperty(globalThis, 'navigator');
       config.apiUrl = saved;
     }
   });

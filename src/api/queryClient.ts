@@ -5,7 +5,7 @@ import { persistQueryClient } from '@tanstack/react-query-persist-client';
 import { captureException } from '../services/errorReporting';
 import { cacheStore } from '../services/cacheStore';
 import { removePlainItemsUnder } from '../services/keyValueStore';
-import { FailureKind, isApiFailure } from './failure';
+import { FailureKind, isApiFailure, isTransportFailure } from './failure';
 import { shareEqualParts } from './paging';
 import { queryKeys } from './queryKeys';
 import { CACHE_BUSTER, createSavedCachePersister } from './persister';
@@ -20,9 +20,16 @@ const QUERY_RETRIES = 3;
 const isRequestFault = (error: unknown): boolean =>
   isApiFailure(error) && (error.kind === FailureKind.NotSignedIn || (error.status !== null && error.status >= 400 && error.status < 500));
 
-/** A failed query is tried again unless the service refused the request itself. */
+/** Whether the device says it has no network at all: the browser knows; the phone's platform does not tell. */
+const reportsNoNetwork = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/**
+ * A failed query is tried again unless the service refused the request itself, or no answer came
+ * while the device has no network: asking again would only hold back the screen's "no connection".
+ */
 function shouldRetryQuery(failureCount: number, error: unknown): boolean {
-  return failureCount < QUERY_RETRIES && !isRequestFault(error);
+  if (failureCount >= QUERY_RETRIES || isRequestFault(error)) return false;
+  return !(isTransportFailure(error) && reportsNoNetwork());
 }
 
 /** A client with the app's settings; every failed query and mutation is reported. */
@@ -71,8 +78,10 @@ export function startQueryPersistence(
     buster: CACHE_BUSTER,
     dehydrateOptions: {
       shouldDehydrateMutation: () => false,
-      // The kept writes have a store of their own, which no age limit or cache version drops.
-      shouldDehydrateQuery: (query) => query.queryKey[0] !== queryKeys.keptWrites && defaultShouldDehydrateQuery(query),
+      // The kept writes have a store of their own, which no age limit or cache version drops. A
+      // query whose refetch failed (no connection) still holds its last answer, which is saved.
+      shouldDehydrateQuery: (query) =>
+        query.queryKey[0] !== queryKeys.keptWrites && (defaultShouldDehydrateQuery(query) || (query.state.status === 'error' && query.state.data !== undefined)),
     },
   });
   const stop = () => {
