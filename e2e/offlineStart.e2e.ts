@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, savedCacheText, test } from './fixtures';
-import { heading, shown, text } from './screen';
+import { heading, loadedPictures, shown, text } from './screen';
 
 // These flows start the app from what its service worker kept, which the rest of the suite blocks.
 test.use({ serviceWorkers: 'allow' });
@@ -25,6 +25,14 @@ test('once visited, the app starts without a connection, on the saved logbook an
   // The worker is registered once the page is idle and takes the page over when installed.
   await expect.poll(() => controlled(page), { message: 'the service worker controls the page', timeout: 20_000 }).toBe(true);
   await expect.poll(async () => (await savedCacheText(page)).includes('Skydive Chicago'), { message: 'the logbook is saved' }).toBe(true);
+  // Shown once through the worker, the pictures are kept by it: the browser's own cache, which
+  // keeps them a day, is emptied here.
+  await page.reload();
+  const pictures = [...(await loadedPictures(page)).keys()];
+  expect(pictures.filter((path) => path.startsWith('/assets/jump-icons/')).length, 'jump pictures shown').toBeGreaterThan(0);
+  const browser = await context.newCDPSession(page);
+  await browser.send('Network.clearBrowserCache');
+  await browser.detach();
 
   await context.setOffline(true);
   const asked = countLogbookRequests(page);
@@ -35,6 +43,7 @@ test('once visited, the app starts without a connection, on the saved logbook an
   await expect(text(page.getByTestId('refresh-failed'), 'No connection')).toBeVisible({ timeout: 3000 });
   await page.waitForTimeout(1500);
   expect(asked(), 'logbook requests sent offline').toBe(1);
+  expect([...(await loadedPictures(page)).keys()].sort(), 'the pictures shown offline').toEqual([...pictures].sort());
   await shot('offline-start-home');
 
   await group.click();

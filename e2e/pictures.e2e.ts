@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, registerAccount, storeToken, test } from './fixtures';
-import { button, heading, restingBox, shown, text } from './screen';
+import { button, heading, loadedPictures, restingBox, shown, text } from './screen';
 
 // A pixel ratio of 3.5 rounds to 4: the app asks for every picture "@4x".
 test.use({ deviceScaleFactor: 3.5 });
@@ -26,18 +26,6 @@ function pictureAnswers(page: Page): PictureAnswer[] {
     if (pathname.startsWith('/assets/') && pathname.endsWith('.png')) answers.push({ path: pathname, status: response.status() });
   });
   return answers;
-}
-
-/** Waits until every asset picture on the page has loaded, and gives each one's address and pixel size. */
-async function loadedPictures(page: Page): Promise<Map<string, [number, number]>> {
-  const read = () =>
-    page.evaluate(() =>
-      [...document.images]
-        .filter((image) => new URL(image.src, location.href).pathname.startsWith('/assets/'))
-        .map((image) => ({ path: new URL(image.src, location.href).pathname, done: image.complete, width: image.naturalWidth, height: image.naturalHeight })),
-    );
-  await expect.poll(async () => (await read()).filter((image) => !image.done || image.width === 0).map((image) => image.path), { message: 'pictures still loading or broken' }).toEqual([]);
-  return new Map((await read()).map((image) => [image.path, [image.width, image.height]]));
 }
 
 /** Every picture asked for so far was answered, and at the density the viewport rounds to. */

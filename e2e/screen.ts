@@ -99,3 +99,15 @@ export async function watchFirstFrameBox(page: Page, selector: string): Promise<
   `);
   return () => page.evaluate((name) => ((window as unknown as Record<string, unknown>)[name] as { x: number; width: number } | undefined) ?? null, slot);
 }
+
+/** Waits until every asset picture on the page has loaded, and gives each one's address and pixel size. */
+export async function loadedPictures(page: Page): Promise<Map<string, [number, number]>> {
+  const read = () =>
+    page.evaluate(() =>
+      [...document.images]
+        .filter((image) => new URL(image.src, location.href).pathname.startsWith('/assets/'))
+        .map((image) => ({ path: new URL(image.src, location.href).pathname, done: image.complete, width: image.naturalWidth, height: image.naturalHeight })),
+    );
+  await expect.poll(async () => (await read()).filter((image) => !image.done || image.width === 0).map((image) => image.path), { message: 'pictures still loading or broken' }).toEqual([]);
+  return new Map((await read()).map((image) => [image.path, [image.width, image.height]]));
+}

@@ -8,10 +8,13 @@ import { OUTSIDE_APP } from '../server/src/routes/site';
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
- * The files kept: the page and its scripts. Source maps stay on the server; the pictures the app
- * shows come from the service's asset folder, which the browser's own cache keeps for a day.
+ * The files kept at install: the page and its scripts. Source maps stay on the server. The pictures
+ * the app shows are kept as they are first shown (`ASSET_PICTURES`).
  */
 const KEPT = ['index.html', 'favicon.ico', '_expo/static/js/web/*.js'];
+
+/** The cache of the asset folder's pictures on this device, by the worker's name for it. */
+export const ASSET_PICTURES_CACHE = 'asset-pictures';
 
 /** The files the worker of the export `dist` keeps, by their paths in the export, as the worker lists them. */
 export async function keptFiles(dist: string): Promise<string[]> {
@@ -39,6 +42,22 @@ export async function writeServiceWorker(dist: string): Promise<{ count: number;
     skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
+    // The service's asset pictures (jump icons, the bar's mark, empty-list pictures) are kept as
+    // they are fetched and refreshed behind the page, so a start without a connection shows them
+    // however long ago the browser's own cache let them go. Only this origin's, answered in full:
+    // another origin's pictures come without a readable answer, which costs the device's quota
+    // far more than its size. Users' own pictures (/media/) are never kept here.
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: ASSET_PICTURES_CACHE,
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 500, maxAgeSeconds: 30 * 24 * 60 * 60 },
+        },
+      },
+    ],
   });
   if (warnings.length > 0) throw new Error(`The service worker was not written as asked:\n${warnings.join('\n')}`);
   return { count, size };
