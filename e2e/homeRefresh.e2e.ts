@@ -175,6 +175,22 @@ test('a pull to refresh without an answer says so under the totals band, and Try
   await expect(notice).toHaveCount(0);
 });
 
+test('with the browser offline, a pull to refresh says so at once, and coming back online fetches the logbook again', async ({ signedInPage: page, service, shot }) => {
+  const list = await openLogbook(page);
+  await page.context().setOffline(true);
+  await wheelUp(page, list);
+  const notice = page.getByTestId('refresh-failed');
+  // Sent and not tried again while the browser reports no network: said at once.
+  await expect(text(notice, 'No connection')).toBeVisible({ timeout: 3000 });
+  await expect(text(page, LATEST_LOCATION), 'the loaded rows stay').toBeVisible();
+  await shot('logbook-refresh-browser-offline');
+
+  const asked = requestsFromNow(service);
+  await page.context().setOffline(false);
+  await expect.poll(() => asked('/v0/logs/'), { message: 'the logbook is fetched again once online' }).toBeGreaterThan(0);
+  await expect(notice).toHaveCount(0);
+});
+
 test('the totals band keeps the figure line while the totals load', async ({ signedInPage: page, shot }) => {
   const me = await holdRequests(page, (url) => url.pathname === '/v0/users/me/');
   await page.goto('/');

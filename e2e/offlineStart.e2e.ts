@@ -52,6 +52,11 @@ test('once visited, the app starts without a connection, on the saved logbook an
   await expect(heading(page, 'Jun 07, 2025')).toBeVisible();
   await expect(text(page, 'Skydive 599 – 10:48am')).toBeVisible();
   await shot('offline-start-group');
+
+  // Started without a network, the app counts as offline: the way back online fetches again.
+  const askedOnline = countLogbookRequests(page);
+  await context.setOffline(false);
+  await expect.poll(askedOnline, { message: 'logbook requests once back online' }).toBeGreaterThan(0);
 });
 
 test('a page of the service is not answered with the app', async ({ page }) => {

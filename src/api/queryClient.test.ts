@@ -85,6 +85,33 @@ describe('query client', () => {
     restarted.clear();
   });
 
+  it('sends a query while the device counts as offline, and asks again once it is back online', async () => {
+    onlineManager.setOnline(false);
+    const client = createQueryClient({ queries: { retry: false } });
+    client.mount();
+    let asked = 0;
+    const observer = new QueryObserver(client, {
+      queryKey: meKeys.all,
+      queryFn: async () => {
+        asked += 1;
+        if (asked === 1) throw new Error('Network Error');
+        return { data: { id: 1 } };
+      },
+    });
+    const unsubscribe = observer.subscribe(() => undefined);
+    try {
+      await waitFor(() => expect(observer.getCurrentResult().status).toBe('error'));
+      expect(observer.getCurrentResult().fetchStatus).toBe('idle');
+      onlineManager.setOnline(true);
+      await waitFor(() => expect(observer.getCurrentResult().data).toEqual({ data: { id: 1 } }));
+      expect(asked).toBe(2);
+    } finally {
+      unsubscribe();
+      client.unmount();
+      client.clear();
+    }
+  });
+
   it('never saves a mutation, whose input can hold a password', async () => {
     const client = createQueryClient({ mutations: { retry: false } });
     const persister = createSavedCachePersister({ store: cacheStore, throttleMs: 0 });

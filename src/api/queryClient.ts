@@ -6,6 +6,7 @@ import { captureException } from '../services/errorReporting';
 import { cacheStore } from '../services/cacheStore';
 import { removePlainItemsUnder } from '../services/keyValueStore';
 import { FailureKind, isApiFailure, isTransportFailure } from './failure';
+import { followReportedOnlineState } from './onlineState';
 import { shareEqualParts } from './paging';
 import { queryKeys } from './queryKeys';
 import { CACHE_BUSTER, createSavedCachePersister } from './persister';
@@ -39,13 +40,25 @@ export function createQueryClient(defaults: DefaultOptions = {}): QueryClient {
     mutationCache: new MutationCache({ onError: (error) => captureException(error) }),
     defaultOptions: {
       // Records hold dates, which the cache's own sharing counts as changed on every fetch.
-      queries: { gcTime: GC_TIME_MS, staleTime: 0, retry: shouldRetryQuery, structuralSharing: shareEqualParts, ...defaults.queries },
+      // Sent whatever the reported network: without one, the screen says "No connection" (and
+      // offers to try again) instead of waiting, paused and silent. The way back online fetches
+      // again, as the cache does by default when it waits for the network.
+      queries: {
+        gcTime: GC_TIME_MS,
+        staleTime: 0,
+        networkMode: 'always',
+        refetchOnReconnect: true,
+        retry: shouldRetryQuery,
+        structuralSharing: shareEqualParts,
+        ...defaults.queries,
+      },
       // A write without a connection fails at once instead of waiting, paused, for the network.
       mutations: { networkMode: 'always', ...defaults.mutations },
     },
   });
 }
 
+followReportedOnlineState();
 export const queryClient = createQueryClient();
 
 /** Where earlier versions kept the saved cache, in chunks in the plain key-value store. */
