@@ -9,12 +9,12 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
  * The files kept at install: the page and its scripts. Source maps stay on the server. The pictures
- * the app shows are kept as they are first shown (`ASSET_PICTURES`).
+ * the app shows are kept as they are first shown (`ASSET_PICTURES_CACHE`).
  */
 const KEPT = ['index.html', 'favicon.ico', '_expo/static/js/web/*.js'];
 
 /** The cache of the asset folder's pictures on this device, by the worker's name for it. */
-export const ASSET_PICTURES_CACHE = 'asset-pictures';
+const ASSET_PICTURES_CACHE = 'asset-pictures';
 
 /** The files the worker of the export `dist` keeps, by their paths in the export, as the worker lists them. */
 export async function keptFiles(dist: string): Promise<string[]> {

@@ -161,21 +161,17 @@ describe('retrying a failed query', () => {
     expect(recording.server.requests).toHaveLength(attempts);
   });
 
-  // Whether the device says it is online (undefined: it does not say, as on the phone), and the attempts.
-  it.each<[boolean | undefined, number]>([
-    [undefined, 4],
+  it.each([
     [true, 4],
     [false, 1],
-  ])('when no answer comes and the device reports online as %s, asks %i time(s) in all', async (onLine, attempts) => {
+  ])('when no answer comes and the device counts as online: %s, asks %i time(s) in all', async (online, attempts) => {
     const saved = config.apiUrl;
     config.apiUrl = 'http://127.0.0.1:9/v0';
-    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: onLine === undefined ? {} : { onLine } });
+    onlineManager.setOnline(online);
     try {
       expect(await attemptsOfFetch()).toBe(attempts);
     } finally {
-      if (before) Object.defineProperty(globalThis, 'navigator', before);
-      else Reflect.deleteProperty(globalThis, 'navigator');
+      onlineManager.setOnline(true);
       config.apiUrl = saved;
     }
   });

@@ -1,4 +1,4 @@
-import { defaultShouldDehydrateQuery, MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
+import { defaultShouldDehydrateQuery, MutationCache, onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
 import type { DefaultOptions } from '@tanstack/react-query';
 import { persistQueryClient } from '@tanstack/react-query-persist-client';
 
@@ -21,16 +21,14 @@ const QUERY_RETRIES = 3;
 const isRequestFault = (error: unknown): boolean =>
   isApiFailure(error) && (error.kind === FailureKind.NotSignedIn || (error.status !== null && error.status >= 400 && error.status < 500));
 
-/** Whether the device says it has no network at all: the browser knows; the phone's platform does not tell. */
-const reportsNoNetwork = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
-
 /**
  * A failed query is tried again unless the service refused the request itself, or no answer came
- * while the device has no network: asking again would only hold back the screen's "no connection".
+ * while the device counts as offline (`followReportedOnlineState`): asking again would only hold
+ * back the screen's "no connection".
  */
 function shouldRetryQuery(failureCount: number, error: unknown): boolean {
   if (failureCount >= QUERY_RETRIES || isRequestFault(error)) return false;
-  return !(isTransportFailure(error) && reportsNoNetwork());
+  return !(isTransportFailure(error) && !onlineManager.isOnline());
 }
 
 /** A client with the app's settings; every failed query and mutation is reported. */
