@@ -110,10 +110,10 @@ test('metric is chosen from imperial, kept after a reload, and the log form’s 
   await shot('settings-metric-log-form');
 });
 
-test('the export mails the logbook once, and the row says it was sent', async ({ page, service, shot }) => {
+test('the export mails the logbook once, also for a double tap, and the row says it was sent', async ({ page, service, shot }) => {
   const { email, token } = await account(service, 'export', 2);
   await openSettings(page, token);
-  await button(page, 'Export to Email').click();
+  await button(page, 'Export to Email').dblclick();
   await expect(text(page, 'Check your email.')).toBeVisible();
   await expect(text(page, 'Export sent to email')).toBeVisible();
   await noticeShown(page);

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useDeleteAccount } from '../../api/account';
 import { useMe } from '../../api/me';
 import { Button } from '../../components/Button';
-import { FormScreen } from '../../components/form';
+import { FormScreen, useSingleSubmission } from '../../components/form';
 import { Loading } from '../../components/Loading';
 import { TextInputField } from '../../components/TextInputField';
 import { useToast } from '../../components/Toast';
@@ -30,6 +30,8 @@ export function DeleteAccountScreen() {
     },
   });
 
+  const remove = useSingleSubmission(() => deletion.mutateAsync());
+
   if (deletion.isPending) return <Loading text="Deleting account..." />;
 
   return (
@@ -52,7 +54,7 @@ export function DeleteAccountScreen() {
         buttonColor={colors.error}
         textColor={colors.onError}
         disabled={!confirmsAccountEmail(confirmation, email)}
-        onPress={() => deletion.mutate()}
+        onPress={remove}
       >
         Delete Account
       </Button>

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { useLogAdd } from '../../api/logs/useLogAdd';
 import { useNewLogSuggestion } from '../../api/logs/useNewLogSuggestion';
 import { Altimeter } from '../../components/Altimeter/Altimeter';
 import { Button } from '../../components/Button';
+import { useSingleSubmission } from '../../components/form/useSingleSubmission';
 import { Loading } from '../../components/Loading';
 import { KEPT_NOTICE } from '../../components/LogForm/keptNotice';
 import { LogForm } from '../../components/LogForm/LogForm';
@@ -33,18 +34,15 @@ export function LogAddScreen({ navigation, route }: Props) {
   // Null until the first change: until then every new suggestion is the working copy.
   const [edited, setEdited] = useState<NewLog | null>(null);
   const working = edited ?? suggestion;
-  const saving = useRef(false);
 
   const handleUpdate = useCallback(
     (change: LogFormChange) => setEdited((current) => applyNewLogChange(current ?? suggestion, change)),
     [suggestion],
   );
 
-  const save = useCallback(async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const rawFile = await recording.stopAndKeep();
+  // A recorder that failed to stop ends the save quietly; a refused create is told by `onError`.
+  const send = useCallback(async () => {
+    const rawFile = await recording.stopAndKeep();
       await logAdd.mutateAsync(
         { log: working, rawFile },
         {
@@ -55,12 +53,8 @@ export function LogAddScreen({ navigation, route }: Props) {
           onError: () => toast.show({ type: 'error', message: SAVE_FAILED }),
         },
       );
-    } catch {
-      // A recorder that failed to stop ends the save quietly; a refused create was told above.
-    } finally {
-      saving.current = false;
-    }
   }, [recording, logAdd, working, navigation, me, toast]);
+  const save = useSingleSubmission(send);
 
   if (logAdd.isPending) return <Loading text="Saving..." />;
 

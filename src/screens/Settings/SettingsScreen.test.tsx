@@ -113,10 +113,12 @@ describe('the profile rows', () => {
 });
 
 describe('the export row', () => {
-  it('after a success says so and sends nothing more', async () => {
+  it('sends once for two quick taps; after a success says so and sends nothing more', async () => {
     serveAccount(user());
     await renderSettings();
-    press('Export to Email');
+    const row = screen.getByRole('button', { name: 'Export to Email' });
+    fireEvent.press(row);
+    fireEvent.press(row);
     expect(await screen.findByText('Check your email.')).toBeTruthy();
     expect(await screen.findByText('Export sent to email')).toBeTruthy();
     press('Export sent to email');

@@ -10,6 +10,7 @@ import { BaseField } from '../../components/Field/BaseField';
 import { TextEdit } from '../../components/Field/TextEdit';
 import type { TextEditProps } from '../../components/Field/TextEdit';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
+import { useSingleSubmission } from '../../components/form/useSingleSubmission';
 import { useToast } from '../../components/Toast';
 import { theme } from '../../components/theme';
 import { getMeasurementSystem } from '../../records/Me';
@@ -58,13 +59,14 @@ function ExportRow() {
     onError: () => toast.show({ type: 'error', message: EXPORT_FAILED_TEXT }),
   });
   const sent = exporting.isSuccess;
+  const send = useSingleSubmission(() => exporting.mutateAsync());
   return (
     <BaseField
       icon="export"
       label={sent ? 'Export sent to email' : 'Export to Email'}
       right={sent ? NO_END : undefined}
       onPress={() => {
-        if (!exporting.isPending && !sent) exporting.mutate();
+        if (!sent) send();
       }}
       placeholderStyle={rowLabels.action}
     />

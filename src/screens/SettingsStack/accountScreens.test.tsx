@@ -128,7 +128,7 @@ describe('DeleteAccountScreen', () => {
     expect(disabled()).toBe(!enabled);
   });
 
-  it('on success shows "Account deleted" and signs out; a refusal leaves the form as it was', async () => {
+  it('on success shows "Account deleted" and signs out, a second tap sending nothing; a refusal leaves the form as it was', async () => {
     serve({ status: 500, json: { detail: 'Server error.' } });
     await open('Delete my account', 'Delete Account');
     type('Email address', 'ADA.FLYER@example.com');
@@ -140,10 +140,13 @@ describe('DeleteAccountScreen', () => {
 
     let answer: (reply: Reply) => void = () => undefined;
     recording.server.reply((request) => (request.method === 'DELETE' ? new Promise<Reply>((resolve) => (answer = resolve)) : { json: user() }));
-    press('Delete Account');
+    const button = deleteButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
     expect(await screen.findByText('Deleting account...')).toBeTruthy();
     answer({ status: 204 });
     expect(await screen.findByText('Account deleted')).toBeTruthy();
     await waitFor(async () => expect(await getItem('token')).toBeNull());
+    expect(sent('DELETE', '/v0/users/me/')).toHaveLength(2);
   });
 });
