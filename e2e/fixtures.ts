@@ -71,10 +71,11 @@ export function savedCacheItems(page: Page, key?: string): Promise<string[]> {
 /** Every item of the saved query cache on the page's device, joined; empty when there is none. */
 export const savedCacheText = async (page: Page): Promise<string> => (await savedCacheItems(page)).join('');
 
-/** Counts the API requests to a path that the service receives from now on. */
-export function requestsFromNow(service: RunningService): (path: string) => number {
+/** Counts the API requests to a path (with that method, when given) that the service receives from now on. */
+export function requestsFromNow(service: RunningService): (path: string, method?: string) => number {
   const from = service.requests.length;
-  return (requestPath) => service.requests.slice(from).filter((request) => request.path === requestPath).length;
+  return (requestPath, method) =>
+    service.requests.slice(from).filter((request) => request.path === requestPath && (method === undefined || request.method === method)).length;
 }
 
 interface WorkerFixtures {

@@ -28,6 +28,17 @@ test('aircraft, location, icon and tag pickers report their choices', async ({ s
   await button(page, 'Create').click();
   await expect(text(page, 'Create Location')).toBeVisible();
   await shot('pickers-location-create');
+  // Escape dismisses the dialog on top only, then the picker under it.
+  await page.keyboard.press('Escape');
+  await expect(text(page, 'Create Location')).toBeHidden();
+  await expect(text(page, 'Location not found')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(text(page, 'Location not found')).toBeHidden();
+  await expect(reported(page, 'location')).not.toContainText('Miller');
+  await button(page, 'Location').click();
+  await searchBar(page).fill('Miller Back Forty');
+  await button(page, 'Create').click();
+  await expect(text(page, 'Create Location')).toBeVisible();
   await button(page, 'Save').click();
   await expect(text(page, 'Create Location')).toBeHidden();
   await expect(reported(page, 'location')).toHaveText('location: {"name":"Miller Back Forty"}');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, registerAccount, storeToken, test } from './fixtures';
+import { expect, registerAccount, requestsFromNow, storeToken, test } from './fixtures';
 import { button, field, heading, restingBox, shown, text } from './screen';
 import type { RunningService } from './service';
 
@@ -87,6 +87,49 @@ test('the name, license and offsets are saved as typed, and the totals, the draw
     profile: { license: string; pre_total_jumps: number; pre_free_fall_seconds: number };
   };
   expect([me.first_name, me.profile.license, me.profile.pre_total_jumps, me.profile.pre_free_fall_seconds]).toEqual(['Nora', 'C-777', 250, 3600]);
+});
+
+test('an editor closes on Escape and when the browser goes back, sending nothing; an offset that is no number is refused', async ({ page, service, shot }) => {
+  const { token } = await account(service, 'dismiss');
+  await storeToken(page, token);
+  await page.goto('/');
+  await button(page, 'Menu').click();
+  await button(page, 'Settings').click();
+  await expect(heading(page, 'Settings')).toBeVisible();
+  const input = page.getByTestId('text-edit-input');
+  const sent = requestsFromNow(service);
+  const changes = () => sent('/v0/users/me/', 'PATCH');
+
+  await button(page, 'First Name').click();
+  await shown(input).fill('Ghost');
+  await page.keyboard.press('Escape');
+  await expect(input).toHaveCount(0);
+  await expect(text(page, 'Sam')).toBeVisible();
+
+  // The browser's back leaves the settings; the editor drawn over everything goes with them.
+  await button(page, 'First Name').click();
+  await expect(shown(input)).toHaveValue('Sam');
+  await input.fill('Ghost');
+  await page.goBack();
+  await expect(heading(page, 'Orvane')).toBeVisible();
+  await expect(input).toHaveCount(0);
+  await page.goForward();
+  await expect(heading(page, 'Settings')).toBeVisible();
+  await button(page, 'First Name').click();
+  await expect(shown(input)).toHaveValue('Sam');
+  await button(page, 'Close').click();
+
+  await edit(page, 'Skydives Offset', '250');
+  await button(page, 'Skydives Offset').click();
+  await shown(input).fill('25o');
+  await button(page, 'Save').click();
+  await expect(text(page, 'Enter a number.')).toBeVisible();
+  await noticeShown(page);
+  await shot('settings-offset-not-a-number');
+  await button(page, 'Close').click();
+  await expect(input).toHaveCount(0);
+  await expect(text(page, '250')).toBeVisible();
+  expect(changes(), 'changes sent: the offset of 250 only').toBe(1);
 });
 
 test('metric is chosen from imperial, kept after a reload, and the log form’s helper texts follow', async ({ page, service, shot }) => {

@@ -6,6 +6,7 @@ import { Icon, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { getOrvaneAssetsS3Url } from '../../services/assets';
 import { Image } from '../Image';
+import { useModalDismissal } from '../useModalDismissal';
 import { useAppTheme } from '../theme';
 
 export const FIELD_ICON_FOLDER = 'app/icons/';
@@ -83,6 +84,7 @@ export function BaseField({
   placeholderStyle,
 }: BaseFieldProps) {
   const { colors } = useAppTheme();
+  useModalDismissal(children !== undefined && isModalVisible, onDismissModal);
   const start =
     left ??
     (icon ? (

@@ -2,6 +2,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { Button } from '../Button';
 import { TextInputField } from '../TextInputField';
+import { useModalDismissal } from '../useModalDismissal';
 
 export interface CreateNameDialogProps {
   /** The name being entered; the dialog shows while it is not null. */
@@ -15,6 +16,7 @@ export interface CreateNameDialogProps {
 
 /** The dialog that enters a new name for a picker; the name is not validated. */
 export function CreateNameDialog({ name, title, confirmLabel, onChangeName, onCancel, onConfirm }: CreateNameDialogProps) {
+  useModalDismissal(name !== null, onCancel);
   if (name === null) return null;
   return (
     <Portal>

@@ -25,7 +25,7 @@ describe('TextEdit', () => {
     ['a numeric field emptied', 1200, 'numeric', '', 0],
     ['a number-pad field typed', 0, 'number-pad', '850', 850],
     ['a numeric zero saved untouched', 0, 'numeric', null, null],
-    ['an unreadable number', 5, 'numeric', '1,200', NaN],
+    ['a number with thousands commas and blanks around it', 5, 'numeric', ' 1,200.5 ', 1200.5],
   ])('reports %s', async (_, value, keyboardType, typed, reported) => {
     const { onChanged } = renderEdit(value, { keyboardType });
     open();
@@ -37,6 +37,35 @@ describe('TextEdit', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged.mock.calls[0]?.[0]).toEqual(reported);
     await waitFor(() => expect(screen.queryByText('Save')).toBeNull());
+  });
+
+  it.each([['25o'], ['abc'], ['5,5'], ['1,20'], ['Infinity']])(
+    'refuses the text %p of a numeric editor with a message, reporting nothing, until it is mended',
+    async (typed) => {
+      const { onChanged } = renderEdit(250, { keyboardType: 'number-pad' });
+      open();
+      fireEvent.changeText(editor(), typed);
+      save();
+      expect(onChanged).not.toHaveBeenCalled();
+      expect(screen.getByText('Enter a number.')).toBeTruthy();
+      expect(editor().props.value).toBe(typed);
+      fireEvent.changeText(editor(), '26');
+      expect(screen.queryByText('Enter a number.')).toBeNull();
+      save();
+      expect(onChanged).toHaveBeenCalledWith(26);
+      await waitFor(() => expect(screen.queryByText('Save')).toBeNull());
+    },
+  );
+
+  it('opens again on the value when the host did not apply the edit saved', async () => {
+    const { onChanged } = renderEdit('Hello');
+    open();
+    fireEvent.changeText(editor(), 'Unapplied');
+    save();
+    expect(onChanged).toHaveBeenCalledWith('Unapplied');
+    await waitFor(() => expect(screen.queryByText('Save')).toBeNull());
+    open();
+    expect(editor().props.value).toBe('Hello');
   });
 
   it('shows 13123.3596 rounded in the row and whole in the editor', () => {

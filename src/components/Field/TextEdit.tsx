@@ -32,11 +32,27 @@ export const isNumericKeyboard = (keyboardType: KeyboardTypeOptions | undefined)
 export const editorTextOf = (value: TextEditValue): string | undefined =>
   isEmptyFieldValue(value) ? undefined : String(value);
 
-/** What saving reports for the editor's text. */
-export function savedValueOf(text: string | undefined, numeric: boolean): string | number | null {
+/** Digits grouped by thousands with commas, as a keyboard with a thousands separator types them. */
+const GROUPED_DIGITS = /^[+-]?\d{1,3}(,\d{3})+(\.\d*)?$/;
+
+/** A numeric editor's text as a number: blanks around it and thousands commas allowed; null when it reads as none. */
+export function numberOfText(text: string): number | null {
+  const trimmed = text.trim();
+  const number = Number(GROUPED_DIGITS.test(trimmed) ? trimmed.replace(/,/g, '') : trimmed);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** The message under a numeric editor whose text reads as no number; saving sends nothing then. */
+export const NOT_A_NUMBER_TEXT = 'Enter a number.';
+
+/**
+ * What saving reports for the editor's text; `undefined` when a numeric editor's text reads as no
+ * number (sent, it would reach the service as null and erase the value kept there).
+ */
+export function savedValueOf(text: string | undefined, numeric: boolean): string | number | null | undefined {
   if (text === undefined) return null;
   if (!numeric) return text;
-  return text === '' ? 0 : Number(text);
+  return text === '' ? 0 : (numberOfText(text) ?? undefined);
 }
 
 /** The row's figure: a number to the nearest whole one, a text unchanged. */
@@ -46,6 +62,7 @@ const rowValueOf = (value: TextEditValue) => (typeof value === 'number' ? Math.r
 export function TextEdit({ icon, label, value, onChanged, numberOfLines, keyboardType, helperText }: TextEditProps) {
   const [text, setText] = useState(() => editorTextOf(value));
   const [isOpen, setIsOpen] = useState(false);
+  const [refused, setRefused] = useState(false);
   // The text follows every new value from the host.
   const [shownValue, setShownValue] = useState(value);
   if (!Object.is(shownValue, value)) {
@@ -53,13 +70,28 @@ export function TextEdit({ icon, label, value, onChanged, numberOfLines, keyboar
     setText(editorTextOf(value));
   }
 
+  // The editor opens on the value: an edit that the host did not apply is dropped.
+  const open = () => {
+    setText(editorTextOf(value));
+    setRefused(false);
+    setIsOpen(true);
+  };
   const discard = () => {
     setText(editorTextOf(value));
     setIsOpen(false);
   };
   const save = () => {
-    onChanged(savedValueOf(text, isNumericKeyboard(keyboardType)));
+    const saved = savedValueOf(text, isNumericKeyboard(keyboardType));
+    if (saved === undefined) {
+      setRefused(true);
+      return;
+    }
+    onChanged(saved);
     setIsOpen(false);
+  };
+  const edit = (typed: string) => {
+    setText(typed);
+    setRefused(false);
   };
   const multiline = numberOfLines !== undefined;
 
@@ -69,7 +101,7 @@ export function TextEdit({ icon, label, value, onChanged, numberOfLines, keyboar
       label={label}
       value={rowValueOf(value)}
       numberOfLines={numberOfLines}
-      onPress={() => setIsOpen(true)}
+      onPress={open}
       isModalVisible={isOpen}
       onDismissModal={discard}
     >
@@ -78,7 +110,7 @@ export function TextEdit({ icon, label, value, onChanged, numberOfLines, keyboar
         <TextInputField
           label={label}
           value={text ?? ''}
-          onChangeText={setText}
+          onChangeText={edit}
           autoFocus
           testID="text-edit-input"
           multiline={multiline}
@@ -87,6 +119,11 @@ export function TextEdit({ icon, label, value, onChanged, numberOfLines, keyboar
           returnKeyType={multiline ? undefined : 'done'}
           onSubmitEditing={multiline ? undefined : save}
         />
+        {refused ? (
+          <HelperText type="error" visible>
+            {NOT_A_NUMBER_TEXT}
+          </HelperText>
+        ) : null}
         {helperText ? (
           <HelperText type="info" visible>
             {helperText}

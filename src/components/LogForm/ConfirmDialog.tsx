@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useModalDismissal } from '../useModalDismissal';
+
 export interface ConfirmDialogProps {
   visible: boolean;
   title: string;
@@ -14,6 +16,7 @@ export interface ConfirmDialogProps {
 
 /** An alert with a message and two buttons, the confirming one preferred; drawn by the kit, so it shows on the web too. */
 export function ConfirmDialog({ visible, title, message, cancelLabel = 'Cancel', confirmLabel, onCancel, onConfirm }: ConfirmDialogProps) {
+  useModalDismissal(visible, onCancel);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel}>

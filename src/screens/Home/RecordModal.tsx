@@ -4,6 +4,7 @@ import { Button, Modal, Portal, Text } from 'react-native-paper';
 
 import { Image } from '../../components/Image';
 import { useAppTheme } from '../../components/theme';
+import { useModalDismissal } from '../../components/useModalDismissal';
 import { getOrvaneAssetsS3Url } from '../../services/assets';
 import { permissions } from '../../services/permissions';
 
@@ -44,6 +45,7 @@ export function RecordModal({ visible, onDismiss, onTurnOn }: RecordModalProps) 
         onTurnOn(granted);
       });
   }, [onTurnOn]);
+  useModalDismissal(visible, onDismiss);
 
   // Drawn only while visible: the kit's fade-out would keep a dismissed guide on screen a moment longer.
   if (!visible) return null;
