@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 
 import { expect, registerAccount, storeToken, test } from './fixtures';
 import type { RunningService } from './service';
-import { button, editText, heading, restingBox, shown, text } from './screen';
+import { button, drawSignature, editText, heading, restingBox, shown, text } from './screen';
 
 interface WireEntry {
   id: number;
@@ -12,6 +12,7 @@ interface WireEntry {
   tags: string[];
   datetime: string;
   aircraft_obj: { name: string } | null;
+  signature: { scribble: string | null; license: { organization: string; identifier: string } } | null;
 }
 
 let accounts = 0;
@@ -125,6 +126,28 @@ test('edits an entry in place: title, note, icon, aircraft and date, and rolls b
   await expect(text(page, 'Refused note')).toBeHidden();
   await shot('log-view-rolled-back');
   expect((await getLog(service, token, log.id)).description).toBe('Clean exit');
+});
+
+test('signs an entry that held no signature, and shows the signature the service keeps after a reload', async ({ page, service, shot }) => {
+  const token = await freshAccount(service);
+  const log = await addLog(service, token, { ...BASE, datetime: '2025-06-07T10:00:00.000Z' });
+  expect(log.signature).toBeNull();
+  await storeToken(page, token);
+  await page.goto(`/log/${log.id}`);
+  await expect(heading(page, 'Skydive 1')).toBeVisible();
+
+  await button(page, 'Signature').click();
+  await drawSignature(page);
+  await button(page, 'Save').click();
+  await expect(shown(page.getByTestId('signature-picture'))).toBeVisible();
+  await expect.poll(async () => (await getLog(service, token, log.id)).signature?.scribble ?? null, { message: 'the signature kept' }).toMatch(/\/media\//);
+  expect((await getLog(service, token, log.id)).signature?.license).toEqual({ organization: 'uspa', identifier: '' });
+
+  await page.reload();
+  await expect(shown(page.getByTestId('signature-picture').locator('img'))).toHaveAttribute('src', /\/media\//);
+  await expect(button(page, 'License Organization')).toContainText('USPA');
+  await shown(page.getByTestId('signature-picture')).scrollIntoViewIfNeeded();
+  await shot('log-view-signed');
 });
 
 test('deletes the last entry of a day group and lands on the home', async ({ page, service, shot }) => {

@@ -111,3 +111,18 @@ export async function loadedPictures(page: Page): Promise<Map<string, [number, n
   await expect.poll(async () => (await read()).filter((image) => !image.done || image.width === 0).map((image) => image.path), { message: 'pictures still loading or broken' }).toEqual([]);
   return new Map((await read()).map((image) => [image.path, [image.width, image.height]]));
 }
+
+/** Draws a looped stroke across the pad with the mouse. */
+export async function drawSignature(page: Page): Promise<void> {
+  const box = await restingBox(shown(page.getByTestId('signature-canvas')));
+  const at = (x: number, y: number) => ({ x: box.x + box.width * x, y: box.y + box.height * y });
+  const start = at(0.35, 0.15);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 24; step += 1) {
+    const t = step / 24;
+    const point = at(0.35 + 0.2 * Math.sin(t * Math.PI * 3), 0.15 + 0.7 * t);
+    await page.mouse.move(point.x, point.y, { steps: 2 });
+  }
+  await page.mouse.up();
+}

@@ -1,24 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, restingBox, shown, text } from './screen';
+import { button, drawSignature, shown, text } from './screen';
 
 const reported = (page: Page) => page.getByTestId('last-reported');
-
-/** Draws a looped stroke across the pad with the mouse. */
-async function drawSignature(page: Page): Promise<void> {
-  const box = await restingBox(shown(page.getByTestId('signature-canvas')));
-  const at = (x: number, y: number) => ({ x: box.x + box.width * x, y: box.y + box.height * y });
-  const start = at(0.35, 0.15);
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  for (let step = 1; step <= 24; step += 1) {
-    const t = step / 24;
-    const point = at(0.35 + 0.2 * Math.sin(t * Math.PI * 3), 0.15 + 0.7 * t);
-    await page.mouse.move(point.x, point.y, { steps: 2 });
-  }
-  await page.mouse.up();
-}
 
 test('a signature drawn with the mouse is saved into the field, and an organisation chosen by search', async ({ signedInPage: page, shot }) => {
   await page.goto('/preview/signature');

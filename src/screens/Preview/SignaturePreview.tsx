@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { SignatureEdit } from '../../components/Field/Signature/SignatureEdit';
+import { freshSignature } from '../../records/newLog';
 import type { Signature } from '../../records/Signature';
-
-const fresh: Signature = { scribble: null, message: '', datetime: null, license: { identifier: '', organization: 'uspa' } };
 
 /** What a report shows: a drawing by its file and the start of its data address. */
 const describe = (signature: Signature) =>
@@ -13,7 +12,7 @@ const describe = (signature: Signature) =>
 
 /** The signature field over local state, with the record it last reported. */
 export function SignaturePreview() {
-  const [signature, setSignature] = useState<Signature>(fresh);
+  const [signature, setSignature] = useState<Signature>(freshSignature);
   const [reported, setReported] = useState('nothing yet');
 
   return (

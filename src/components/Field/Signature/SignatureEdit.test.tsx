@@ -146,13 +146,16 @@ describe('SignatureEdit', () => {
     expect(reports[0]).toEqual({ ...signed(), message: 'Clean exit' });
   });
 
-  it('offers the pad without a record, and changes nothing', async () => {
+  it('without a record, keeps a drawing in a fresh signature of the default organisation', async () => {
     renderWithProviders(<Host start={null} />);
     fireEvent.press(screen.getByRole('button', { name: 'Signature' }));
     signaturePadState.drawing = DRAWING;
     saveDrawing();
-    await waitFor(() => expect(screen.queryByTestId('signature-canvas')).toBeNull());
-    expect(reports).toEqual([]);
+    await waitFor(() => expect(screen.getByTestId('signature-picture')).toBeTruthy());
+    expect(screen.queryByTestId('signature-canvas')).toBeNull();
+    expect(reports).toEqual([
+      { ...fresh(), scribble: { file: { uri: 'file:///memory/documents/signature.png', type: 'image/png', name: 'signature.png' }, encoded: DRAWING } },
+    ]);
   });
 
   it('shows the id of an organisation the table lacks, with an empty flag', () => {

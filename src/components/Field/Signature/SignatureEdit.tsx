@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { getLicenseOrganization } from '../../../records/licenseOrganizations';
 import type { LicenseOrganization } from '../../../records/licenseOrganizations';
+import { freshSignature } from '../../../records/newLog';
 import type { Signature } from '../../../records/Signature';
 import { Image } from '../../Image';
 import { useAppTheme } from '../../theme';
@@ -31,10 +32,10 @@ export function SignatureEdit({ value, onChanged }: SignatureEditProps) {
   const closePad = useCallback(() => setIsPadOpen(false), []);
   const closeChooser = useCallback(() => setIsChooserOpen(false), []);
 
-  // Changes apply to a held record only; the panels close either way.
+  // An entry that holds no signature starts one as a new log does; the panels close either way.
   const apply = useCallback(
     <P extends SignaturePath>(path: P, change: SignatureChanges[P]) => {
-      if (value) onChanged(applySignatureChange(value, path, change));
+      onChanged(applySignatureChange(value ?? freshSignature(), path, change));
       setIsPadOpen(false);
       setIsChooserOpen(false);
     },
