@@ -63,6 +63,9 @@ export function isApiFailure(error: unknown): error is ApiFailure {
   return error instanceof ApiFailure;
 }
 
+/** What the screens say of a request that got no answer. */
+export const NO_CONNECTION_TEXT = 'No connection';
+
 /** True for a request that got no answer or timed out. */
 export function isTransportFailure(error: unknown): boolean {
   return isApiFailure(error) && (error.kind === FailureKind.NoConnection || error.kind === FailureKind.Timeout);

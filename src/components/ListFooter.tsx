@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { isTransportFailure } from '../api/failure';
+import { isTransportFailure, NO_CONNECTION_TEXT } from '../api/failure';
 import { Button } from './Button';
 import { useAppTheme } from './theme';
 
@@ -9,7 +9,7 @@ import { useAppTheme } from './theme';
 export const LIST_NOTICE_HEIGHT = 56;
 
 /** What a failed fetch tells the user: no connection when no answer came. */
-export const failureText = (failure: unknown): string => (isTransportFailure(failure) ? 'No connection' : 'Something went wrong');
+export const failureText = (failure: unknown): string => (isTransportFailure(failure) ? NO_CONNECTION_TEXT : 'Something went wrong');
 
 /** A failed fetch in a list, with a button that asks again. */
 export function RetryNotice({ failure, onRetry, testID }: { failure: unknown; onRetry: () => void; testID?: string }) {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { isApiFailure, nonFieldErrorsText } from '../../api/failure';
+import { isApiFailure, isTransportFailure, NO_CONNECTION_TEXT, nonFieldErrorsText } from '../../api/failure';
 import { useAppTheme } from '../theme';
 
 export interface FormErrorTextProps {
@@ -9,7 +9,8 @@ export interface FormErrorTextProps {
   failure: unknown;
   /**
    * Which part of the failure the form shows: its `non_field_errors` (the default), its `detail`,
-   * or the `non_field_errors` and, without them, the `detail` (forms that show no notice).
+   * or the `non_field_errors` and, without them, the `detail` (forms that show no notice; a request
+   * that got no answer, which carries neither, says there is no connection).
    */
   of?: 'nonFieldErrors' | 'detail' | 'nonFieldErrorsOrDetail';
 }
@@ -18,7 +19,8 @@ export interface FormErrorTextProps {
 export function FormErrorText({ failure, of = 'nonFieldErrors' }: FormErrorTextProps) {
   const { colors } = useAppTheme();
   const detail = isApiFailure(failure) && failure.detail ? failure.detail : null;
-  const text = of === 'detail' ? detail : (nonFieldErrorsText(failure) ?? (of === 'nonFieldErrorsOrDetail' ? detail : null));
+  const unanswered = isTransportFailure(failure) ? NO_CONNECTION_TEXT : null;
+  const text = of === 'detail' ? detail : (nonFieldErrorsText(failure) ?? (of === 'nonFieldErrorsOrDetail' ? (detail ?? unanswered) : null));
   if (text === null) return null;
   return (
     <Text style={[styles.text, { color: colors.error }]} accessibilityRole="alert">

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Button } from 'react-native-paper';
 
-import { ApiFailure, FailureKind } from '../../api/failure';
+import { ApiFailure, FailureKind, failureWithoutAnswer } from '../../api/failure';
 import type { FieldErrors } from '../../api/failure';
 import { renderWithProviders } from '../../test/render';
 import { FormErrorText, FormTextField, serviceFieldErrors, submitOnReturn, useServiceForm } from './index';
@@ -74,6 +74,9 @@ describe('FormErrorText', () => {
     ['the non-field errors before the detail', refusal({ nonFieldErrors: ['Unable.'], detail: 'Slow down.' }), 'nonFieldErrorsOrDetail', 'Unable.'],
     ['the detail without non-field errors', refusal({ detail: 'Slow down.' }), 'nonFieldErrorsOrDetail', 'Slow down.'],
     ['no detail by default', refusal({ detail: 'Slow down.' }), undefined, null],
+    ['"No connection" for a request without an answer', failureWithoutAnswer('Network Error', FailureKind.NoConnection, 'POST /auth/password/reset/'), 'nonFieldErrorsOrDetail', 'No connection'],
+    ['"No connection" for a request timed out', failureWithoutAnswer('timeout', FailureKind.Timeout, 'POST /auth/password/reset/'), 'nonFieldErrorsOrDetail', 'No connection'],
+    ['nothing of a missing answer by default', failureWithoutAnswer('Network Error', FailureKind.NoConnection, 'POST /auth/login/'), undefined, null],
   ])('shows %s', (_name, failure, of, text) => {
     renderWithProviders(<FormErrorText failure={failure} of={of} />);
     if (text === null) expect(screen.queryByRole('alert')).toBeNull();
