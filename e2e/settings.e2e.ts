@@ -102,9 +102,20 @@ test('an editor closes on Escape and when the browser goes back, sending nothing
 
   await button(page, 'First Name').click();
   await shown(input).fill('Ghost');
+  // The keyboard stays in the editor (past its end, the page itself): the screens behind are out of its reach.
+  for (let press = 0; press < 5; press += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const active = document.activeElement;
+      if (active === null || active === document.body) return 'the page';
+      return active.closest('[inert]') === null ? active.getAttribute('aria-label') : 'behind the editor';
+    });
+    expect(['the page', 'Close modal', 'Close', 'Save', 'First Name'], `focused after ${press + 1} Tab`).toContain(focused);
+  }
   await page.keyboard.press('Escape');
   await expect(input).toHaveCount(0);
   await expect(text(page, 'Sam')).toBeVisible();
+  await expect(button(page, 'First Name'), 'the focus back on the row').toBeFocused();
 
   // The browser's back leaves the settings; the editor drawn over everything goes with them.
   await button(page, 'First Name').click();

@@ -2,6 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
+import { ScreensBehindPanelsContext } from './ScreensBehindPanels';
+
 /**
  * The dismissals of the panels open now, the latest on top: Escape dismisses only the top one. The
  * key is taken as it goes down to its target, since the web text input keeps its keys to itself.
@@ -21,10 +23,12 @@ const hasKeyboardEvents = Platform.OS === 'web' && typeof document !== 'undefine
  * The dismissals the kit's modal panels do not report by themselves: on the web, the Escape key
  * (the phone's back button is the kit's own); and, on both, leaving the screen that opened the
  * panel (the browser's back, a link), whose panel would otherwise stay drawn over the next screen,
- * since it is drawn at the root. While `visible`, each calls `onDismiss`.
+ * since it is drawn at the root. While `visible`, each calls `onDismiss`, and the screens behind
+ * are out of the keyboard's reach (`ScreensBehindPanels`).
  */
 export function useModalDismissal(visible: boolean, onDismiss: (() => void) | undefined): void {
   const navigation = useContext(NavigationContext);
+  const holdScreens = useContext(ScreensBehindPanelsContext);
   const latest = useRef(onDismiss);
   useEffect(() => {
     latest.current = onDismiss;
@@ -36,10 +40,12 @@ export function useModalDismissal(visible: boolean, onDismiss: (() => void) | un
     open.push(dismiss);
     if (hasKeyboardEvents && open.length === 1) document.addEventListener('keydown', onKeyDown, true);
     const leaving = navigation?.addListener('blur', dismiss);
+    const releaseScreens = holdScreens?.();
     return () => {
+      releaseScreens?.();
       leaving?.();
       open.splice(open.indexOf(dismiss), 1);
       if (hasKeyboardEvents && open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     };
-  }, [visible, navigation]);
+  }, [visible, navigation, holdScreens]);
 }

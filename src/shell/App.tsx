@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queryClient';
+import { ScreensBehindPanels } from '../components/ScreensBehindPanels';
 import { ToastProvider } from '../components/Toast';
 import { kitSettings } from '../components/icons';
 import { appTheme } from '../components/theme';
@@ -40,7 +41,9 @@ export function App() {
             <ToastProvider>
               <AuthProvider>
                 <NavigationContainer ref={navigationRef} linking={linking} theme={appTheme} onReady={onReady}>
-                  <Root />
+                  <ScreensBehindPanels>
+                    <Root />
+                  </ScreensBehindPanels>
                 </NavigationContainer>
               </AuthProvider>
             </ToastProvider>
