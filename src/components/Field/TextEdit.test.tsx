@@ -26,6 +26,8 @@ describe('TextEdit', () => {
     ['a number-pad field typed', 0, 'number-pad', '850', 850],
     ['a numeric zero saved untouched', 0, 'numeric', null, null],
     ['a number with thousands commas and blanks around it', 5, 'numeric', ' 1,200.5 ', 1200.5],
+    ['a negative decimal', 5, 'numeric', '-0.5', -0.5],
+    ['a decimal without its leading zero', 5, 'numeric', '.25', 0.25],
   ])('reports %s', async (_, value, keyboardType, typed, reported) => {
     const { onChanged } = renderEdit(value, { keyboardType });
     open();
@@ -39,7 +41,7 @@ describe('TextEdit', () => {
     await waitFor(() => expect(screen.queryByText('Save')).toBeNull());
   });
 
-  it.each([['25o'], ['abc'], ['5,5'], ['1,20'], ['Infinity']])(
+  it.each([['25o'], ['abc'], ['5,5'], ['1,20'], ['Infinity'], ['0x10'], ['1e3'], ['.'], ['-'], ['1 000']])(
     'refuses the text %p of a numeric editor with a message, reporting nothing, until it is mended',
     async (typed) => {
       const { onChanged } = renderEdit(250, { keyboardType: 'number-pad' });

@@ -32,13 +32,17 @@ export const isNumericKeyboard = (keyboardType: KeyboardTypeOptions | undefined)
 export const editorTextOf = (value: TextEditValue): string | undefined =>
   isEmptyFieldValue(value) ? undefined : String(value);
 
-/** Digits grouped by thousands with commas, as a keyboard with a thousands separator types them. */
-const GROUPED_DIGITS = /^[+-]?\d{1,3}(,\d{3})+(\.\d*)?$/;
+/** A number as people write it: digits, maybe grouped by thousands with commas, maybe a decimal point. */
+const DECIMAL = /^[+-]?(\d+|\d{1,3}(,\d{3})+)?(\.\d*)?$/;
 
-/** A numeric editor's text as a number: blanks around it and thousands commas allowed; null when it reads as none. */
+/**
+ * A numeric editor's text as a number, blanks around it allowed; null when it reads as none. Only
+ * decimal writing counts: what else `Number` reads ("0x10", "1e3") is not what a user means.
+ */
 export function numberOfText(text: string): number | null {
   const trimmed = text.trim();
-  const number = Number(GROUPED_DIGITS.test(trimmed) ? trimmed.replace(/,/g, '') : trimmed);
+  if (!DECIMAL.test(trimmed) || !/\d/.test(trimmed)) return null;
+  const number = Number(trimmed.replace(/,/g, ''));
   return Number.isFinite(number) ? number : null;
 }
 
