@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, shown, text } from './screen';
+import { button, shown, tabToNext, text } from './screen';
 
 const searchBar = (page: Page) => shown(page.getByPlaceholder('Search', { exact: true })).first();
 const reported = (page: Page, what: string) => page.getByTestId(`reported-${what}`);
@@ -28,10 +28,15 @@ test('aircraft, location, icon and tag pickers report their choices', async ({ s
   await button(page, 'Create').click();
   await expect(text(page, 'Create Location')).toBeVisible();
   await shot('pickers-location-create');
-  // Escape dismisses the dialog on top only, then the picker under it.
+  // The keyboard stays in the dialog, the picker under it out of reach; Escape dismisses the dialog
+  // on top only, giving the focus back to the picker's button, then the picker.
+  for (let press = 1; press <= 5; press += 1) {
+    expect(['the page', 'Close modal', 'Name', 'Cancel', 'Save'], `focused after ${press} Tab`).toContain(await tabToNext(page));
+  }
   await page.keyboard.press('Escape');
   await expect(text(page, 'Create Location')).toBeHidden();
   await expect(text(page, 'Location not found')).toBeVisible();
+  await expect(button(page, 'Create')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(text(page, 'Location not found')).toBeHidden();
   await expect(reported(page, 'location')).not.toContainText('Miller');

@@ -126,3 +126,16 @@ export async function drawSignature(page: Page): Promise<void> {
   }
   await page.mouse.up();
 }
+
+/**
+ * Presses Tab and names what has the focus then: its accessible label, "the page" (past the last
+ * control), or "out of reach" for a control in an inert part of the page.
+ */
+export async function tabToNext(page: Page): Promise<string | null> {
+  await page.keyboard.press('Tab');
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) return 'the page';
+    return active.closest('[inert]') === null ? active.getAttribute('aria-label') : 'out of reach';
+  });
+}

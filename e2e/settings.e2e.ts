@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, registerAccount, requestsFromNow, storeToken, test } from './fixtures';
-import { button, field, heading, restingBox, shown, text } from './screen';
+import { button, field, heading, restingBox, shown, tabToNext, text } from './screen';
 import type { RunningService } from './service';
 
 const PASSWORD = 'settings-flow-2025';
@@ -103,14 +103,8 @@ test('an editor closes on Escape and when the browser goes back, sending nothing
   await button(page, 'First Name').click();
   await shown(input).fill('Ghost');
   // The keyboard stays in the editor (past its end, the page itself): the screens behind are out of its reach.
-  for (let press = 0; press < 5; press += 1) {
-    await page.keyboard.press('Tab');
-    const focused = await page.evaluate(() => {
-      const active = document.activeElement;
-      if (active === null || active === document.body) return 'the page';
-      return active.closest('[inert]') === null ? active.getAttribute('aria-label') : 'behind the editor';
-    });
-    expect(['the page', 'Close modal', 'Close', 'Save', 'First Name'], `focused after ${press + 1} Tab`).toContain(focused);
+  for (let press = 1; press <= 5; press += 1) {
+    expect(['the page', 'Close modal', 'Close', 'Save', 'First Name'], `focused after ${press} Tab`).toContain(await tabToNext(page));
   }
   await page.keyboard.press('Escape');
   await expect(input).toHaveCount(0);

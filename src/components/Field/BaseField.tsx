@@ -1,4 +1,4 @@
-import { isValidElement } from 'react';
+import { isValidElement, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
@@ -84,7 +84,8 @@ export function BaseField({
   placeholderStyle,
 }: BaseFieldProps) {
   const { colors } = useAppTheme();
-  useModalDismissal(children !== undefined && isModalVisible, onDismissModal);
+  const panel = useRef<View>(null);
+  useModalDismissal(children !== undefined && isModalVisible, onDismissModal, panel);
   const start =
     left ??
     (icon ? (
@@ -116,14 +117,17 @@ export function BaseField({
       </TouchableRipple>
       {children !== undefined ? (
         <Portal>
-          <Modal
-            visible={isModalVisible}
-            onDismiss={onDismissModal}
-            style={styles.modal}
-            contentContainerStyle={[styles.panel, { backgroundColor: colors.background }]}
-          >
-            {children}
-          </Modal>
+          {/* The modal with its backdrop, which a dialog over the panel takes out of reach. */}
+          <View ref={panel} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <Modal
+              visible={isModalVisible}
+              onDismiss={onDismissModal}
+              style={styles.modal}
+              contentContainerStyle={[styles.panel, { backgroundColor: colors.background }]}
+            >
+              {children}
+            </Modal>
+          </View>
         </Portal>
       ) : null}
     </>
