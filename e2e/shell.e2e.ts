@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, heading, restingBox, text, watchForElement } from './screen';
+import { button, heading, restingBox, tabToNext, text, watchForElement } from './screen';
 
 const DRAWER_ENTRIES = ['Logbook', 'Summary', 'Import Logs', 'Settings'] as const;
 
@@ -39,6 +39,9 @@ test('with a stored token the drawer shows the user and its four entries, and sw
   await page.goto('/');
   await expect(heading(page, 'Orvane')).toBeVisible();
   await shot('signed-in-home');
+  // Closed, the drawer's entries are out of the keyboard's reach: Tab goes to the screen's own controls.
+  const entries = ['Logbook', 'Summary', 'Import Logs', 'Settings'];
+  for (let press = 1; press <= 4; press += 1) expect(entries, `focused after ${press} Tab`).not.toContain(await tabToNext(page));
 
   await openDrawer(page);
   await expect(text(page, 'Alex Morgan')).toBeVisible();

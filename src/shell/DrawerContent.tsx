@@ -1,10 +1,12 @@
-import { DrawerContentScrollView, DrawerItem } from '@react-navigation/drawer';
+import { DrawerContentScrollView, DrawerItem, useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useMe } from '../api/me';
 import { Image } from '../components/Image';
+import { setInert } from '../components/inert';
 import { useAppTheme } from '../components/theme';
 import { getOrvaneAssetsS3Url } from '../services/assets';
 import type { DrawerParamList } from './navigationTypes';
@@ -49,6 +51,10 @@ function UserHeader() {
 export function DrawerContent({ state, navigation, ...rest }: DrawerContentComponentProps) {
   const { colors } = useAppTheme();
   const focused = state.routes[state.index]?.name;
+  // Closed, the panel waits beside the screen on the web: out of the keyboard's reach, not just out of sight.
+  const panel = useRef<View>(null);
+  const closed = useDrawerStatus() === 'closed';
+  useEffect(() => setInert(panel.current, closed), [closed]);
 
   const open = (route: Entry['route']) => {
     if (route === 'Log') navigation.navigate('Log', { screen: 'LogHome' });
@@ -56,31 +62,34 @@ export function DrawerContent({ state, navigation, ...rest }: DrawerContentCompo
   };
 
   return (
-    <DrawerContentScrollView {...rest} style={{ backgroundColor: colors.background }}>
-      <UserHeader />
-      {GROUPS.map((group, index) => (
-        <View key={index} style={styles.group}>
-          {group.map((entry) => (
-            <DrawerItem
-              key={entry.route}
-              label={entry.label}
-              accessibilityLabel={entry.label}
-              focused={focused === entry.route}
-              activeTintColor={colors.onSurface}
-              activeBackgroundColor={colors.surface}
-              icon={() => (
-                <Image source={{ uri: getOrvaneAssetsS3Url(ICON_FOLDER, entry.icon) }} style={styles.icon} />
-              )}
-              onPress={() => open(entry.route)}
-            />
-          ))}
-        </View>
-      ))}
-    </DrawerContentScrollView>
+    <View ref={panel} style={styles.panel}>
+      <DrawerContentScrollView {...rest} style={{ backgroundColor: colors.background }}>
+        <UserHeader />
+        {GROUPS.map((group, index) => (
+          <View key={index} style={styles.group}>
+            {group.map((entry) => (
+              <DrawerItem
+                key={entry.route}
+                label={entry.label}
+                accessibilityLabel={entry.label}
+                focused={focused === entry.route}
+                activeTintColor={colors.onSurface}
+                activeBackgroundColor={colors.surface}
+                icon={() => (
+                  <Image source={{ uri: getOrvaneAssetsS3Url(ICON_FOLDER, entry.icon) }} style={styles.icon} />
+                )}
+                onPress={() => open(entry.route)}
+              />
+            ))}
+          </View>
+        ))}
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
   header: { paddingHorizontal: 16, paddingVertical: 16 },
   name: { fontWeight: 'bold' },
   group: { paddingVertical: 8 },
