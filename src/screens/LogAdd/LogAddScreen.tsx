@@ -43,16 +43,16 @@ export function LogAddScreen({ navigation, route }: Props) {
   // A recorder that failed to stop ends the save quietly; a refused create is told by `onError`.
   const send = useCallback(async () => {
     const rawFile = await recording.stopAndKeep();
-      await logAdd.mutateAsync(
-        { log: working, rawFile },
-        {
-          onSuccess: ({ data, kept }) => {
-            if (kept) toast.show({ type: 'success', message: KEPT_NOTICE });
-            navigation.replace('LogView', { id: data.id, title: `Skydive ${getUserJumpNumber(data, me)}` });
-          },
-          onError: () => toast.show({ type: 'error', message: SAVE_FAILED }),
+    await logAdd.mutateAsync(
+      { log: working, rawFile },
+      {
+        onSuccess: ({ data, kept }) => {
+          if (kept) toast.show({ type: 'success', message: KEPT_NOTICE });
+          navigation.replace('LogView', { id: data.id, title: `Skydive ${getUserJumpNumber(data, me)}` });
         },
-      );
+        onError: () => toast.show({ type: 'error', message: SAVE_FAILED }),
+      },
+    );
   }, [recording, logAdd, working, navigation, me, toast]);
   const save = useSingleSubmission(send);
 
@@ -65,7 +65,7 @@ export function LogAddScreen({ navigation, route }: Props) {
         <StatusBar barStyle={record ? 'light-content' : 'dark-content'} translucent backgroundColor="transparent" />
         <Appbar.BackAction onPress={() => navigation.goBack()} color={headerColor} accessibilityLabel="Back" />
         <Appbar.Content title="New Log" titleStyle={[styles.title, headerColor ? { color: headerColor } : null]} />
-        <Button mode="text" textColor={headerColor} onPress={() => void save()}>
+        <Button mode="text" textColor={headerColor} onPress={save}>
           Save
         </Button>
       </Appbar.Header>
