@@ -4,7 +4,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { focusAgain, focusedElement, setInert } from './inert';
 
-interface Held {
+interface OpenPanel {
+  dismiss: () => void;
   panel?: () => View | null;
   /** What had the focus when the panel opened; it gets it back when the panel closes. */
   focused: Element | null;
@@ -13,24 +14,38 @@ interface Held {
 // One app, one set of screens. Module state, not context: a panel's content is drawn at the kit's
 // root, outside the screens' providers, and a dialog opened in a panel must find it too.
 let screens: View | null = null;
-const held: Held[] = [];
+/** The panels open now, the latest on top. */
+const open: OpenPanel[] = [];
+
+/** Escape dismisses the panel on top; taken as it goes down to its target, since the web text input keeps its keys to itself. */
+function onKeyDown(event: KeyboardEvent): void {
+  const top = open[open.length - 1];
+  if (event.key !== 'Escape' || !top) return;
+  event.preventDefault();
+  top.dismiss();
+}
+
+const hasKeyboardEvents = Platform.OS === 'web' && typeof document !== 'undefined';
 
 /**
- * Takes the screens, and the panel open below, out of reach while a panel is open; gives back their
- * release. `panel` reads the new panel's own view, for a panel that another may open over.
+ * Notes a panel as open: Escape calls its `dismiss` while it is on top, and the screens, and the
+ * panel open below, are out of reach; gives back its closing. `panel` reads the panel's own view,
+ * for a panel that another may open over.
  */
-export function holdScreens(panel?: () => View | null): () => void {
-  const entry: Held = { panel, focused: focusedElement() };
-  setInert(held[held.length - 1]?.panel?.(), true);
-  held.push(entry);
+export function openPanel(dismiss: () => void, panel?: () => View | null): () => void {
+  const entry: OpenPanel = { dismiss, panel, focused: focusedElement() };
+  setInert(open[open.length - 1]?.panel?.(), true);
+  open.push(entry);
   setInert(screens, true);
+  if (hasKeyboardEvents && open.length === 1) document.addEventListener('keydown', onKeyDown, true);
   return () => {
-    const index = held.indexOf(entry);
+    const index = open.indexOf(entry);
     if (index < 0) return;
-    held.splice(index, 1);
+    open.splice(index, 1);
+    if (hasKeyboardEvents && open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     // A panel under another one closes with it: the one on top decides what comes back.
-    if (index < held.length) return;
-    const top = held[held.length - 1];
+    if (index < open.length) return;
+    const top = open[open.length - 1];
     if (top) setInert(top.panel?.(), false);
     else setInert(screens, false);
     focusAgain(entry.focused);
