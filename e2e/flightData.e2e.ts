@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, shown, text } from './screen';
+import { button, editorInput, shown, text } from './screen';
 
 interface ComputedRecord {
   status: string;
@@ -69,7 +69,7 @@ test('the text, number and date editors report their values', async ({ signedInP
   // A number: the row rounds it, the editor holds every digit, and an emptied field saves 0.
   await expect(text(page, '13123')).toBeVisible();
   await button(page, 'Exit altitude').click();
-  const altitude = shown(page.getByLabel('Exit altitude', { exact: true })).last();
+  const altitude = editorInput(page, 'Exit altitude');
   await expect(altitude).toHaveValue('13123.3596');
   await expect(text(page, 'Feet above the ground')).toBeVisible();
   await shot('text-edit-number');
@@ -78,17 +78,17 @@ test('the text, number and date editors report their values', async ({ signedInP
   await expect(reported).toHaveText('Last reported: Exit altitude: number 4000');
   await expect(text(page, '4000')).toBeVisible();
   await button(page, 'Exit altitude').click();
-  await shown(page.getByLabel('Exit altitude', { exact: true })).last().fill('');
+  await editorInput(page, 'Exit altitude').fill('');
   await button(page, 'Save').click();
   await expect(reported).toHaveText('Last reported: Exit altitude: number 0');
 
   // A text, kept as typed; the close button drops an edit.
   await button(page, 'Notes').click();
-  await shown(page.getByLabel('Notes', { exact: true })).last().fill('Two-way with Sam');
+  await editorInput(page, 'Notes').fill('Two-way with Sam');
   await button(page, 'Close').click();
   await expect(reported).toHaveText('Last reported: Exit altitude: number 0');
   await button(page, 'Notes').click();
-  const notes = shown(page.getByLabel('Notes', { exact: true })).last();
+  const notes = editorInput(page, 'Notes');
   await expect(notes).toHaveValue('Sunset load');
   await notes.fill('Two-way with Sam');
   await button(page, 'Save').click();

@@ -18,13 +18,21 @@ function countLogbookRequests(page: Page): () => number {
   return () => sent;
 }
 
-test('once visited, the app starts without a connection, on the saved logbook and at a day group’s address', async ({ signedInPage: page, context, shot }) => {
+/** A day group of the demo logbook. */
+const chicagoGroup = (page: Page) => shown(page.getByRole('button')).filter({ hasText: 'Skydive Chicago' }).filter({ hasText: '2 Skydives' }).first();
+
+/** Visits the logbook until the service worker serves the page and the logbook is saved. */
+async function visitUntilKept(page: Page): Promise<void> {
   await page.goto('/');
-  const group = shown(page.getByRole('button')).filter({ hasText: 'Skydive Chicago' }).filter({ hasText: '2 Skydives' }).first();
-  await expect(group).toBeVisible();
+  await expect(chicagoGroup(page)).toBeVisible();
   // The worker is registered once the page is idle and takes the page over when installed.
   await expect.poll(() => controlled(page), { message: 'the service worker controls the page', timeout: 20_000 }).toBe(true);
   await expect.poll(async () => (await savedCacheText(page)).includes('Skydive Chicago'), { message: 'the logbook is saved' }).toBe(true);
+}
+
+test('once visited, the app starts without a connection, on the saved logbook and at a day group’s address', async ({ signedInPage: page, context, shot }) => {
+  await visitUntilKept(page);
+  const group = chicagoGroup(page);
   // Shown once through the worker, the pictures are kept by it: the browser's own cache, which
   // keeps them a day, is emptied here.
   await page.reload();
@@ -57,6 +65,24 @@ test('once visited, the app starts without a connection, on the saved logbook an
   const askedOnline = countLogbookRequests(page);
   await context.setOffline(false);
   await expect.poll(askedOnline, { message: 'logbook requests once back online' }).toBeGreaterThan(0);
+});
+
+test('a start without a connection that the browser does not report says so at the first failure, and the notice goes with an answer', async ({ signedInPage: page, context }) => {
+  await visitUntilKept(page);
+  // Some browsers report a network at the start whatever the connection.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }));
+  await context.setOffline(true);
+  const asked = countLogbookRequests(page);
+  await page.reload();
+  const notice = text(page.getByTestId('refresh-failed'), 'No connection');
+  // Before the cache's first retry, a second later.
+  await expect(notice).toBeVisible({ timeout: 3000 });
+  expect(asked(), 'logbook requests when the notice shows').toBe(1);
+  await expect(chicagoGroup(page)).toBeVisible();
+  // The retries go on behind the notice; the first answered takes it away.
+  await context.setOffline(false);
+  await expect(notice).toBeHidden();
+  expect(asked(), 'logbook requests until one is answered').toBeGreaterThan(1);
 });
 
 test('a page of the service is not answered with the app', async ({ page }) => {

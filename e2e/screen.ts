@@ -13,11 +13,16 @@ export const text = (scope: Page | Locator, content: string): Locator => shown(s
 /** The title of the screen on top: the last visible heading of that name. */
 export const heading = (page: Page, title: string): Locator => shown(page.getByRole('heading', { name: title, exact: true })).last();
 
+/**
+ * The input of the open field editor for the row of that label. The row's button has the same
+ * label, so this waits for the editor's own input, never for whatever bears the label last.
+ */
+export const editorInput = (page: Page, label: string): Locator => shown(page.getByTestId('text-edit-input')).and(page.getByLabel(label, { exact: true }));
+
 /** Edits a text field of a log through its editor: opens it by its row's label, types, and saves. */
 export async function editText(page: Page, label: string, value: string): Promise<void> {
   await button(page, label).click();
-  const input = shown(page.getByTestId('text-edit-input')).last();
-  await expect(input).toHaveAttribute('aria-label', label);
+  const input = editorInput(page, label);
   await input.fill(value);
   // The editor's own "Save", over the screen (whose header may hold one too).
   await shown(page.getByRole('button', { name: 'Save', exact: true })).last().click();

@@ -25,6 +25,8 @@ function pagedQuery(state: QueryState) {
     isFetchNextPageError: false,
     isRefetchError: false,
     isLoadingError: false,
+    failureReason: null,
+    failureCount: 0,
     ...state,
     fetchNextPage: async (options: { cancelRefetch: boolean }) => {
       calls.nextPage.push(options);
@@ -79,6 +81,17 @@ describe('usePagedList', () => {
     ['after a refresh failed', { isRefetchError: true, error: down }, { loadingNextPage: false, nextPageFailure: null, refreshFailure: down }],
     ['after the first load failed', { isLoadingError: true, error: down }, { loadingNextPage: false, nextPageFailure: null, refreshFailure: down }],
     ['while a failed refresh is tried again', { isRefetchError: true, isRefetching: true, error: down }, { loadingNextPage: false, nextPageFailure: null, refreshFailure: null }],
+    [
+      'while a refresh is retried after its first failed try',
+      { isRefetching: true, failureCount: 1, failureReason: down },
+      { loadingNextPage: false, nextPageFailure: null, refreshFailure: down },
+    ],
+    ['while the first load is retried', { isLoading: true, failureCount: 2, failureReason: down }, { loadingNextPage: false, nextPageFailure: null, refreshFailure: down }],
+    [
+      'while the next page is retried',
+      { isFetchingNextPage: true, failureCount: 1, failureReason: down },
+      { loadingNextPage: true, nextPageFailure: null, refreshFailure: null },
+    ],
   ])('tells the list %s', (_name, state, shown) => {
     const { query } = pagedQuery(state);
     const { result } = renderHook(() => usePagedList(query));

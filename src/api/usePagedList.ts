@@ -14,6 +14,10 @@ export interface PagedQuery extends PagedListState {
   isRefetchError: boolean;
   /** The first load failed: nothing is loaded. */
   isLoadingError: boolean;
+  /** Why the fetch under way failed last while it is tried again (and after it failed); null once one succeeds. */
+  failureReason: unknown;
+  /** The failed tries of the fetch under way; 0 when a new fetch starts. */
+  failureCount: number;
 }
 
 export interface PagedListOptions {
@@ -49,9 +53,17 @@ export interface PagedListProps {
   onViewport: (visibleLength: number, offset: number) => void;
 }
 
-/** Why the last refresh or the first load failed, until it is tried again; null when it did not fail. */
-export const refreshFailureOf = (query: Pick<PagedQuery, 'error' | 'isRefetchError' | 'isLoadingError' | 'isRefetching'>): unknown =>
-  (query.isRefetchError || query.isLoadingError) && !query.isRefetching ? query.error : null;
+type RefreshState = Pick<PagedQuery, 'error' | 'isRefetchError' | 'isLoadingError' | 'isRefetching' | 'isLoading' | 'failureReason' | 'failureCount'>;
+
+/**
+ * Why the last refresh or the first load failed, from its first failed try on: the cache's own
+ * retries go on behind it, and the failure goes when an answer comes or the list is asked again.
+ * Null when it did not fail.
+ */
+export function refreshFailureOf(query: RefreshState): unknown {
+  if (query.isRefetching || query.isLoading) return query.failureCount > 0 ? query.failureReason : null;
+  return query.isRefetchError || query.isLoadingError ? query.error : null;
+}
 
 /** Whether the end of the content is within the threshold of what the list shows; never before its first layout. */
 export const endInView = (contentLength: number, visibleLength: number, offset: number): boolean =>

@@ -15,9 +15,12 @@ import { AuthProvider } from '../services/session';
 
 const clients: QueryClient[] = [];
 
-/** A fresh app client per test, without retries; cleared after the test so its timers end. */
-export function createTestQueryClient(): QueryClient {
-  const client = createQueryClient({ queries: { retry: false }, mutations: { retry: false } });
+/**
+ * A fresh app client per test, without retries unless `retries` keeps the app's own rule; cleared
+ * after the test so its timers end.
+ */
+export function createTestQueryClient({ retries = false }: { retries?: boolean } = {}): QueryClient {
+  const client = createQueryClient(retries ? {} : { queries: { retry: false }, mutations: { retry: false } });
   clients.push(client);
   return client;
 }

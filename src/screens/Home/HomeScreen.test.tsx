@@ -2,16 +2,19 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { onlineManager } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { queryKeys } from '../../api/queryKeys';
 import { config } from '../../services/config';
 import { setItem } from '../../services/secureStorage';
 import { startHeldService } from '../../test/heldService';
 import type { LogbookFixture } from '../../test/logbookPages';
 import { logbookCursors, serveLogbook, testUser, wireLog } from '../../test/logbookPages';
 import { setupRecordingServer } from '../../test/recordingServer';
-import { renderWithProviders } from '../../test/render';
+import { createTestQueryClient, renderWithProviders } from '../../test/render';
 import { theme } from '../../components/theme';
 import { DAY_LOCATION } from '../../records/logSections';
 import type { LogGroup } from '../../records/logSections';
@@ -27,12 +30,12 @@ function DrawerStatus() {
   return <Text>{`drawer ${useDrawerStatus()}`}</Text>;
 }
 
-function renderLogbook() {
+function renderLogbook(client?: QueryClient) {
   return renderWithProviders(
     <Drawer.Navigator screenOptions={{ headerShown: false }} drawerContent={() => <DrawerStatus />}>
       <Drawer.Screen name="Log" component={LogStack} />
     </Drawer.Navigator>,
-    { navigation: true },
+    { navigation: true, client },
   );
 }
 
@@ -376,6 +379,29 @@ describe('the foot of the logbook and a refresh without an answer', () => {
     expect(await screen.findByText('Lodi Parachute Center')).toBeTruthy();
     expect(screen.queryByTestId('refresh-failed')).toBeNull();
     expect(logbookCursors(recording.server)).toEqual(['', '']);
+  });
+
+  it('says so at the first refresh without an answer while the browser reports a network, and drops it when a retry is answered', async () => {
+    // The app's own retry rule, with the device counted online (as a browser can report it, offline).
+    expect(onlineManager.isOnline()).toBe(true);
+    const client = createTestQueryClient({ retries: true });
+    serveLogbook(recording.server, twoPages());
+    renderLogbook(client);
+    await screen.findByText('3 Skydives');
+
+    await goOffline();
+    pullToRefresh();
+    const notice = await screen.findByTestId('refresh-failed');
+    expect(within(notice).getByText('No connection')).toBeTruthy();
+    // Shown at the first failure: the refresh is still under way, to be tried again.
+    const [logbook] = client.getQueryCache().findAll({ queryKey: [queryKeys.logs] });
+    expect(logbook?.state).toMatchObject({ fetchStatus: 'fetching', fetchFailureCount: 1 });
+    expect(screen.getByText('3 Skydives')).toBeTruthy();
+
+    // The retry behind the notice gets an answer: the notice goes by itself.
+    goOnline();
+    await waitFor(() => expect(screen.queryByTestId('refresh-failed')).toBeNull(), { timeout: 5000 });
+    expect(logbook?.state).toMatchObject({ status: 'success', fetchStatus: 'idle' });
   });
 });
 
