@@ -16,6 +16,32 @@ const flag = (name: string, fallback: boolean): boolean => {
 
 const ENVIRONMENT = env('ORVANE_ENVIRONMENT', 'development');
 
+/** The app's blue, the icon's and the splash screen's ground. */
+const BRAND_COLOUR = '#1842FF';
+
+// The Facebook SDK on the phone: configured only when the build has an app id, so a build
+// without one starts (the sign-in then reports its error). It never logs events or collects the
+// advertiser id by itself; the app asks for tracking consent first.
+const FACEBOOK_APP_ID = env('ORVANE_FACEBOOK_APP_ID');
+const facebookPlugin: [string, Record<string, unknown>][] = FACEBOOK_APP_ID
+  ? [
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: FACEBOOK_APP_ID,
+          clientToken: env('ORVANE_FACEBOOK_CLIENT_TOKEN'),
+          displayName: env('ORVANE_FACEBOOK_DISPLAY_NAME', 'Orvane Logbook'),
+          scheme: `fb${FACEBOOK_APP_ID}`,
+          isAutoInitEnabled: true,
+          autoLogAppEventsEnabled: false,
+          advertiserIDCollectionEnabled: false,
+          // The tracking text is expo-tracking-transparency's, below.
+          iosUserTrackingPermission: false,
+        },
+      ],
+    ]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orvane Logbook',
@@ -24,11 +50,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'orvane',
+  icon: './assets/icon.png',
   ios: { supportsTablet: false, bundleIdentifier: 'com.orvane.logbook' },
-  android: { package: 'com.orvane.logbook' },
+  android: {
+    package: 'com.orvane.logbook',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_COLOUR },
+    // Android 13 asks for it before the recorder's notification shows.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     'expo-secure-store',
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#FFFBFE' }],
     // The flight recorder: the barometer, and location updates that keep it running while the
     // phone is locked (a foreground service with its notification on Android).
     ['expo-sensors', { motionPermission: 'Orvane reads the pressure sensor to measure your altitude during a skydive.' }],
@@ -37,15 +70,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         locationWhenInUsePermission: 'Orvane uses your location to record your skydives.',
         locationAlwaysAndWhenInUsePermission: 'Orvane uses your location to record your skydive while the phone is locked.',
+        locationAlwaysPermission: 'Orvane uses your location to record your skydive while the phone is locked.',
         isIosBackgroundLocationEnabled: true,
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
       },
     ],
+    // The notification of the recorder's foreground service on Android, and the permission to show it.
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_COLOUR }],
     [
       'expo-tracking-transparency',
       { userTrackingPermission: 'Crash reports help us fix problems in the logbook. They never hold your logs.' },
     ],
+    ...facebookPlugin,
   ],
   extra: {
     apiUrl: env('ORVANE_API_URL', `${LOCAL}/v0`),

@@ -55,13 +55,9 @@ beforeEach(() => {
   require('./src/services/permissions/memory').permissionsState.reset();
 });
 
-// Icon fonts count as loaded, so icons do not update themselves after a test has finished.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => undefined,
-}));
-
 // Screens answer after real HTTP round trips to a local server; on a loaded machine these take
 // longer than the default second, so waits allow more before they fail.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// The kit's few direct icons are drawn from vector paths, as the bundler's alias does in every build.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./src/components/icons/MaterialCommunityIcons'), { virtual: true });

@@ -1,4 +1,4 @@
-// Stands in for @expo/vector-icons/MaterialCommunityIcons in the web build (see metro.config.js):
+// Stands in for @expo/vector-icons/MaterialCommunityIcons in every build (see metro.config.js):
 // the kit draws a few icons with it directly, and this way the icon font never ships.
 import { StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
