@@ -118,5 +118,7 @@ test('the text, number and date editors report their values', async ({ signedInP
   await shot('date-edit-calendar');
   await page.getByTestId('react-native-paper-dates-save').click();
   await expect(text(page, 'Mar 12th, 2024')).toBeVisible();
+  // A day picked keeps the time of day.
+  await expect(text(page, '9:45PM')).toBeVisible();
   await expect(reported).toContainText('Last reported: Date: 2024-03-1');
 });

@@ -26,6 +26,8 @@ export interface RecordingState {
    * undefined when the recorder gave no file. A failing stop fails. Leaves `isRecording` as it is.
    */
   stopRecording: (keep?: boolean) => Promise<FileRef | undefined>;
+  /** Removes a recording `stopRecording` kept, once it is sent or no longer wanted. */
+  releaseRecording: (file: FileRef) => Promise<void>;
 }
 
 /** The file object of a finished recording: its path unchanged, named by the path's last segment. */
@@ -114,5 +116,7 @@ export function useOrvaneRecorder(record = false): RecordingState {
     return keep && result?.filePath ? recordingFileRef(result.filePath) : undefined;
   }, []);
 
-  return { isRecording, altitude, stopRecording };
+  const releaseRecording = useCallback((file: FileRef) => (recorder.present ? recorder.releaseRecording(file.uri) : Promise.resolve()), []);
+
+  return { isRecording, altitude, stopRecording, releaseRecording };
 }

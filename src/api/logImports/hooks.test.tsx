@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import type { LogImport, LogImportStatus } from '../../records/LogImport';
 import { setItem } from '../../services/secureStorage';
+import { queryKeys } from '../queryKeys';
 import { type RecordedRequest, setupRecordingServer } from '../../test/recordingServer';
 import { createTestQueryClient, Providers } from '../../test/render';
 import { LOG_IMPORT_POLL_MS, logImportsKeys, useLogImport, useLogImports } from './index';
@@ -96,6 +97,22 @@ describe('useLogImport', () => {
     expect(settled).toBe(4);
     await pass(3 * LOG_IMPORT_POLL_MS);
     expect([count(DETAIL), count(LIST)]).toEqual([settled, 2]);
+  });
+
+  it.each<[string, LogImportStatus[], boolean]>([
+    ['seen ending', ['IMPORTING', 'IMPORTED'], true],
+    ['seen failing', ['IMPORTING', 'FAILED'], true],
+    ['that had already ended when opened', ['IMPORTED'], false],
+  ])('marks the logbook and the user record stale for a job %s: %p', async (_name, states, stale) => {
+    serveJob(job(states[0] as LogImportStatus), states);
+    const { client, result } = renderJob(7);
+    client.setQueryData([queryKeys.logs], { pages: [], pageParams: [] });
+    client.setQueryData([queryKeys.me], { data: {} });
+    await waitFor(() => expect(result.current.job.data?.data.status).toBe(states[0]));
+    await pass(2 * LOG_IMPORT_POLL_MS);
+    expect(result.current.job.data?.data.status).toBe(states[states.length - 1]);
+    const isStale = (root: string) => client.getQueryState([root])?.isInvalidated;
+    expect([isStale(queryKeys.logs), isStale(queryKeys.me)]).toEqual([stale, stale]);
   });
 
   it('refreshes the list when it opens on a job that had already ended', async () => {

@@ -1,9 +1,10 @@
 import { queryOptions, useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import type { FileRef } from '../../records/FileRef';
 import { getImportProgress, type LogImport, LogImportStatus } from '../../records/LogImport';
+import { invalidateLogs } from '../logs/invalidate';
 import type { PagedData } from '../paging';
 import { cursorPagedQueryOptions } from '../paging';
 import { queryKeys } from '../queryKeys';
@@ -63,7 +64,9 @@ function listedCopy(client: QueryClient, id: number): { data: Cached<LogImport>;
 /**
  * One job, fetched only while an id is given and `enabled`; it starts from the list's copy, is
  * polled while the service works on it, and invalidates the list (and every job) once it shows
- * a final state, also when it already showed one on opening.
+ * a final state, also when it already showed one on opening. A job seen going from in progress
+ * to a final state has written the logbook: the logbook and the user record are refreshed, as
+ * after a write.
  */
 export function useLogImport(id: number | undefined, { enabled = true }: { enabled?: boolean } = {}) {
   const client = useQueryClient();
@@ -78,10 +81,20 @@ export function useLogImport(id: number | undefined, { enabled = true }: { enabl
 
   const status = query.data?.data.status;
   const shown = enabled && id !== undefined;
+  // The job this hook last saw in progress, until it is seen in a final state.
+  const inProgress = useRef<number | null>(null);
   useEffect(() => {
-    if (!shown || status === undefined || getImportProgress(status) === 'inProgress') return;
+    if (!shown || status === undefined) return;
+    if (getImportProgress(status) === 'inProgress') {
+      inProgress.current = key;
+      return;
+    }
     // A fetch of this job under way is not started again: its answer is the fresh copy.
     void client.invalidateQueries({ queryKey: logImportsKeys.all }, { cancelRefetch: false });
+    if (inProgress.current === key) {
+      inProgress.current = null;
+      void invalidateLogs(client);
+    }
   }, [client, shown, key, status]);
 
   return query;

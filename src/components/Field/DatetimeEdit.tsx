@@ -33,6 +33,16 @@ export function withTimeOfDay(value: Date, hours: number, minutes: number): Date
   return copy;
 }
 
+/**
+ * A copy of `value` on the calendar day of `day`; its time of day is kept. The date picker gives
+ * the day it shows at a time of its own choosing, which must not move the jump.
+ */
+export function withCalendarDay(value: Date, day: Date): Date {
+  const copy = new Date(value.getTime());
+  copy.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  return copy;
+}
+
 /** The "Date" and "Time" rows of a date and time, each opening the kit's picker. */
 export function DatetimeEdit({ value, onChanged }: DatetimeEditProps) {
   const [open, setOpen] = useState<Picker>(null);
@@ -77,7 +87,7 @@ export function DatetimeEdit({ value, onChanged }: DatetimeEditProps) {
           value={value}
           open={open}
           onDismiss={close}
-          onDate={report}
+          onDate={(day) => report(withCalendarDay(value, day))}
           onTime={(hours, minutes) => report(withTimeOfDay(value, hours, minutes))}
         />
       )}

@@ -29,6 +29,8 @@ export type LogFormFields = Pick<
 export interface LogFormProps extends LogFormFields {
   /** Called once for every change. */
   handleUpdate: (change: LogFormChange) => void;
+  /** Called for changes of several fields made as one; given it, the flight data offers its figures. */
+  handleUpdates?: (changes: readonly LogFormChange[]) => void;
   /** Hides what a recorded jump does not ask for: the date, the figures and the signature. */
   isRecording?: boolean;
 }
@@ -65,7 +67,7 @@ function BlockHeader({ title, canClear, onClear }: { title: string; canClear: bo
 
 /** The single editor of a log's fields: shows the host's values and reports each change. */
 export function LogForm(props: LogFormProps) {
-  const { handleUpdate, isRecording = false, signature, tags, icon, post_computed_data: computed } = props;
+  const { handleUpdate, handleUpdates, isRecording = false, signature, tags, icon, post_computed_data: computed } = props;
   const metric = isMetric(useMeasurementSystem());
   const [isRemovingSignature, setIsRemovingSignature] = useState(false);
 
@@ -115,7 +117,24 @@ export function LogForm(props: LogFormProps) {
           ))}
         </List.Section>
       )}
-      {computed ? <PostComputedDataView {...computed} /> : null}
+      {computed ? (
+        <PostComputedDataView
+          {...computed}
+          entry={
+            handleUpdates
+              ? {
+                  altitude: props.altitude,
+                  free_fall_seconds: props.free_fall_seconds,
+                  onUse: (figures) =>
+                    handleUpdates([
+                      { field: 'altitude', value: figures.altitude },
+                      { field: 'free_fall_seconds', value: figures.free_fall_seconds },
+                    ]),
+                }
+              : undefined
+          }
+        />
+      ) : null}
       {isRecording ? null : (
         <List.Section>
           <BlockHeader title="Signature" canClear={Boolean(signature?.scribble)} onClear={() => setIsRemovingSignature(true)} />

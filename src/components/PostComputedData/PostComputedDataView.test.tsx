@@ -9,7 +9,8 @@ import { setupRecordingServer } from '../../test/recordingServer';
 import type { RecordedRequest, Reply } from '../../test/recordingServer';
 import { createTestQueryClient, renderWithProviders } from '../../test/render';
 import * as chartPaths from './chartPaths';
-import { FAILED_RECORDING_TEXT, PostComputedDataView } from './PostComputedDataView';
+import { figuresToUse } from './figures';
+import { type EntryFigures, FAILED_RECORDING_TEXT, PostComputedDataView, USE_FIGURES_TEXT } from './PostComputedDataView';
 
 const recording = setupRecordingServer();
 
@@ -50,10 +51,10 @@ function serve(system: MeasurementSystem, documents: Record<string, ParsedData |
 
 const parsedRequests = () => recording.server.requests.filter((request) => request.path.startsWith('/parsed/'));
 
-function renderView(record: PostComputedData, system: MeasurementSystem = 'metric') {
+function renderView(record: PostComputedData, system: MeasurementSystem = 'metric', entry?: EntryFigures) {
   const client = createTestQueryClient();
   client.setQueryData(meKeys.all, { data: me(system) });
-  const view = renderWithProviders(<PostComputedDataView {...record} />, { client });
+  const view = renderWithProviders(<PostComputedDataView {...record} entry={entry} />, { client });
   return { ...view, client };
 }
 
@@ -174,5 +175,30 @@ describe('PostComputedDataView', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.queryByTestId('flight-data')).toBeNull();
     expect(screen.queryByText('Recording')).toBeNull();
+  });
+});
+
+describe('the flight data’s figures for the entry', () => {
+  it.each<[string, { altitude: number | null; free_fall_seconds: number | null }, { exit_altitude?: number | null; free_fall_seconds?: number | null }, { altitude: number; free_fall_seconds: number } | null]>([
+    ['the suggested figures of a recorded jump', { altitude: 5000, free_fall_seconds: 8 }, { exit_altitude: 13120.4, free_fall_seconds: 58.5 }, { altitude: 13120, free_fall_seconds: 59 }],
+    ['an entry without figures', { altitude: null, free_fall_seconds: null }, { exit_altitude: 3999.6, free_fall_seconds: 44.5 }, { altitude: 4000, free_fall_seconds: 45 }],
+    ['only the freefall time differing', { altitude: 4000, free_fall_seconds: 30 }, { exit_altitude: 3999.6, free_fall_seconds: 44.5 }, { altitude: 4000, free_fall_seconds: 45 }],
+    ['figures that already agree, to the whole number', { altitude: 4000, free_fall_seconds: 45 }, { exit_altitude: 3999.6, free_fall_seconds: 44.5 }, null],
+    ['flight data without a freefall time', { altitude: 5000, free_fall_seconds: 8 }, { exit_altitude: 3999.6, free_fall_seconds: null }, null],
+    ['flight data without an exit altitude', { altitude: 5000, free_fall_seconds: 8 }, { free_fall_seconds: 44.5 }, null],
+  ])('for %s', (_name, entry, computed, wanted) => {
+    expect(figuresToUse(computed, entry)).toEqual(wanted);
+  });
+
+  it('offers the figures under the altitude table while the entry’s differ, and hands them over', async () => {
+    serve('imperial', { '/parsed/1.json': jump });
+    const onUse = jest.fn();
+    const record: PostComputedData = { status: 'COMPLETED', parsed_data: `${recording.server.url}/parsed/1.json`, ...figures, exit_altitude: 13120.4, free_fall_seconds: 58.5 };
+    const view = renderView(record, 'imperial', { altitude: 5000, free_fall_seconds: 8, onUse });
+    fireEvent.press(await screen.findByRole('button', { name: USE_FIGURES_TEXT }));
+    expect(onUse.mock.calls).toEqual([[{ altitude: 13120, free_fall_seconds: 59 }]]);
+
+    view.rerender(<PostComputedDataView {...record} entry={{ altitude: 13120, free_fall_seconds: 59, onUse }} />);
+    expect(screen.queryByRole('button', { name: USE_FIGURES_TEXT })).toBeNull();
   });
 });

@@ -6,15 +6,29 @@ import { useParsedData } from '../../api/parsedData';
 import { isMetric } from '../../records/MeasurementSystem';
 import { PostComputedDataStatus } from '../../records/PostComputedData';
 import type { PostComputedData } from '../../records/PostComputedData';
+import { Button } from '../Button';
 import { BaseField } from '../Field/BaseField';
 import { Loading } from '../Loading';
 import { AltitudeChart } from './AltitudeChart';
-import { groupedFigure, roundFigure } from './figures';
+import { type ComputedFigures, figuresToUse, groupedFigure, roundFigure } from './figures';
+import type { FigureInput } from '../../records/units';
 import { VerticalSpeedChart } from './VerticalSpeedChart';
 
 export const FAILED_RECORDING_TEXT = 'A recording is saved, but we are unable to recognize it as a skydive.';
 
-export type PostComputedDataViewProps = PostComputedData;
+export const USE_FIGURES_TEXT = 'Use these figures';
+
+/** The entry's own exit altitude and freefall time, and what takes the flight data's instead. */
+export interface EntryFigures {
+  altitude: FigureInput;
+  free_fall_seconds: FigureInput;
+  onUse: (figures: ComputedFigures) => void;
+}
+
+export type PostComputedDataViewProps = PostComputedData & {
+  /** Given, a "Use these figures" button shows under the altitude table while the entry's differ. */
+  entry?: EntryFigures;
+};
 
 /** The computed flight data of a recorded log: progress, the failure row, or the speed and altitude sections. */
 export function PostComputedDataView(props: PostComputedDataViewProps) {
@@ -37,6 +51,8 @@ export function PostComputedDataView(props: PostComputedDataViewProps) {
   }
   const document = completed && parsedDataUrl ? parsed.data?.data : undefined;
   if (!document || (!document.speed && !document.altitude)) return null;
+  const { entry } = props;
+  const toUse = entry ? figuresToUse(props, entry) : null;
 
   return (
     <View testID="flight-data">
@@ -77,6 +93,11 @@ export function PostComputedDataView(props: PostComputedDataViewProps) {
               <DataTable.Cell numeric>{`${roundFigure(props.free_fall_seconds)} s`}</DataTable.Cell>
             </DataTable.Row>
           </DataTable>
+          {entry && toUse ? (
+            <Button mode="text" style={styles.useFigures} onPress={() => entry.onUse(toUse)}>
+              {USE_FIGURES_TEXT}
+            </Button>
+          ) : null}
         </List.Section>
       ) : null}
     </View>
@@ -85,4 +106,5 @@ export function PostComputedDataView(props: PostComputedDataViewProps) {
 
 const styles = StyleSheet.create({
   loading: { minHeight: 200 },
+  useFigures: { alignSelf: 'flex-end', marginHorizontal: 8 },
 });

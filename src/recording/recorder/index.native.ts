@@ -113,8 +113,13 @@ export const recorder = {
     }
     const kept = new File(recordingsFolder(), name);
     if (kept.exists) kept.delete();
-    finished.file.move(kept);
+    await finished.file.move(kept);
     handedOver.add(kept.uri);
     return { filePath: kept.uri };
+  },
+  releaseRecording: async (filePath) => {
+    if (!handedOver.delete(filePath)) return;
+    const file = new File(filePath);
+    if (file.exists) file.delete();
   },
 } satisfies RecorderLayer;

@@ -1,4 +1,5 @@
 import { lazySimulatedRecorder } from './lazySimulated';
+import { simulatedRecorder } from './simulated';
 import type { SimulatedRecorderOptions } from './simulated';
 import type { RecorderLayer } from './types';
 
@@ -29,6 +30,7 @@ function simulatedModule() {
             module.stops.push(discard);
             return discard ? {} : { filePath: 'memory:skydive.csv' };
           },
+          releaseRecording: async () => undefined,
         };
       },
     };
@@ -68,5 +70,19 @@ describe('the web build’s simulated recorder', () => {
     await expect(recorder.stopRecording(true)).resolves.toBeUndefined();
     await recorder.startRecording();
     expect(module.loads).toBe(2);
+  });
+});
+
+describe('the simulated recorder’s kept file', () => {
+  it('is given up once when released, and only the address it handed over', async () => {
+    const released: string[] = [];
+    const recorder = simulatedRecorder({ ...OPTIONS, releaseFile: (address) => released.push(address) });
+    await recorder.startRecording();
+    const { filePath } = (await recorder.stopRecording(false)) ?? {};
+    expect(filePath).toMatch(/^memory:/);
+    await recorder.releaseRecording('memory:another.csv');
+    await recorder.releaseRecording(filePath as string);
+    await recorder.releaseRecording(filePath as string);
+    expect(released).toEqual([filePath]);
   });
 });

@@ -23,5 +23,6 @@ export function lazySimulatedRecorder(options: SimulatedRecorderOptions, load = 
     startRecording: async () => (await simulation()).startRecording(),
     addListener: (_event, handler) => listeners.add(handler),
     stopRecording: async (discard) => (loaded === null ? undefined : (await simulation()).stopRecording(discard)),
+    releaseRecording: async (filePath) => (loaded === null ? undefined : (await simulation()).releaseRecording(filePath)),
   };
 }

@@ -21,6 +21,8 @@ export const recorderState = {
   recording: false,
   starts: 0,
   stops: [] as boolean[],
+  /** The recordings given up, in order. */
+  released: [] as string[],
   listeners: new AltitudeListeners(),
   emit(altitude: number) {
     this.listeners.emit(altitude);
@@ -35,6 +37,7 @@ export const recorderState = {
     this.recording = false;
     this.starts = 0;
     this.stops = [];
+    this.released = [];
     this.listeners = new AltitudeListeners();
   },
 };
@@ -57,5 +60,8 @@ export const recorder: RecorderLayer = {
     const wasRecording = recorderState.recording;
     recorderState.recording = false;
     return !discard && wasRecording && recorderState.filePath !== undefined ? { filePath: recorderState.filePath } : {};
+  },
+  releaseRecording: async (filePath) => {
+    recorderState.released.push(filePath);
   },
 };

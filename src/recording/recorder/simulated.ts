@@ -62,5 +62,10 @@ export function simulatedRecorder({ speed, saveFile, releaseFile, now = Date.now
       saved = saveFile(finished.chunks.join(''), fileName);
       return { filePath: saved };
     },
+    releaseRecording: async (filePath) => {
+      if (filePath !== saved) return;
+      releaseFile?.(saved);
+      saved = null;
+    },
   };
 }

@@ -38,6 +38,8 @@ export interface RecorderLayer {
    * finished file's path. Harmless when nothing records.
    */
   stopRecording(discard: boolean): Promise<StopRecordingResult | undefined>;
+  /** Removes a recording that a keeping stop handed over, once it is sent or no longer wanted. */
+  releaseRecording(filePath: string): Promise<void>;
 }
 
 /** What the launch clean-up uses: the barometer test and the discarding stop. */
@@ -52,6 +54,7 @@ export const absentRecorder = {
   },
   addListener: () => ({ remove: () => undefined }),
   stopRecording: async () => undefined,
+  releaseRecording: async () => undefined,
 } satisfies RecorderLayer;
 
 /** Handlers of the "altitude" event, shared by the builds. */

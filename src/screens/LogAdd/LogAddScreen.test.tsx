@@ -14,7 +14,7 @@ const recording = setupRecordingServer();
 configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(20_000);
 
-const mockSession: { current: RecordingSession } = { current: { altitude: undefined, stopAndKeep: async () => undefined } };
+const mockSession: { current: RecordingSession } = { current: { altitude: undefined, stopAndKeep: async () => undefined, release: () => undefined } };
 jest.mock('./useRecordingSession', () => ({ useRecordingSession: () => mockSession.current }));
 
 const METRIC = testUser({ measurement_system: 'metric', pre_total_jumps: 100 });
@@ -39,7 +39,7 @@ const earlier = (fields: Partial<LogResponse> = {}) =>
 
 beforeEach(async () => {
   await setItem('token', 'stored-token');
-  mockSession.current = { altitude: undefined, stopAndKeep: async () => undefined };
+  mockSession.current = { altitude: undefined, stopAndKeep: async () => undefined, release: () => undefined };
 });
 
 describe('the new-log screen', () => {
@@ -114,10 +114,11 @@ describe('the new-log screen', () => {
     expect(created(service)[0]).toContainEqual(['clear_tags', 'true']);
   });
 
-  it('stops the recorder on "Save" and sends its file as "raw_file"', async () => {
+  it('stops the recorder on "Save", sends its file as "raw_file", and releases it once the log is created', async () => {
     const file = { uri: 'file:///recordings/skydive-1.csv', type: 'application/octet-stream', name: 'skydive-1.csv' };
     const stopAndKeep = jest.fn<ReturnType<RecordingSession['stopAndKeep']>, []>().mockResolvedValue(file);
-    mockSession.current = { altitude: 1200, stopAndKeep };
+    const release = jest.fn();
+    mockSession.current = { altitude: 1200, stopAndKeep, release };
     const { service } = await openNewLog([earlier()], METRIC, { record: true });
     await screen.findByText('Sit fly');
 
@@ -127,12 +128,13 @@ describe('the new-log screen', () => {
     expect(stopAndKeep).toHaveBeenCalledTimes(1);
     // Jest's FormData cannot carry a file part (the encoding has tests of its own): its name is what counts here.
     expect(created(service)[0]?.map(([name]) => name).at(-1)).toBe('raw_file');
+    await waitFor(() => expect(release).toHaveBeenCalledTimes(1));
   });
 
   it('records without the date, the figures and the signature; a recorder that fails to stop ends the save; the suggested values are sent', async () => {
     const stopAndKeep = jest.fn<ReturnType<RecordingSession['stopAndKeep']>, []>();
     stopAndKeep.mockRejectedValueOnce(new Error('The recorder did not stop')).mockResolvedValue(undefined);
-    mockSession.current = { altitude: undefined, stopAndKeep };
+    mockSession.current = { altitude: undefined, stopAndKeep, release: () => undefined };
     const { service } = await openNewLog([earlier()], METRIC, { record: true });
     await screen.findByText('Sit fly');
     for (const gone of ['Date', 'Time', 'Data', 'Exit Altitude', 'Signature']) expect(screen.queryByText(gone)).toBeNull();

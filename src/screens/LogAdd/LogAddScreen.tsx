@@ -47,6 +47,7 @@ export function LogAddScreen({ navigation, route }: Props) {
       { log: working, rawFile },
       {
         onSuccess: ({ data, kept }) => {
+          recording.release();
           if (kept) toast.show({ type: 'success', message: KEPT_NOTICE });
           navigation.replace('LogView', { id: data.id, title: `Skydive ${getUserJumpNumber(data, me)}` });
         },

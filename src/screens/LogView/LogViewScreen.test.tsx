@@ -146,6 +146,40 @@ describe('the log view', () => {
     expect(screen.queryByText('Refused note')).toBeNull();
   });
 
+  it('takes the flight data’s exit altitude and freefall time as one update, and puts both back when it is refused', async () => {
+    const computed = {
+      status: 'COMPLETED' as const,
+      parsed_data: `${recording.server.url}/parsed/7.json`,
+      exit_altitude: 3999.6,
+      deploy_altitude: 999.5,
+      free_fall_seconds: 44.5,
+    };
+    const descent = Array.from({ length: 60 }, (_, i) => ({ x: i * 1000, y: 4000 - i * 50 }));
+    const service = serveLogEntries(recording.server, [entry({ altitude: 1500, free_fall_seconds: 8, post_computed_data: computed })], METRIC);
+    const answer = held();
+    service.override = (request) => {
+      if (request.path === '/parsed/7.json') return { json: { altitude: descent } };
+      return request.method === 'PATCH' ? answer.reply : undefined;
+    };
+    await openOverLogHome('LogView', { id: 7, title: 'Skydive 7' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Use these figures' }));
+
+    expect(await screen.findByText('4000')).toBeTruthy();
+    expect(screen.getByText('45')).toBeTruthy();
+    await waitFor(() => expect(patches(service)).toHaveLength(1));
+    expect(patches(service)[0]).toEqual([
+      ['id', '7'],
+      ['datetime', '2023-05-12T14:30:00.000Z'],
+      ['altitude', '4000'],
+      ['free_fall_seconds', '45'],
+    ]);
+
+    service.override = (request) => (request.method === 'GET' && request.path === ENTRY ? new Promise<Reply>(() => undefined) : undefined);
+    answer.release({ status: 400, json: { altitude: ['Not allowed.'] } });
+    expect(await screen.findByText('1500')).toBeTruthy();
+    expect(screen.getByText('8')).toBeTruthy();
+  });
+
   it('sends two quick edits one after the other, in the order made, each showing at once', async () => {
     const service = await openEntry([entry()]);
     const first = held();

@@ -75,15 +75,17 @@ export function LogViewScreen({ navigation, route }: Props) {
       update.mutate({ oldLog, newLog }, { onSuccess: ({ kept }) => (kept ? show({ type: 'success', message: KEPT_NOTICE }) : undefined) }),
     [update, show],
   );
-  const handleUpdate = useCallback(
-    (change: LogFormChange) => {
-      if (!log) return;
-      const newLog = applyLogChange(log, change);
-      if (change.field === 'signature' || !isSigned(log)) sendUpdate(log, newLog);
+  // Changes made as one are one update.
+  const handleUpdates = useCallback(
+    (changes: readonly LogFormChange[]) => {
+      if (!log || changes.length === 0) return;
+      const newLog = changes.reduce(applyLogChange, log);
+      if (changes.every((change) => change.field === 'signature') || !isSigned(log)) sendUpdate(log, newLog);
       else setHeld(newLog);
     },
     [log, sendUpdate],
   );
+  const handleUpdate = useCallback((change: LogFormChange) => handleUpdates([change]), [handleUpdates]);
   const dropHeld = useCallback(() => setHeld(null), []);
   const sendHeldUnsigned = useCallback(() => {
     if (log && held) sendUpdate(log, { ...held, signature: null });
@@ -123,7 +125,7 @@ export function LogViewScreen({ navigation, route }: Props) {
         contentContainerStyle={styles.content}
         refreshControl={<ListRefreshControl refreshing={query.isLoading} onRefresh={refresh} />}
       >
-        <LogForm {...log} handleUpdate={handleUpdate} />
+        <LogForm {...log} handleUpdate={handleUpdate} handleUpdates={handleUpdates} />
       </ScrollView>
       <ConfirmDialog
         visible={held !== null}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render';
-import { DatetimeEdit, withTimeOfDay } from './DatetimeEdit';
+import { DatetimeEdit, withCalendarDay, withTimeOfDay } from './DatetimeEdit';
 
 // 5 March 2024, 3:07:42.250 PM local time.
 const value = new Date(2024, 2, 5, 15, 7, 42, 250);
@@ -31,7 +31,7 @@ describe('DatetimeEdit', () => {
     expect(screen.queryByLabelText('toggle keyboard')).toBeNull();
   });
 
-  it('reports the typed date whole', async () => {
+  it('reports the typed date, keeping the time of day', async () => {
     const onChanged = await renderEdit();
     fireEvent.press(screen.getByRole('button', { name: 'Date' }));
     fireEvent.press(await screen.findByLabelText('Type in date'));
@@ -39,7 +39,7 @@ describe('DatetimeEdit', () => {
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     const picked = onChanged.mock.calls[0]?.[0] as Date;
-    expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([2024, 3, 10]);
+    expect(picked.getTime()).toBe(new Date(2024, 3, 10, 15, 7, 42, 250).getTime());
   });
 
   it('reports a time change keeping the date, seconds and milliseconds', async () => {
@@ -54,6 +54,19 @@ describe('DatetimeEdit', () => {
     expect(changed.getTime()).toBe(new Date(2024, 2, 5, 21, 45, 42, 250).getTime());
     expect(value.getTime()).toBe(new Date(2024, 2, 5, 15, 7, 42, 250).getTime());
     await waitFor(() => expect(screen.queryByText('Ok')).toBeNull());
+  });
+});
+
+describe('withCalendarDay', () => {
+  const jump = new Date(2024, 4, 12, 2, 53, 15, 250);
+  it.each([
+    ['a later day, picked at the end of its day', new Date(2024, 4, 20, 23, 59, 59, 999), [2024, 4, 20]],
+    ['an earlier day, picked at midnight', new Date(2023, 11, 31, 0, 0, 0, 0), [2023, 11, 31]],
+    ['the 29th of February, from a day that has no 29th', new Date(2024, 1, 29, 12, 0), [2024, 1, 29]],
+  ])('moves to %s and keeps the time of day', (_name, day, wanted) => {
+    const changed = withCalendarDay(jump, day);
+    expect([changed.getFullYear(), changed.getMonth(), changed.getDate()]).toEqual(wanted);
+    expect([changed.getHours(), changed.getMinutes(), changed.getSeconds(), changed.getMilliseconds()]).toEqual([2, 53, 15, 250]);
   });
 });
 
