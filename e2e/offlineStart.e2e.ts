@@ -9,6 +9,9 @@ test.use({ serviceWorkers: 'allow' });
 /** Whether the page is served by the export's service worker. */
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
+/** The addresses of the asset pictures the page shows, each loaded whole, in order. */
+const picturePaths = async (page: Page) => [...(await loadedPictures(page)).keys()].sort();
+
 /** Counts the logbook's requests the page sends from now on, answered or not. */
 function countLogbookRequests(page: Page): () => number {
   let sent = 0;
@@ -36,8 +39,12 @@ test('once visited, the app starts without a connection, on the saved logbook an
   // Shown once through the worker, the pictures are kept by it: the browser's own cache, which
   // keeps them a day, is emptied here.
   await page.reload();
-  const pictures = [...(await loadedPictures(page)).keys()];
-  expect(pictures.filter((path) => path.startsWith('/assets/jump-icons/')).length, 'jump pictures shown').toBeGreaterThan(0);
+  await expect(group).toBeVisible();
+  // The rows draw their pictures after the rows themselves.
+  await expect
+    .poll(async () => (await picturePaths(page)).filter((path) => path.startsWith('/assets/jump-icons/')).length, { message: 'jump pictures shown' })
+    .toBeGreaterThan(0);
+  const pictures = await picturePaths(page);
   const browser = await context.newCDPSession(page);
   await browser.send('Network.clearBrowserCache');
   await browser.detach();
@@ -51,7 +58,7 @@ test('once visited, the app starts without a connection, on the saved logbook an
   await expect(text(page.getByTestId('refresh-failed'), 'No connection')).toBeVisible({ timeout: 3000 });
   await page.waitForTimeout(1500);
   expect(asked(), 'logbook requests sent offline').toBe(1);
-  expect([...(await loadedPictures(page)).keys()].sort(), 'the pictures shown offline').toEqual([...pictures].sort());
+  await expect.poll(() => picturePaths(page), { message: 'the pictures shown offline' }).toEqual(pictures);
   await shot('offline-start-home');
 
   await group.click();
