@@ -19,7 +19,7 @@ const phoneFiles: KeptFiles = {
     if (isKept(file)) return file;
     if (!filesFolder.exists) filesFolder.create({ intermediates: true, idempotent: true });
     const copy = new File(filesFolder, `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`);
-    new File(file.uri).copy(copy);
+    await new File(file.uri).copy(copy);
     return { ...file, uri: copy.uri };
   },
   sendable: async (file) => file,
