@@ -64,6 +64,8 @@ module.exports = {
     layer('views-call-hooks-not-operations', '^src/(screens|components|shell)/', '^src/api/([^/]+/operations|http)[.]ts$',
       'Screens, components and the shell read and change server data through the hooks of src/api ' +
         "(a resource folder's index: hooks, keys, query options, types), never through its operations or its HTTP client."),
+    layer('the-app-imports-no-service-code', '^(src/|index\\.ts$|app\\.config\\.ts$)', '^server/',
+      'The app reaches the development service over HTTP only; tests may use its code.'),
     onlyUnder('only-api-talks-http', '^src/api/', ['axios'], 'Only src/api talks HTTP.'),
     onlyUnder('storage-and-reporting-behind-services', '^src/services/', STORAGE_AND_REPORTING,
       'Storage, the secure store and the crash-reporting client are reached through src/services.'),
