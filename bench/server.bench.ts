@@ -2,7 +2,9 @@
  * The development service on loopback, each figure a ratio within one run:
  * - pages of GET /v0/logs/ against a static file served by the same process, each by 50 concurrent keep-alive clients;
  * - a logs page and a creation dated before every entry, at 20,000 entries against 100;
- * - the p99 of GET /v0/users/me/ while a 5 MiB import runs against the same when idle.
+ * - the p99 of GET /v0/users/me/ while a 5 MiB import runs against the same when idle;
+ * - a writer (one POST /v0/logs/ after another) beside a 5 MiB import: its p99 and longest wait against their goals;
+ * - the owner's sign-in from a known address while 200 new addresses guess 10 passwords each, against it when idle.
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -31,9 +33,17 @@ interface Answer {
   body: string;
 }
 
-function send(agent: http.Agent, port: number, method: string, pathAndQuery: string, headers: Record<string, string>, body?: Buffer): Promise<Answer> {
+function send(
+  agent: http.Agent,
+  port: number,
+  method: string,
+  pathAndQuery: string,
+  headers: Record<string, string>,
+  body?: Buffer,
+  localAddress?: string,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path: pathAndQuery, agent, headers }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path: pathAndQuery, agent, headers, localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
@@ -339,7 +349,132 @@ async function growthAndImport(): Promise<void> {
   }
 }
 
+/** Starts an import of a 5 MiB file for a new user of the service; resolves with its status once it has finished. */
+async function importBeside(service: BenchService, agent: http.Agent): Promise<{ bytes: number; done: Promise<string> }> {
+  const importer = await userWithLogbook(service, `importer-${Date.now()}`, 0);
+  const csv = csvOf(5 * MiB - 4096);
+  const form = multipart([{ name: 'type', value: 'orvane_csv' }, { name: 'raw_file', filename: 'logbook.csv', data: csv }]);
+  const created = await send(agent, service.port, 'POST', '/v0/log-imports/', { ...importer.auth, 'content-type': form.type }, form.body);
+  if (created.status !== 201) throw new Error(`POST /v0/log-imports/ answered ${created.status}: ${created.body}`);
+  const job = JSON.parse(created.body) as { id: number };
+  const done = (async () => {
+    const watcher = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      for (;;) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const { body } = await get(watcher, service.port, `/v0/log-imports/${job.id}/`, importer.auth);
+        const status = (JSON.parse(body) as { status: string }).status;
+        if (status === 'IMPORTED' || status === 'FAILED') return status;
+      }
+    } finally {
+      watcher.destroy();
+    }
+  })();
+  return { bytes: csv.length, done };
+}
+
+/** One log creation after another, each timed, until `until` says stop or `total` are done. */
+async function writes(service: BenchService, auth: Record<string, string>, options: { total?: number; until?: () => boolean }): Promise<number[]> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  for (let i = 0; (options.total === undefined || i < options.total) && !(options.until?.() ?? false); i += 1) {
+    const form = multipart([{ name: 'datetime', value: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString() }, { name: 'icon', value: 'belly' }]);
+    times.push(
+      await timed(async () => {
+        const { status, body } = await send(agent, service.port, 'POST', '/v0/logs/', { ...auth, 'content-type': form.type }, form.body);
+        if (status !== 201) throw new Error(`POST /v0/logs/ answered ${status}: ${body}`);
+      }),
+    );
+  }
+  agent.destroy();
+  return times.sort((a, b) => a - b);
+}
+
+/** A writer beside a big import: the import's transactions must leave the write lock to others often. */
+async function writerBesideImport(): Promise<void> {
+  const service = await startService({ importDelayMs: 0, processingDelayMs: 0 });
+  try {
+    const writer = await userWithLogbook(service, 'writer', 100);
+    await writes(service, writer.auth, { total: 100 });
+    const idle = await writes(service, writer.auth, { total: 500 });
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const started = process.hrtime.bigint();
+    const { bytes, done } = await importBeside(service, agent);
+    let finished = '';
+    void done.then((status) => (finished = status));
+    const during = await writes(service, writer.auth, { until: () => finished !== '' });
+    const importMs = Number(process.hrtime.bigint() - started) / 1e6;
+    agent.destroy();
+    const p99 = quantile(during, 0.99);
+    const longest = during[during.length - 1] ?? 0;
+    const lines = [
+      `writer beside an import: POST /v0/logs/ one after another; import of ${(bytes / MiB).toFixed(1)} MiB ${finished} in ${importMs.toFixed(0)} ms`,
+      `${'POST /v0/logs/ idle'.padEnd(34)} p50 ${median(idle).toFixed(2).padStart(7)} ms   p99 ${quantile(idle, 0.99).toFixed(2).padStart(7)} ms   (${idle.length} writes)`,
+      `${'POST /v0/logs/ during the import'.padEnd(34)} p50 ${median(during).toFixed(2).padStart(7)} ms   p99 ${p99.toFixed(2).padStart(7)} ms (goal <= 100 ms)   longest ${longest.toFixed(2).padStart(7)} ms (goal <= 300 ms)   (${during.length} writes)`,
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } finally {
+    await service.close();
+  }
+}
+
+/** The owner's sign-ins from a known address, idle and while many new addresses guess the password (real scrypt cost). */
+async function signInBesideGuessing(): Promise<void> {
+  const service = await startService();
+  try {
+    const email = 'owner@bench.example';
+    const password = 'bench password 2024';
+    const json = { 'content-type': 'application/json' };
+    const agent = new http.Agent({ keepAlive: false });
+    const joined = await send(agent, service.port, 'POST', '/v0/auth/join/', json, Buffer.from(JSON.stringify({ first_name: 'B', last_name: 'O', email, password })));
+    if (joined.status !== 201) throw new Error(`join answered ${joined.status}: ${joined.body}`);
+    const signIn = async (secret: string, localAddress: string): Promise<number> => {
+      const { status } = await send(agent, service.port, 'POST', '/v0/auth/authenticate/', json, Buffer.from(JSON.stringify({ email, password: secret })), localAddress);
+      return status;
+    };
+    const ownerTimes = async (until: () => boolean, least: number): Promise<number[]> => {
+      const times: number[] = [];
+      while (times.length < least || !until()) {
+        times.push(
+          await timed(async () => {
+            const status = await signIn(password, '127.0.0.1');
+            if (status !== 200) throw new Error(`the owner's sign-in answered ${status}`);
+          }),
+        );
+        if (times.length >= least && until()) break;
+      }
+      return times.sort((a, b) => a - b);
+    };
+    await ownerTimes(() => true, 3);
+    const idle = await ownerTimes(() => true, 20);
+    const guard = service.app.orvane.signIn;
+    const checksBefore = guard.passwordChecks;
+    let guessing = true;
+    const statuses: number[] = [];
+    const started = process.hrtime.bigint();
+    const guesses = Promise.all(
+      Array.from({ length: 200 }, async (_, i) => {
+        for (let n = 0; n < 10; n += 1) statuses.push(await signIn(`guess ${n}`, `127.10.${Math.floor(i / 250)}.${(i % 250) + 1}`));
+      }),
+    ).finally(() => (guessing = false));
+    const during = await ownerTimes(() => !guessing, 5);
+    await guesses;
+    const guessMs = Number(process.hrtime.bigint() - started) / 1e6;
+    agent.destroy();
+    const ownerChecks = idle.length + during.length;
+    const lines = [
+      `sign-in beside guessing: 200 new addresses x 10 wrong passwords in ${guessMs.toFixed(0)} ms: ${statuses.filter((s) => s === 400).length} checked, ${statuses.filter((s) => s === 429).length} refused (429); ${guard.passwordChecks - checksBefore - (ownerChecks - idle.length)} guesses' password checks (goal <= 110)`,
+      `${"owner's sign-in, known address".padEnd(34)} idle p50 ${median(idle).toFixed(2).padStart(7)} ms   during the guessing p50 ${median(during).toFixed(2).padStart(7)} ms, longest ${(during[during.length - 1] ?? 0).toFixed(2).padStart(7)} ms   ratio ${(median(during) / median(idle)).toFixed(2).padStart(5)}x (goal <= 2x)`,
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } finally {
+    await service.close();
+  }
+}
+
 export async function run(): Promise<void> {
   await logsAgainstStatic();
   await growthAndImport();
+  await writerBesideImport();
+  await signInBesideGuessing();
 }

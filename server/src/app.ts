@@ -4,12 +4,13 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
+import { mailQueue, mailSender } from './accountMail';
 import type { AppContext } from './context';
-import { isBusyError, openDatabase, type Db } from './db';
+import { isBusyError, isStorageFullError, openDatabase, type Db } from './db';
 import { decorateUser, signedInRoutes } from './http/auth';
 import { HttpError } from './http/errors';
 import { ExportLimit } from './http/exportLimit';
-import { RequestLimits, SignInGuard, type Sleep } from './http/rateLimit';
+import { RequestLimits, SignInGuard } from './http/rateLimit';
 import { parseQuery, schemaRefusal } from './http/schemas';
 import { JobRunner, type Scheduler } from './jobs';
 import { taskRunnerFor } from './workers/pool';
@@ -21,6 +22,7 @@ import { importRoutes } from './routes/imports';
 import { logRoutes } from './routes/logs';
 import { mediaRoutes } from './routes/media';
 import { passwordResetRoutes } from './routes/passwordReset';
+import { emailRestoreRoutes } from './routes/emailRestore';
 import { siteRoutes } from './routes/site';
 import { userRoutes } from './routes/users';
 import { yearSummaryRoutes } from './routes/yearSummary';
@@ -37,10 +39,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Replaces the verifier made from the test token setting. */
   verifier?: SocialVerifier | null;
-  /** Clock of the rate limits. */
+  /** Clock of the rate limits, of the addresses remembered for sign-ins and of the keys mailed (reset and restore links). */
   now?: () => number;
-  /** Waits out the slowdown of an account's sign-ins; a timer by default. */
-  sleep?: Sleep;
   /** An open database to use instead of the settings' file. */
   db?: Db;
   /** Runs the background job steps and the writing of mail; timers by default. */
@@ -53,6 +53,9 @@ export interface BuildOptions {
 export const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 const MAX_JSON = 1024 * 1024;
+
+/** When a client may try again after the disk was full. */
+const STORAGE_FULL_RETRY_SECONDS = 60;
 
 /** The requests whose bodies are multipart forms; every other body is JSON (the reset page reads its own form). */
 const MULTIPART_ROUTES = new Set(['POST /v0/logs/', 'PATCH /v0/logs/:id/', 'POST /v0/log-imports/']);
@@ -83,7 +86,9 @@ function reportError(app: FastifyInstance, settings: Settings, err: unknown, wha
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(settings.databaseFile, undefined, settings.busyTimeoutMs);
-  const store = createStore(db);
+  const store = createStore(db, options.now);
+  // A sender that is not one e-mail address stops the start rather than every mail.
+  mailSender(settings);
   store.catalogue.ensurePublic();
 
   const app = Fastify({
@@ -112,6 +117,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   const jobs = new JobRunner(store, {
     delays: { processingMs: settings.processingDelayMs, importMs: settings.importDelayMs },
+    importSteps: settings.importSteps,
     tasks: taskRunnerFor(db, store, settings),
     onError: (err) => reportError(app, settings, err, 'background job failed'),
     schedule: options.scheduler,
@@ -121,10 +127,15 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     store,
     settings,
     jobs,
-    signIn: new SignInGuard(settings.signInLimits, options.now, options.sleep),
+    signIn: new SignInGuard(settings.signInLimits, store.signInAddresses, options.now),
     exportLimit: new ExportLimit(settings.exportsPerHour, options.now),
     requestLimits: new RequestLimits({ passwordReset: settings.passwordResetLimits, join: settings.joinLimits }, options.now),
-    outbox: new Outbox(settings.outboxDir, (err) => reportError(app, settings, err, 'mail could not be written'), options.scheduler),
+    outbox: new Outbox(
+      settings.outboxDir,
+      mailQueue(store, settings),
+      (err) => reportError(app, settings, err, 'mail could not be written'),
+      options.scheduler,
+    ),
     report: (err, what) => reportError(app, settings, err, what),
     verifier: options.verifier !== undefined ? options.verifier : testVerifier(settings.socialTestTokens),
   };
@@ -140,6 +151,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // Pictures and flight data are also read by pages of the development web server on another port.
   app.addHook('onSend', async (request, reply) => {
     if (/^\/(assets|media)\//.test(request.url)) reply.header('cross-origin-resource-policy', 'cross-origin');
+    // API answers carry tokens and account data: no browser or proxy may keep them.
+    if (/^\/v0(\/|\?|$)/.test(request.url)) reply.header('cache-control', 'no-store');
   });
   await app.register(compress, {
     encodings: ['br', 'gzip'],
@@ -201,6 +214,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') return reply.code(404).send({ detail: 'Not found.' });
     // Another connection held the write lock for longer than the busy timeout.
     if (isBusyError(error)) return reply.code(503).header('retry-after', '1').send({ detail: 'The service is busy. Try again in a moment.' });
+    // The disk is full (the database or a file being written): nothing was stored, and it may pass.
+    if (isStorageFullError(error)) {
+      reportError(app, settings, error, 'out of storage');
+      return reply.code(507).header('retry-after', String(STORAGE_FULL_RETRY_SECONDS)).send({ detail: 'The service is out of storage. Try again later.' });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       reportError(app, settings, error, 'request failed');
@@ -222,6 +240,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   );
   await app.register(mediaRoutes);
   await app.register(passwordResetRoutes);
+  await app.register(emailRestoreRoutes);
   await app.register(siteRoutes);
 
   app.addHook('onClose', async () => {
@@ -230,5 +249,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     if (!options.db) db.close();
   });
   jobs.resume();
+  // What a stopped run queued but did not write goes out before the first request is answered.
+  await ctx.outbox.start();
   return app;
 }

@@ -1,3 +1,4 @@
+import { DEFAULT_IMPORT_STEPS, type ImportStepLimits } from './settings';
 import type { Store } from './store';
 import type { ExportRequest, TaskRunner } from './workers/tasks';
 
@@ -11,6 +12,8 @@ export const timerScheduler: Scheduler = (delayMs, step) => {
 
 export interface JobRunnerOptions {
   delays: { processingMs: number; importMs: number };
+  /** The size of an import's transactions and the pause between them. */
+  importSteps?: ImportStepLimits;
   /** Where the analysis, import and export work runs. */
   tasks: TaskRunner;
   onError?: (err: unknown) => void;
@@ -26,6 +29,7 @@ export interface JobRunnerOptions {
 export class JobRunner {
   readonly tasks: TaskRunner;
   private readonly delays: JobRunnerOptions['delays'];
+  private readonly importSteps: ImportStepLimits;
   private readonly onError: (err: unknown) => void;
   private readonly schedule: Scheduler;
   private readonly pending = new Set<() => void>();
@@ -43,6 +47,7 @@ export class JobRunner {
   ) {
     this.tasks = options.tasks;
     this.delays = options.delays;
+    this.importSteps = options.importSteps ?? DEFAULT_IMPORT_STEPS;
     this.onError = options.onError ?? (() => undefined);
     this.schedule = options.schedule ?? timerScheduler;
   }
@@ -98,8 +103,12 @@ export class JobRunner {
     this.settle();
   }
 
-  /** Picks up the jobs a previous run left unfinished. */
+  /** Picks up the jobs a previous run left unfinished, first removing the entries its unfinished imports added. */
   resume(): void {
+    const { logs } = this.store;
+    for (const importId of logs.markedImports()) {
+      while (this.store.transaction(() => logs.discardImport(importId, this.importSteps.rows)));
+    }
     for (const logId of this.store.computed.restartUnfinished()) this.analyse(logId);
     for (const job of this.store.imports.restartUnfinished()) this.runImport(job.id, job.user_id);
   }
@@ -144,7 +153,7 @@ export class JobRunner {
 
   private async finishImport(importId: number, userId: number): Promise<void> {
     try {
-      await this.tasks.run('import', { importId });
+      await this.tasks.run('import', { importId, steps: this.importSteps });
     } catch (err) {
       if (this.closed) return;
       this.onError(err);

@@ -4,6 +4,15 @@ import { DEFAULT_BUSY_TIMEOUT_MS } from './db';
 
 export const MiB = 1024 * 1024;
 
+/** How an import adds its rows: transactions of at most `rows` rows or about `ms` milliseconds, `pauseMs` apart. */
+export interface ImportStepLimits {
+  rows: number;
+  ms: number;
+  pauseMs: number;
+}
+
+export const DEFAULT_IMPORT_STEPS: ImportStepLimits = { rows: 1000, ms: 50, pauseMs: 20 };
+
 export interface UploadLimits {
   recordingBytes: number;
   recordingSamples: number;
@@ -29,6 +38,8 @@ export interface Settings {
   publicBaseUrl: string;
   processingDelayMs: number;
   importDelayMs: number;
+  /** An import's transactions: at most so many rows or milliseconds each, so long apart; other writes wait for one at most. */
+  importSteps: ImportStepLimits;
   demoEmail: string;
   demoPassword: string;
   /** Whether the demo password came from the environment (then it is not printed). */
@@ -53,16 +64,14 @@ export interface SignInLimits {
   perAddressPerMinute: number;
   /** Failed sign-ins an hour from one client address on one account; then 429. */
   perAccountAddressPerHour: number;
-  /** Failed sign-ins an hour on one account from all addresses, after which its attempts are slowed, never refused. */
-  slowAccountAfterPerHour: number;
-  /** How long each attempt on such an account waits before its password is checked. */
-  slowdownMs: number;
+  /** Password checks an hour on one account from addresses that have not signed in to it; then those get 429. */
+  newAddressChecksPerAccountPerHour: number;
+  /** How long an address that signed in to an account stays known to it (and free of the limit above). */
+  knownAddressDays: number;
 }
 
 export interface PasswordResetLimits {
   perAddressPerHour: number;
-  /** Requests an hour naming one e-mail address, whether an account has it or not. */
-  perAccountPerHour: number;
 }
 
 export interface JoinLimits {
@@ -105,6 +114,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicBaseUrl: (env.ORVANE_PUBLIC_URL?.trim() || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     processingDelayMs: intFrom(env.ORVANE_PROCESSING_DELAY_MS, 3000),
     importDelayMs: intFrom(env.ORVANE_IMPORT_DELAY_MS, 3000),
+    importSteps: {
+      rows: Math.max(1, intFrom(env.ORVANE_IMPORT_STEP_ROWS, DEFAULT_IMPORT_STEPS.rows)),
+      ms: Math.max(1, intFrom(env.ORVANE_IMPORT_STEP_MS, DEFAULT_IMPORT_STEPS.ms)),
+      pauseMs: intFrom(env.ORVANE_IMPORT_STEP_PAUSE_MS, DEFAULT_IMPORT_STEPS.pauseMs),
+    },
     demoEmail: env.ORVANE_DEMO_EMAIL?.trim() || 'demo@orvane.example',
     demoPassword: demoPasswordEnv || DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv: Boolean(demoPasswordEnv),
@@ -122,12 +136,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signInLimits: {
       perAddressPerMinute: intFrom(env.ORVANE_SIGN_IN_FAILURES_PER_MINUTE, 10),
       perAccountAddressPerHour: intFrom(env.ORVANE_SIGN_IN_FAILURES_PER_HOUR, 20),
-      slowAccountAfterPerHour: intFrom(env.ORVANE_SIGN_IN_SLOWDOWN_AFTER, 100),
-      slowdownMs: intFrom(env.ORVANE_SIGN_IN_SLOWDOWN_MS, 1000),
+      newAddressChecksPerAccountPerHour: intFrom(env.ORVANE_SIGN_IN_NEW_ADDRESS_CHECKS_PER_HOUR, 100),
+      knownAddressDays: intFrom(env.ORVANE_SIGN_IN_KNOWN_ADDRESS_DAYS, 90),
     },
     passwordResetLimits: {
       perAddressPerHour: intFrom(env.ORVANE_RESET_REQUESTS_PER_HOUR, 10),
-      perAccountPerHour: intFrom(env.ORVANE_RESET_REQUESTS_PER_ACCOUNT_PER_HOUR, 3),
     },
     joinLimits: { perAddressPerHour: intFrom(env.ORVANE_SIGN_UPS_PER_HOUR, 10) },
   };

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { SignInGuard } from '../src/http/rateLimit';
+import { SignInGuard, type KnownAddresses } from '../src/http/rateLimit';
 import { loadSettings } from '../src/settings';
 import { build, clientFor, fields, ManualScheduler, multipart, newUser, type Service } from './helpers';
 
@@ -15,9 +15,14 @@ describe('a day of a slow attacker beside the real user', () => {
    */
   async function day(attackerAddress: (i: number) => string) {
     let now = 0;
-    const waits: number[] = [];
-    const guard = new SignInGuard(DEFAULTS.signInLimits, () => now, async (ms) => void waits.push(ms));
+    const remembered = new Set<string>();
+    const known: KnownAddresses = {
+      isKnown: (userId, address) => remembered.has(`${userId} ${address}`),
+      remember: (userId, address) => void remembered.add(`${userId} ${address}`),
+    };
+    const guard = new SignInGuard(DEFAULTS.signInLimits, known, () => now);
     const account = 'owner@example.com';
+    const userId = 1;
     let attackerRefused = 0;
     let attackerTries = 0;
     const ownerRefusals: string[] = [];
@@ -26,19 +31,19 @@ describe('a day of a slow attacker beside the real user', () => {
       now = t;
       attackerTries += 1;
       // The attacker's attempts all fail; a refused one never reaches the password.
-      await guard.begin(attackerAddress(i), account).catch(() => (attackerRefused += 1));
+      await guard.begin(attackerAddress(i), account, userId).catch(() => (attackerRefused += 1));
       if (t % (20 * MINUTE) !== 0) continue;
       const mistype = (t / (20 * MINUTE)) % 3 === 0;
       try {
-        if (mistype) await guard.begin('192.0.2.10', account);
-        const attempt = await guard.begin('192.0.2.10', account.toUpperCase());
+        if (mistype) await guard.begin('192.0.2.10', account, userId);
+        const attempt = await guard.begin('192.0.2.10', account.toUpperCase(), userId);
         attempt.succeeded();
         ownerSignIns += 1;
       } catch (error) {
         ownerRefusals.push(`${t / MINUTE} min: ${(error as Error).message}`);
       }
     }
-    return { ownerRefusals, ownerSignIns, attackerTries, attackerRefused, waits };
+    return { ownerRefusals, ownerSignIns, attackerTries, attackerRefused };
   }
 
   it('never refuses the owner when the attacker uses one address, which is refused most of the day', async () => {
@@ -50,14 +55,13 @@ describe('a day of a slow attacker beside the real user', () => {
     expect(result.attackerRefused).toBeGreaterThan(result.attackerTries * 0.9);
   });
 
-  it('never refuses the owner when every attempt comes from another address, but slows the account down', async () => {
+  it('never refuses the owner at a known address when every attempt comes from another address, which gets 100 an hour', async () => {
     const result = await day((i) => `198.51.${Math.floor(i / 250) % 250}.${i % 250}`);
     expect(result.ownerRefusals).toEqual([]);
     expect(result.ownerSignIns).toBe(72);
-    expect(result.attackerRefused).toBe(0);
-    // 600 failures an hour are over the account's 100: its attempts wait, the owner's included.
-    expect(result.waits.length).toBeGreaterThan(result.attackerTries * 0.8);
-    expect(new Set(result.waits)).toEqual(new Set([DEFAULTS.signInLimits.slowdownMs]));
+    // 600 attempts an hour from new addresses: the account's 100 get through, the rest are refused.
+    expect(result.attackerTries - result.attackerRefused).toBeLessThanOrEqual(24 * DEFAULTS.signInLimits.newAddressChecksPerAccountPerHour);
+    expect(result.attackerTries - result.attackerRefused).toBeGreaterThanOrEqual(23 * DEFAULTS.signInLimits.newAddressChecksPerAccountPerHour);
   });
 });
 
@@ -119,16 +123,17 @@ describe('limits on mails and sign-ups', () => {
     expect((await reset('someone-else@example.com', '127.20.0.1')).statusCode).toBe(200);
   });
 
-  it('allows 3 reset requests an hour for one address, from anywhere, alike for known and unknown addresses', async () => {
+  it('answers every reset request naming an address, from anywhere, in any case, alike for known and unknown addresses', async () => {
     const user = await newUser(service.app, 'target');
     for (const email of [user.email, 'no-account@example.com']) {
-      for (let i = 0; i < 3; i += 1) expect((await reset(email, `127.21.${i}.1`)).statusCode).toBe(200);
-      const refused = await reset(email.toUpperCase(), '127.21.9.1');
-      expect(refused.statusCode).toBe(429);
+      const answers: Awaited<ReturnType<typeof reset>>[] = [];
+      for (let i = 0; i < 5; i += 1) answers.push(await reset(i % 2 === 0 ? email : email.toUpperCase(), `127.21.${i}.1`));
+      expect(answers.map((a) => [a.statusCode, a.body])).toEqual(answers.map(() => [200, answers[0]?.body]));
     }
     await service.app.orvane.outbox.whenIdle();
+    // Only the account's address gets mail, once within the minute.
     const mails = fs.readdirSync(service.settings.outboxDir).filter((name) => name.endsWith('.eml'));
-    expect(mails).toHaveLength(3);
+    expect(mails).toHaveLength(1);
   });
 
   it('answers 429 after 10 sign-ups an hour from one address', async () => {

@@ -1,6 +1,10 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { clientFor, newUser, startService, type Service } from './helpers';
+import { SignInGuard, type KnownAddresses } from '../src/http/rateLimit';
+import * as secrets from '../src/http/secrets';
+import { loadSettings } from '../src/settings';
+import { build, clientFor, newUser, startService, type Service } from './helpers';
 
 let service: Service;
 beforeAll(async () => {
@@ -82,25 +86,137 @@ describe('failed sign-in limits', () => {
     }
   });
 
-  it('slows an account down after 100 failures an hour from any addresses, but never refuses its owner', async () => {
-    const waits: number[] = [];
-    const limited = await startService({}, { sleep: async (ms) => void waits.push(ms) });
+  it('gives addresses new to an account 100 password checks on it an hour, and never holds its owner at a known address', async () => {
+    let now = 50_000_000;
+    // Through inject: 2,000 requests at once from 200 loopback addresses are more than sockets here allow.
+    const limited = await build({}, { now: () => now });
     try {
-      const user = await newUser(limited.app, 'account');
-      const attempt = (password: string, i: number) =>
-        limited.app.inject({
-          method: 'POST',
-          url: '/v0/auth/authenticate/',
-          payload: { email: user.email, password },
-          remoteAddress: `127.2.${Math.floor(i / 200)}.${i % 200}`,
-        });
-      for (let i = 0; i < 100; i += 1) expect((await attempt('wrong', i)).statusCode).toBe(400);
-      expect(waits).toEqual([]);
-      expect((await attempt(user.password, 100)).statusCode).toBe(200);
-      expect(waits).toEqual([limited.settings.signInLimits.slowdownMs]);
+      const guard = limited.app.orvane.signIn;
+      const user = await newUser(limited.app, 'spread');
+      const attempt = (password: string, remoteAddress: string) =>
+        limited.app.inject({ method: 'POST', url: '/v0/auth/authenticate/', payload: { email: user.email, password }, remoteAddress });
+      const home = '127.5.0.1';
+      let before = guard.passwordChecks;
+      expect((await attempt(user.password, home)).statusCode).toBe(200);
+      const idleChecks = guard.passwordChecks - before;
+      expect(idleChecks).toBe(1);
+
+      // 200 addresses never seen on the account, 10 wrong passwords each, all at once; the guesses' checks are
+      // held until released, so that the owner comes while a check runs and the others wait.
+      const verify = secrets.verifyPassword;
+      const waiting: (() => void)[] = [];
+      let holding = true;
+      const spy = jest.spyOn(secrets, 'verifyPassword').mockImplementation(async (secret, stored, cost) => {
+        if (secret !== user.password && holding) await new Promise<void>((resolve) => waiting.push(resolve));
+        return verify(secret, stored, cost);
+      });
+      try {
+        before = guard.passwordChecks;
+        let answered = 0;
+        const guesses = Array.from({ length: 2000 }, (_, i) =>
+          attempt('wrong', `127.6.${Math.floor(i / 10 / 250)}.${(Math.floor(i / 10) % 250) + 1}`).finally(() => (answered += 1)),
+        );
+        while (answered < 1900) await new Promise((resolve) => setImmediate(resolve));
+        expect(guard.passwordChecks - before).toBe(1);
+        // The owner's check waits for at most the one running, not for the 99 guesses queued before it.
+        const ownerBefore = guard.passwordChecks;
+        const owner = attempt(user.password, home);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        holding = false;
+        waiting.splice(0).forEach((release) => release());
+        expect((await owner).statusCode).toBe(200);
+        expect(guard.passwordChecks - ownerBefore).toBeLessThanOrEqual(2 * idleChecks);
+        const answers = await Promise.all(guesses);
+        const statuses = answers.map((res) => res.statusCode);
+        expect(statuses.filter((status) => status === 400)).toHaveLength(limited.settings.signInLimits.newAddressChecksPerAccountPerHour);
+        expect(statuses.filter((status) => status === 429)).toHaveLength(2000 - 100);
+        expect(guard.passwordChecks - before - 1).toBeLessThanOrEqual(110);
+        const refused = answers.find((res) => res.statusCode === 429);
+        expect(refused?.headers['retry-after']).toMatch(/^\d+$/);
+        expect(refused?.json()).toEqual({ detail: expect.stringMatching(/^Too many failed sign-in attempts\. Try again in \d+ seconds\.$/) as unknown });
+      } finally {
+        spy.mockRestore();
+      }
+
+      // A new address is held even with the right password; the known one and other accounts are not.
+      expect((await attempt(user.password, '127.7.0.1')).statusCode).toBe(429);
+      expect((await attempt(user.password, home)).statusCode).toBe(200);
+      const other = await newUser(limited.app, 'spread-other');
+      const otherSignIn = await limited.app.inject({
+        method: 'POST',
+        url: '/v0/auth/authenticate/',
+        payload: { email: other.email, password: other.password },
+        remoteAddress: '127.7.0.2',
+      });
+      expect(otherSignIn.statusCode).toBe(200);
+
+      // The hour passes: new addresses get checks again.
+      now += 3_600_000;
+      expect((await attempt(user.password, '127.7.0.1')).statusCode).toBe(200);
     } finally {
       await limited.close();
     }
+  });
+
+  it('forgets an address 90 days after its last sign-in to the account', async () => {
+    let now = 70_000_000;
+    const limited = await startService({ signInLimits: { ...loadSettings({}).signInLimits, newAddressChecksPerAccountPerHour: 3 } }, { now: () => now });
+    try {
+      const user = await newUser(limited.app, 'forgotten');
+      const attempt = (password: string, remoteAddress: string) =>
+        limited.app.inject({ method: 'POST', url: '/v0/auth/authenticate/', payload: { email: user.email, password }, remoteAddress });
+      const guessAll = async () => {
+        for (let i = 0; i < 3; i += 1) expect((await attempt('wrong', `127.8.${now % 200}.${i + 1}`)).statusCode).toBe(400);
+      };
+      const home = '127.5.0.2';
+      expect((await attempt(user.password, home)).statusCode).toBe(200);
+      now += 89 * 86_400_000;
+      await guessAll();
+      expect((await attempt(user.password, home)).statusCode).toBe(200);
+      // That sign-in renewed the address; 91 days after it, it is a new one again.
+      now += 91 * 86_400_000;
+      await guessAll();
+      expect((await attempt(user.password, home)).statusCode).toBe(429);
+      // Only keyed digests of the addresses are stored: not the address, nor a digest anyone can recompute from it.
+      const stored = limited.app.orvane.db.prepare('SELECT address_digest FROM sign_in_addresses').all() as { address_digest: string }[];
+      expect(stored.length).toBeGreaterThan(0);
+      const plain = crypto.createHash('sha256').update(home).digest('hex');
+      expect(stored.every((row) => /^[0-9a-f]{64}$/.test(row.address_digest) && row.address_digest !== plain)).toBe(true);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("runs one account's password checks one at a time, those from known addresses first, beside other accounts", async () => {
+    const remembered = new Set<string>(['1 192.0.2.1']);
+    const known: KnownAddresses = {
+      isKnown: (userId, address) => remembered.has(`${userId} ${address}`),
+      remember: (userId, address) => void remembered.add(`${userId} ${address}`),
+    };
+    const guard = new SignInGuard(loadSettings({}).signInLimits, known, () => 0);
+    const started: string[] = [];
+    const active = new Map<string, number>();
+    let mostOnOneAccount = 0;
+    const check = (account: string, label: string) => async () => {
+      started.push(label);
+      active.set(account, (active.get(account) ?? 0) + 1);
+      mostOnOneAccount = Math.max(mostOnOneAccount, active.get(account) ?? 0);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      active.set(account, (active.get(account) ?? 0) - 1);
+      return false;
+    };
+    const attempts = [
+      ['a@example.com', 1, '198.51.100.1', 'a new 1'],
+      ['a@example.com', 1, '198.51.100.2', 'a new 2'],
+      ['a@example.com', 1, '198.51.100.3', 'a new 3'],
+      ['A@example.com', 1, '192.0.2.1', 'a known'],
+      ['b@example.com', 2, '198.51.100.4', 'b new'],
+    ] as const;
+    const begun = await Promise.all(attempts.map(([account, userId, address]) => guard.begin(address, account, userId)));
+    await Promise.all(begun.map((attempt, i) => attempt.check(check(attempts[i]?.[0].toLowerCase() ?? '', attempts[i]?.[3] ?? ''))));
+    expect(started).toEqual(['a new 1', 'b new', 'a known', 'a new 2', 'a new 3']);
+    expect(mostOnOneAccount).toBe(1);
+    expect(guard.passwordChecks).toBe(5);
   });
 
   it('refuses an address after 20 failures an hour on one account, and only on that account', async () => {

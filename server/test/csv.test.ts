@@ -52,6 +52,13 @@ describe('logsToCsv', () => {
     ['\tcmd', "'\tcmd"],
     ['\rcmd', `"'\rcmd"`],
     ["'=x", "''=x"],
+    ['\uFF1D1+1', "'\uFF1D1+1"],
+    ['\uFF0B1', "'\uFF0B1"],
+    ['\uFF0D1', "'\uFF0D1"],
+    ['\uFF20SUM(A1)', "'\uFF20SUM(A1)"],
+    [';=1+1', "';=1+1"],
+    ["'\uFF1Dx", "''\uFF1Dx"],
+    ["';x", "'';x"],
     ["'plain", "'plain"],
     ['a=b', 'a=b'],
   ])('guards the text cell %j as %j and reads it back', (text, cell) => {

@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import fc from 'fast-check';
 import { encodePng, isWholePng } from '../src/assets/png';
-import { logsToCsv } from '../src/csv';
+import { logsToCsv, parseLogCsv } from '../src/csv';
 import { writeMail } from '../src/mail';
 import type { WireLog } from '../src/wire';
-import { build, fields, jobsDone, multipart, newUser, PNG, type Client, type FormPart, type Service } from './helpers';
+import { build, csvLog, fields, jobsDone, multipart, newUser, PNG, type Client, type FormPart, type Service } from './helpers';
 
 let service: Service;
 let user: Client;
@@ -83,6 +83,55 @@ describe('texts', () => {
     expect(res.json()).toEqual({ canopy: [expect.stringMatching(/lone surrogate/)] });
   });
 
+  describe('bytes that are not UTF-8', () => {
+    const boundary = 'bytes-boundary';
+    const part = (name: string, body: Buffer, headers = '') =>
+      Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n${headers}\r\n`), body, Buffer.from('\r\n')]);
+    const send = (method: 'POST' | 'PATCH', url: string, parts: Buffer[]) =>
+      user.request({
+        method,
+        url,
+        payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]),
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      });
+    const text = (hex: string) => Buffer.concat([Buffer.from('Exit '), Buffer.from(hex, 'hex'), Buffer.from(' ok')]);
+
+    it.each<[string, string, string]>([
+      ['an encoded lone surrogate', 'eda080', ''],
+      ['a stray FF', 'ff', ''],
+      ['the overlong C0 AF', 'c0af', ''],
+      ['a cut-off sequence', 'e282', ''],
+      ['a stray FF in a part that says it is UTF-8', 'ff', 'Content-Type: text/plain; charset=UTF-8\r\n'],
+    ])('refuses %s in a text part with a field error', async (_case, hex, headers) => {
+      const res = await send('POST', '/v0/logs/', [part('datetime', Buffer.from('2024-06-01T10:00:00Z')), part('description', text(hex), headers)]);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ description: ['Enter valid text: this one is not valid UTF-8.'] });
+    });
+
+    it('refuses them in an edit and in an import form, and stores nothing', async () => {
+      const log = (await post(fields({ description: 'before' }))).json<WireLog>();
+      const edit = await send('PATCH', `/v0/logs/${log.id}/`, [part('canopy', text('ff'))]);
+      expect(edit.json()).toEqual({ canopy: ['Enter valid text: this one is not valid UTF-8.'] });
+      expect((await user.get(`/v0/logs/${log.id}/`)).json<WireLog>().canopy).toBe('');
+      const upload = await send('POST', '/v0/log-imports/', [
+        part('type', text('c0af')),
+        part('raw_file"; filename="logbook.csv', Buffer.from('datetime\r\n'), 'Content-Type: text/csv\r\n'),
+      ]);
+      expect(upload.json()).toEqual({ type: ['Enter valid text: this one is not valid UTF-8.'] });
+    });
+
+    it('keeps valid multi-byte text and a leading byte order mark exactly, and leaves file parts alone', async () => {
+      const valid = Buffer.from('\ufeffSaut à 4000 m — 🪂', 'utf8');
+      const res = await send('POST', '/v0/logs/', [
+        part('datetime', Buffer.from('2024-06-01T10:00:00Z')),
+        part('description', valid),
+        part('raw_file"; filename="flight.txt', Buffer.from('ff00ff', 'hex'), 'Content-Type: application/octet-stream\r\n'),
+      ]);
+      expect(res.statusCode).toBe(201);
+      expect(res.json<WireLog>().description).toBe('\ufeffSaut à 4000 m — 🪂');
+    });
+  });
+
   it.each([
     ['a name', '/v0/users/me/', 'PATCH', { first_name: 'Ann\udc00' }, { first_name: [expect.stringMatching(/lone surrogate/)] }],
     ['a license', '/v0/users/me/', 'PATCH', { profile: { license: 'A-\ud800' } }, { profile: { license: [expect.stringMatching(/lone surrogate/)] } }],
@@ -91,6 +140,52 @@ describe('texts', () => {
     const res = await user.json(method, url, body);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual(errors);
+  });
+});
+
+describe('date-time offsets', () => {
+  const csvRow = (datetime: string) => parseLogCsv(logsToCsv([csvLog(datetime)]));
+
+  it.each<[string, boolean]>([
+    ['+99:99', false],
+    ['+14:01', false],
+    ['-14:30', false],
+    ['+15:00', false],
+    ['+05:60', false],
+    ['-0099', false],
+    ['+14:00', true],
+    ['-14:00', true],
+    ['+05:45', true],
+    ['-0930', true],
+    ['+00:00', true],
+  ])('reads the offset %j alike in the API and the CSV import (accepted: %j)', async (offset, accepted) => {
+    const datetime = `2024-05-01T10:00:00${offset}`;
+    const res = await user.form('POST', '/v0/logs/', fields({ datetime }));
+    const parsed = csvRow(datetime);
+    if (accepted) {
+      expect(res.statusCode).toBe(201);
+      expect(res.json<WireLog>().datetime).toBe('2024-05-01T10:00:00.000Z');
+      expect(parsed).toEqual({ ok: true, rows: [expect.objectContaining({ datetime: '2024-05-01T10:00:00Z' }) as unknown] });
+    } else {
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ datetime: [expect.stringMatching(/^Datetime has wrong format/) as unknown] });
+      expect(parsed).toEqual({ ok: false, reason: expect.stringMatching(/^line 2: datetime: Datetime has wrong format/) as unknown });
+    }
+  });
+
+  it('refuses such an offset in an edit and in an uploaded import', async () => {
+    const log = (await post([])).json<WireLog>();
+    expect((await user.form('PATCH', `/v0/logs/${log.id}/`, fields({ datetime: '2024-05-01T10:00:00+99:99' }))).json()).toEqual({
+      datetime: [expect.stringMatching(/^Datetime has wrong format/) as unknown],
+    });
+    const upload = await user.form('POST', '/v0/log-imports/', [
+      { name: 'type', value: 'orvane_csv' },
+      { name: 'raw_file', filename: 'logbook.csv', contentType: 'text/csv', data: logsToCsv([csvLog('2024-05-01T10:00:00+14:30')]) },
+    ]);
+    expect(upload.statusCode).toBe(201);
+    await jobsDone(service.app);
+    const job = (await user.get(`/v0/log-imports/${upload.json<{ id: number }>().id}/`)).json<{ status: string; failure_detail: string }>();
+    expect(job).toMatchObject({ status: 'FAILED', failure_detail: expect.stringMatching(/^line 2: datetime/) as unknown });
   });
 });
 
@@ -300,8 +395,8 @@ describe('mail files', () => {
     });
     try {
       await writeMail(outbox, {
-        to: 'a@example.com',
-        from: 'Orvane <no-reply@orvane.test>',
+        to: { address: 'a@example.com' },
+        from: { name: 'Orvane', address: 'no-reply@orvane.test' },
         subject: 'Big',
         text: 'see attached',
         attachments: [{ filename: 'big.bin', contentType: 'application/octet-stream', content: attachment }],

@@ -1,6 +1,7 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import addressparser from 'nodemailer/lib/addressparser';
 import { writeMail, type Mail } from '../src/mail';
 
 /** Header block and body of a message; folded header lines joined, names lower-cased. */
@@ -15,10 +16,34 @@ function splitMessage(text: string): { headers: Map<string, string>; body: strin
   return { headers, body: text.slice(end + 4) };
 }
 
+/** RFC 2047 encoded words, B or Q, back to text. */
 function decodeWords(value: string): string {
   return value
-    .replace(/\?= =\?/g, '?==?')
-    .replace(/=\?UTF-8\?B\?([^?]*)\?=/g, (_m, b64: string) => Buffer.from(b64, 'base64').toString('utf8'));
+    .replace(/\?=\s+=\?/g, '?==?')
+    .replace(/=\?UTF-8\?([BQ])\?([^?]*)\?=/gi, (_m, kind: string, data: string) =>
+      kind.toUpperCase() === 'B'
+        ? Buffer.from(data, 'base64').toString('utf8')
+        : Buffer.from(data.replace(/_/g, ' ').replace(/=([0-9A-F]{2})/gi, (_e, hex: string) => `%${hex}`).replace(/[^%]/g, (c) => encodeURIComponent(c)).replace(/%([0-9A-F]{2})/gi, (_e, hex: string) => String.fromCharCode(parseInt(hex, 16))), 'latin1').toString('utf8'),
+    );
+}
+
+/** A parameter of a header such as Content-Disposition: quoted, plain, encoded words, or RFC 2231 (with continuations). */
+function param(header: string, name: string): string | undefined {
+  const values = new Map<string, string>();
+  for (const m of header.matchAll(/;\s*([\w*-]+)=("(?:[^"\\]|\\.)*"|[^;\s]+)/g)) {
+    const raw = m[2] as string;
+    values.set((m[1] as string).toLowerCase(), raw.startsWith('"') ? raw.slice(1, -1).replace(/\\(.)/g, '$1') : raw);
+  }
+  const plain = values.get(name);
+  if (plain !== undefined) return decodeWords(plain);
+  const extended = values.get(`${name}*`);
+  if (extended !== undefined) return decodeURIComponent(extended.replace(/^[\w-]*'[\w-]*'/, ''));
+  const pieces: string[] = [];
+  for (let i = 0; values.has(`${name}*${i}*`) || values.has(`${name}*${i}`); i += 1) {
+    const encoded = values.get(`${name}*${i}*`);
+    pieces.push(encoded !== undefined ? decodeURIComponent(i === 0 ? encoded.replace(/^[\w-]*'[\w-]*'/, '') : encoded) : (values.get(`${name}*${i}`) as string));
+  }
+  return pieces.length > 0 ? pieces.join('') : undefined;
 }
 
 function decodeQuotedPrintable(body: string): string {
@@ -38,8 +63,8 @@ afterEach(async () => {
 });
 
 const mail: Mail = {
-  to: 'Jordan Pell <jordan@example.com>',
-  from: 'Orvane <no-reply@orvane.test>',
+  to: { name: 'Jordan Pell', address: 'jordan@example.com' },
+  from: { name: 'Orvane', address: 'no-reply@orvane.test' },
   subject: 'Your logbook export',
   text: 'Hello,\n\nyour logs are attached.',
 };
@@ -66,7 +91,7 @@ describe('writeMail', () => {
 
   it('encodes non-ASCII subjects, names and long UTF-8 text', async () => {
     const text = `Grüße aus Zürich — ${'ü='.repeat(60)} end `;
-    const path = await writeMail(outbox, { ...mail, to: 'Zoë Ærø <zoe@example.com>', subject: 'Export für Zoë ✈️ '.repeat(5), text });
+    const path = await writeMail(outbox, { ...mail, to: { name: 'Zoë Ærø', address: 'zoe@example.com' }, subject: 'Export für Zoë ✈️ '.repeat(5), text });
     const raw = await readFile(path, 'utf8');
     expect(raw.split('\r\n').every((line) => line.length <= 78)).toBe(true);
     expect(/[^ -~\r\n\t]/.test(raw)).toBe(false);
@@ -101,17 +126,30 @@ describe('writeMail', () => {
     expect(decodeQuotedPrintable(parts[0]?.body as string)).toBe('Hello,\r\n\r\nyour logs are attached.');
 
     const [first, second, third] = parts.slice(1);
-    expect(first?.headers.get('content-disposition')).toBe('attachment; filename="logs.csv"');
-    expect(first?.headers.get('content-type')).toBe('text/csv; charset=utf-8; name="logs.csv"');
+    expect(first?.headers.get('content-disposition')).toMatch(/^attachment;/);
+    expect(param(first?.headers.get('content-disposition') as string, 'filename')).toBe('logs.csv');
+    expect(first?.headers.get('content-type')).toMatch(/^text\/csv; charset=utf-8;/);
+    expect(param(first?.headers.get('content-type') as string, 'name')).toBe('logs.csv');
     expect(first?.headers.get('content-transfer-encoding')).toBe('base64');
     expect(Buffer.from(first?.body as string, 'base64').toString('utf8')).toBe(csv);
     expect(first?.body.split('\r\n').every((line) => line.length <= 76)).toBe(true);
 
-    expect(second?.headers.get('content-disposition')).toBe('attachment; filename="Sprung \\"1\\".png"');
+    expect(param(second?.headers.get('content-disposition') as string, 'filename')).toBe('Sprung "1".png');
+    expect(param(second?.headers.get('content-type') as string, 'name')).toBe('Sprung "1".png');
     expect(Buffer.from(second?.body as string, 'base64')).toEqual(png);
-    const encodedName = /filename\*=UTF-8''(.+)$/.exec(third?.headers.get('content-disposition') as string)?.[1] as string;
-    expect(decodeURIComponent(encodedName)).toBe('Logbuch für Zoë.csv');
+    expect(param(third?.headers.get('content-disposition') as string, 'filename')).toBe('Logbuch für Zoë.csv');
   });
+
+  it.each(['me <other@elsewhere.example>', 'Pell, Jordan', '"Jordan" <x@y.z>, evil@elsewhere.example', 'a\\b ( c'])(
+    'keeps the display name %j one mailbox of the address given',
+    async (name) => {
+      const path = await writeMail(outbox, { ...mail, to: { name, address: 'jordan@example.com' } });
+      const { headers } = splitMessage(await readFile(path, 'utf8'));
+      const parsed = addressparser(headers.get('to') as string, { flatten: true });
+      expect(parsed).toEqual([{ name: expect.any(String), address: 'jordan@example.com' }]);
+      expect(decodeWords(parsed[0]?.name as string)).toBe(name);
+    },
+  );
 
   it('gives every mail its own file', async () => {
     const paths = await Promise.all(Array.from({ length: 20 }, () => writeMail(outbox, mail)));
@@ -121,8 +159,12 @@ describe('writeMail', () => {
 
   it.each<[string, Partial<Mail>]>([
     ['a line break in the subject', { subject: 'Hi\r\nBcc: victim@example.com' }],
-    ['a bare LF in the recipient', { to: 'a@example.com\nBcc: b@example.com' }],
-    ['a CR in the sender', { from: 'x@example.com\rX-Evil: 1' }],
+    ['a bare LF in the recipient', { to: { address: 'a@example.com\nBcc: b@example.com' } }],
+    ['a CR in the sender', { from: { address: 'x@example.com\rX-Evil: 1' } }],
+    ['a line break in a display name', { to: { name: 'Jordan\r\nBcc: victim@example.com', address: 'jordan@example.com' } }],
+    ['a second mailbox inside the recipient', { to: { address: 'me<other@elsewhere.example>' } }],
+    ['a list as the recipient', { to: { address: 'me@example.com, other@elsewhere.example' } }],
+    ['a sender that is no address', { from: { address: 'Orvane <no-reply@orvane.test>' } }],
     ['a line break in a file name', { attachments: [{ filename: 'a\r\nX: y.csv', contentType: 'text/csv', content: '' }] }],
     ['a header in a content type', { attachments: [{ filename: 'a.csv', contentType: 'text/csv\r\nX: y', content: '' }] }],
     ['a content type that is no media type', { attachments: [{ filename: 'a.csv', contentType: 'text/csv"; x', content: '' }] }],

@@ -42,6 +42,8 @@ const PUBLIC: [route: string, url: string][] = [
   ['GET /media/flight-data/:file', `/media/flight-data/${'a'.repeat(48)}.json`],
   ['GET /password-reset/', '/password-reset/'],
   ['POST /password-reset/', '/password-reset/'],
+  ['GET /email-restore/', '/email-restore/'],
+  ['POST /email-restore/', '/email-restore/'],
   ['GET /assets/*', '/assets/jump-icons/man_belly.png'],
   ['GET /legal/terms/', '/legal/terms/'],
   ['GET /legal/privacy/', '/legal/privacy/'],

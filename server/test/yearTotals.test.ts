@@ -11,7 +11,8 @@ type Op =
   | { kind: 'redate'; pick: number; datetime: string }
   | { kind: 'reicon'; pick: number; icon: string }
   | { kind: 'delete'; pick: number }
-  | { kind: 'import'; user: number; rows: { datetime: string; icon: string }[] };
+  | { kind: 'import'; user: number; rows: { datetime: string; icon: string }[] }
+  | { kind: 'importInSteps'; user: number; rows: { datetime: string; icon: string }[]; fails: boolean };
 
 // Few years and few minutes, so that entries share years, icons and exact date-times (the id breaks those ties).
 const datetime = fc
@@ -27,6 +28,12 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('reicon' as const), pick, icon }),
   fc.record({ kind: fc.constant('delete' as const), pick }),
   fc.record({ kind: fc.constant('import' as const), user, rows: fc.array(fc.record({ datetime, icon }), { maxLength: 6 }) }),
+  fc.record({
+    kind: fc.constant('importInSteps' as const),
+    user,
+    rows: fc.array(fc.record({ datetime, icon }), { maxLength: 6 }),
+    fails: fc.boolean(),
+  }),
 );
 
 // Distinct places, so that no row is skipped as a duplicate.
@@ -37,15 +44,21 @@ function addUsers(db: Db): number[] {
   return ['a@example.com', 'b@example.com'].map((email) => Number(insert.run(email, '2024-01-01T00:00:00.000Z').lastInsertRowid));
 }
 
+/** The user's entries: not those of an import still under way. */
+const SHOWN = '(import_id IS NULL OR import_id NOT IN (SELECT import_id FROM import_marks))';
+
 /** Every user's totals per year and per year and icon, counted from the entries themselves. */
 function recounted(db: Db) {
   return {
     years: db
-      .prepare("SELECT user_id, CAST(substr(datetime, 1, 4) AS INTEGER) AS year, COUNT(*) AS total FROM logs GROUP BY 1, 2 ORDER BY 1, 2")
+      .prepare(
+        `SELECT user_id, CAST(substr(datetime, 1, 4) AS INTEGER) AS year, COUNT(*) AS total FROM logs WHERE ${SHOWN} GROUP BY 1, 2 ORDER BY 1, 2`,
+      )
       .all(),
     icons: db
       .prepare(
-        "SELECT user_id, CAST(substr(datetime, 1, 4) AS INTEGER) AS year, icon, COUNT(*) AS total FROM logs WHERE icon <> '' GROUP BY 1, 2, 3 ORDER BY 1, 2, 3",
+        `SELECT user_id, CAST(substr(datetime, 1, 4) AS INTEGER) AS year, icon, COUNT(*) AS total FROM logs WHERE icon <> '' AND ${SHOWN}
+         GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
       )
       .all(),
   };
@@ -87,12 +100,28 @@ function apply(store: Store, db: Db, users: number[], ops: Op[]): void {
   };
   const now = '2024-06-01T00:00:00.000Z';
   let place = 0;
+  let importId = 0;
   for (const o of ops) {
     if (o.kind === 'create') {
       store.logs.create(users[o.user] as number, { datetime: o.datetime, icon: o.icon }, now);
     } else if (o.kind === 'import') {
       const outcome = store.logs.addImported(users[o.user] as number, o.rows.map((row) => csvRow(row, (place += 1))));
       expect(outcome).toMatchObject({ ok: true, skipped: 0 });
+    } else if (o.kind === 'importInSteps') {
+      // Two rows a step; the totals count none of them until the last step, and none at all if the import fails.
+      importId += 1;
+      const id = importId;
+      const userId = users[o.user] as number;
+      const steps = store.transaction(() => store.logs.startImport(userId, id, o.rows.map((row) => csvRow(row, (place += 1)))));
+      if (!steps.ok) throw new Error(steps.reason);
+      let more = store.transaction(() => steps.step(2, Number.POSITIVE_INFINITY));
+      expect(kept(db)).toEqual(recounted(db));
+      if (o.fails) {
+        while (store.transaction(() => store.logs.discardImport(id, 2)));
+      } else {
+        while (more) more = store.transaction(() => steps.step(2, Number.POSITIVE_INFINITY));
+        expect(store.transaction(() => steps.finish())).toEqual({ imported: o.rows.length, skipped: 0 });
+      }
     } else {
       const row = choose(o.pick);
       if (!row) continue;

@@ -5,7 +5,9 @@
  * they hold a comma, a double quote or a line break.
  *
  * Spreadsheet formula guard: a text cell that begins with "=", "+", "-", "@", a
- * tab or a carriage return gets a leading "'". So that the import can undo this
+ * tab, a carriage return, ";" (a field separator where the locale's is ";") or
+ * the full-width "＝", "＋", "－", "＠" (which some spreadsheets take for their
+ * ASCII forms) gets a leading "'". So that the import can undo this
  * exactly, a text cell that begins with one or more "'" followed by one of those
  * characters gets one more "'"; the import removes one leading "'" from any text
  * cell that begins with "'" followed by more "'" and one of those characters.
@@ -57,8 +59,8 @@ export interface CsvLog {
 export type CsvParseResult = { ok: true; rows: CsvLog[] } | { ok: false; reason: string };
 
 /** A text that a spreadsheet could take for a formula, possibly behind earlier guards. */
-const NEEDS_GUARD = /^'*[=+\-@\t\r]/;
-const GUARDED = /^'+[=+\-@\t\r]/;
+const NEEDS_GUARD = /^'*[=+\-@\t\r;\uFF1D\uFF0B\uFF0D\uFF20]/;
+const GUARDED = /^'+[=+\-@\t\r;\uFF1D\uFF0B\uFF0D\uFF20]/;
 const WHOLE_NUMBER = /^\d+$/;
 
 function guardText(text: string): string {

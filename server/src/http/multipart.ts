@@ -1,5 +1,60 @@
 import type { FastifyRequest } from 'fastify';
-import { HttpError } from './errors';
+import { badRequest, HttpError, type FieldErrors } from './errors';
+
+export const NOT_UTF8 = 'Enter valid text: this one is not valid UTF-8.';
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+function isUtf8(data: Buffer): boolean {
+  try {
+    strictUtf8.decode(data);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A parameter of a header such as `form-data; name="x"` or `text/plain; charset=utf-8`. */
+function headerParam(header: string, name: string): string | undefined {
+  const m = new RegExp(`;\\s*${name}\\s*=\\s*(?:"((?:[^"\\\\]|\\\\.)*)"|([^;\\s]*))`, 'i').exec(header);
+  if (!m) return undefined;
+  return m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2];
+}
+
+/**
+ * The names of the text parts whose bytes are not UTF-8. The multipart parser decodes text parts itself and
+ * puts U+FFFD for such bytes, so the body's own bytes are checked: every text part that declares no charset
+ * or UTF-8 (parts in another declared charset are decoded from it by the parser).
+ */
+export function partsNotUtf8(body: Buffer, boundary: string): string[] {
+  const found: string[] = [];
+  const delimiter = Buffer.from(`\r\n--${boundary}`);
+  // The first delimiter may open the body without a line break before it.
+  let at = body.subarray(0, delimiter.length - 2).equals(delimiter.subarray(2)) ? 0 : body.indexOf(delimiter);
+  let start = at === 0 ? delimiter.length - 2 : at + delimiter.length;
+  while (at !== -1) {
+    if (body[start] === 0x2d && body[start + 1] === 0x2d) break;
+    const headerEnd = body.indexOf('\r\n\r\n', start);
+    if (headerEnd === -1) break;
+    const next = body.indexOf(delimiter, headerEnd + 4);
+    if (next === -1) break;
+    const headers = body.subarray(start, headerEnd).toString('utf8').split('\r\n');
+    const header = (name: string): string =>
+      headers.find((line) => line.toLowerCase().startsWith(`${name}:`))?.slice(name.length + 1).trim() ?? '';
+    const disposition = header('content-disposition');
+    const type = header('content-type');
+    const contentType = type.split(';')[0]?.trim().toLowerCase() ?? '';
+    const charset = headerParam(type, 'charset')?.toLowerCase();
+    const isText = headerParam(disposition, 'filename') === undefined && contentType !== 'application/octet-stream';
+    const name = headerParam(disposition, 'name');
+    if (isText && name !== undefined && (charset === undefined || charset === 'utf-8' || charset === 'utf8')) {
+      if (!isUtf8(body.subarray(headerEnd + 4, next))) found.push(name);
+    }
+    at = next;
+    start = next + delimiter.length;
+  }
+  return found;
+}
 
 export interface FilePart {
   filename: string;
@@ -25,12 +80,23 @@ export async function readMultipart(request: FastifyRequest, fileLimits: Record<
     });
   }
   const form: FormParts = { fields: new Map(), files: new Map(), truncated: new Set() };
+  // The body's bytes, kept beside the parser's reading of them (paused until the parser takes the stream).
+  const chunks: Buffer[] = [];
+  request.raw.on('data', (chunk: Buffer) => chunks.push(chunk));
+  request.raw.pause();
   try {
     await readParts(request, fileLimits, form);
   } catch (error) {
     // Limit errors carry their status; anything else is a body that is not valid multipart.
     if (error instanceof HttpError || (typeof error === 'object' && error !== null && 'statusCode' in error)) throw error;
     throw new HttpError(400, { detail: `Multipart form parse error - ${error instanceof Error ? error.message : 'invalid body'}` });
+  }
+  const boundary = headerParam(String(request.headers['content-type'] ?? ''), 'boundary');
+  const notUtf8 = boundary ? partsNotUtf8(Buffer.concat(chunks), boundary) : [];
+  if (notUtf8.length > 0) {
+    const errors: FieldErrors = {};
+    for (const name of notUtf8) errors[name] = [NOT_UTF8];
+    throw badRequest(errors);
   }
   return form;
 }

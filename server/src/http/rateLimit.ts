@@ -59,57 +59,126 @@ export class SlidingWindow {
   }
 }
 
-export type Sleep = (ms: number) => Promise<void>;
+const DAY = 86_400_000;
 
-export const timerSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The addresses that have signed in to each account: remembered (hashed) by the store. */
+export interface KnownAddresses {
+  /** Whether the address signed in to the user's account at `since` (ms) or later. */
+  isKnown(userId: number, address: string, since: number): boolean;
+  /** Notes a sign-in of the address to the user's account at `at` (ms), forgetting the user's older than `keepSince`. */
+  remember(userId: number, address: string, at: number, keepSince: number): void;
+}
 
 export interface SignInAttempt {
-  /** Takes the attempt back from the failure counts. */
+  /**
+   * Runs the password check in the account's turn: one check at a time per account, attempts from the
+   * account's known addresses ahead of the others.
+   */
+  check<T>(verify: () => Promise<T>): Promise<T>;
+  /** Takes the attempt back from the failure counts and remembers the address for the account. */
   succeeded(): void;
 }
 
+/** The password checks waiting for an account whose check is running; known addresses are served first. */
+interface CheckQueue {
+  known: (() => void)[];
+  unknown: (() => void)[];
+}
+
 /**
- * Failed sign-ins. An address that fails too often, overall or on one account, is refused for a while;
- * an account that fails too often from everywhere is only slowed down, so that failures made elsewhere
- * never lock its owner out.
+ * Failed sign-ins. An address that fails too often, overall or on one account, is refused for a while.
+ * Addresses that have never signed in to an account share a budget of password checks on it an hour,
+ * beyond which they are refused; an address that has signed in to it before is held only by its own
+ * limits, so guessing from many addresses never locks the owner out.
  */
 export class SignInGuard {
   private readonly byAddress: SlidingWindow;
   private readonly byAccountAddress: SlidingWindow;
-  private readonly byAccount: SlidingWindow;
+  private readonly byAccountNewAddresses: SlidingWindow;
+  private readonly queues = new Map<string, CheckQueue>();
+  private checks = 0;
 
   constructor(
     private readonly limits: SignInLimits,
-    now: () => number = Date.now,
-    private readonly sleep: Sleep = timerSleep,
+    private readonly known: KnownAddresses,
+    private readonly now: () => number = Date.now,
   ) {
     this.byAddress = new SlidingWindow(limits.perAddressPerMinute, MINUTE, now);
     this.byAccountAddress = new SlidingWindow(limits.perAccountAddressPerHour, HOUR, now);
-    this.byAccount = new SlidingWindow(Number.POSITIVE_INFINITY, HOUR, now);
+    this.byAccountNewAddresses = new SlidingWindow(limits.newAddressChecksPerAccountPerHour, HOUR, now);
   }
 
   /**
-   * Starts an attempt: throws 429 when this address is over its limits, else counts the attempt as failed
-   * right away, so that attempts running at the same time cannot pass a limit together, and waits when the
-   * account is being slowed down. `succeeded` takes the attempt back.
+   * Starts an attempt on `account` (an e-mail address, null for a sign-in that names none), held by
+   * `userId` when an account has it: throws 429 when this address is over its limits, else counts the
+   * attempt as failed right away, so that attempts running at the same time cannot pass a limit together.
+   * `succeeded` takes it back.
    */
-  async begin(address: string, account: string | null): Promise<SignInAttempt> {
+  async begin(address: string, account: string | null, userId: number | null = null): Promise<SignInAttempt> {
     const key = account?.trim().toLowerCase() || null;
     const pair = key === null ? null : `${key}\n${address}`;
-    const wait = Math.max(this.byAddress.waitSeconds(address), pair === null ? 0 : this.byAccountAddress.waitSeconds(pair));
+    const knownAddress =
+      key !== null && userId !== null && this.known.isKnown(userId, address, this.now() - this.limits.knownAddressDays * DAY);
+    const wait = Math.max(
+      this.byAddress.waitSeconds(address),
+      pair === null ? 0 : this.byAccountAddress.waitSeconds(pair),
+      key === null || knownAddress ? 0 : this.byAccountNewAddresses.waitSeconds(key),
+    );
     if (wait > 0) throw throttled(wait);
-    const slowed = key !== null && this.byAccount.count(key) >= this.limits.slowAccountAfterPerHour;
     const recorded: [SlidingWindow, string, number][] = [[this.byAddress, address, this.byAddress.record(address)]];
     if (key !== null && pair !== null) {
       recorded.push([this.byAccountAddress, pair, this.byAccountAddress.record(pair)]);
-      recorded.push([this.byAccount, key, this.byAccount.record(key)]);
+      if (!knownAddress) recorded.push([this.byAccountNewAddresses, key, this.byAccountNewAddresses.record(key)]);
     }
-    if (slowed) await this.sleep(this.limits.slowdownMs);
     return {
+      check: async <T>(verify: () => Promise<T>): Promise<T> => {
+        if (key === null) {
+          this.checks += 1;
+          return verify();
+        }
+        await this.turn(key, knownAddress);
+        try {
+          this.checks += 1;
+          return await verify();
+        } finally {
+          this.next(key);
+        }
+      },
       succeeded: () => {
         for (const [window, windowKey, at] of recorded) window.forget(windowKey, at);
+        if (key !== null && userId !== null) this.signedIn(address, userId);
       },
     };
+  }
+
+  /** Remembers that the address signed in to (or opened) the user's account. */
+  signedIn(address: string, userId: number): void {
+    const at = this.now();
+    this.known.remember(userId, address, at, at - this.limits.knownAddressDays * DAY);
+  }
+
+  /** Password checks run so far. */
+  get passwordChecks(): number {
+    return this.checks;
+  }
+
+  /** Resolves when the account's password check may run. */
+  private turn(key: string, knownAddress: boolean): Promise<void> {
+    const queue = this.queues.get(key);
+    if (!queue) {
+      this.queues.set(key, { known: [], unknown: [] });
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => (knownAddress ? queue.known : queue.unknown).push(resolve));
+  }
+
+  /** Hands the account's turn to the next waiting check, or frees it. */
+  private next(key: string): void {
+    const queue = this.queues.get(key);
+    if (!queue) return;
+    const waiting = queue.known.shift() ?? queue.unknown.shift();
+    if (waiting) waiting();
+    else this.queues.delete(key);
   }
 }
 
@@ -121,25 +190,21 @@ export function tooMany(what: string, waitSeconds: number): HttpError {
 /** Limits on requests that cost the service or others something whether they succeed or not. */
 export class RequestLimits {
   private readonly resetsByAddress: SlidingWindow;
-  private readonly resetsByAccount: SlidingWindow;
   private readonly joinsByAddress: SlidingWindow;
 
   constructor(limits: { passwordReset: PasswordResetLimits; join: JoinLimits }, now: () => number = Date.now) {
     this.resetsByAddress = new SlidingWindow(limits.passwordReset.perAddressPerHour, HOUR, now);
-    this.resetsByAccount = new SlidingWindow(limits.passwordReset.perAccountPerHour, HOUR, now);
     this.joinsByAddress = new SlidingWindow(limits.join.perAddressPerHour, HOUR, now);
   }
 
   /**
-   * Counts a password reset request, or throws 429. The e-mail address is counted whether an account
-   * holds it or not, so the answer tells nothing about which addresses have one.
+   * Counts a password reset request from a client address, or throws 429. The e-mail address named is not
+   * counted here: requests from others must not lock its owner out (its mails are limited instead).
    */
-  passwordReset(address: string, email: string): void {
-    const account = email.trim().toLowerCase();
-    const wait = Math.max(this.resetsByAddress.waitSeconds(address), this.resetsByAccount.waitSeconds(account));
+  passwordReset(address: string): void {
+    const wait = this.resetsByAddress.waitSeconds(address);
     if (wait > 0) throw tooMany('Too many password reset requests.', wait);
     this.resetsByAddress.record(address);
-    this.resetsByAccount.record(account);
   }
 
   /** Counts a sign-up, or throws 429. */

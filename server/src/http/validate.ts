@@ -1,4 +1,5 @@
 import { isWellFormed, NOT_TEXT } from '../fields';
+import { isEmailAddress } from '../mail/address';
 import { BLANK, ErrorCollector, nonFieldError, REQUIRED } from './errors';
 
 export type Body = Record<string, unknown>;
@@ -53,13 +54,12 @@ export function requiredText(errors: ErrorCollector, body: Body, field: string, 
   return text;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function emailField(errors: ErrorCollector, body: Body, field = 'email'): string | undefined {
   const text = requiredText(errors, body, field, { max: 254 });
   if (text === undefined) return undefined;
   const email = text.trim();
-  if (!EMAIL.test(email)) {
+  if (!isEmailAddress(email)) {
     errors.add(field, 'Enter a valid email address.');
     return undefined;
   }

@@ -1,10 +1,22 @@
 /**
- * Outgoing mail, written as RFC 5322 messages (".eml" files) into an outbox folder
- * instead of being sent.
+ * Outgoing mail, written as RFC 5322 messages (".eml" files) into an outbox folder instead of being sent.
+ * Every message is built by nodemailer's MailComposer from its parts (addresses, subject, text, files);
+ * no header is ever written as joined text here.
  */
 import { randomBytes } from 'node:crypto';
-import { link, mkdir, open, unlink } from 'node:fs/promises';
+import { link, mkdir, open, readdir, unlink } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import addressparser from 'nodemailer/lib/addressparser';
+import MailComposer from 'nodemailer/lib/mail-composer';
+import { isEmailAddress } from './address';
+
+export { isEmailAddress } from './address';
+
+/** One mailbox: an address by the one rule, and a display name that is only ever encoded, never parsed. */
+export interface MailAddress {
+  name?: string;
+  address: string;
+}
 
 export interface MailAttachment {
   filename: string;
@@ -13,19 +25,16 @@ export interface MailAttachment {
 }
 
 export interface Mail {
-  to: string;
-  from: string;
+  to: MailAddress;
+  from: MailAddress;
   subject: string;
   text: string;
   attachments?: MailAttachment[];
 }
 
-const CRLF = '\r\n';
 /** A media type with optional parameters, such as "text/csv; charset=utf-8". */
 const TOKEN = "[A-Za-z0-9!#$&^_.+-]+";
 const CONTENT_TYPE = new RegExp(`^${TOKEN}/${TOKEN}(\\s*;\\s*${TOKEN}=(${TOKEN}|"[^"\\\\]*"))*$`);
-const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Refuses what could start a new header line or end the header block. */
 function headerValue(name: string, value: string): string {
@@ -33,98 +42,37 @@ function headerValue(name: string, value: string): string {
   return value;
 }
 
-const isAscii = (text: string) => /^[\x20-\x7e]*$/.test(text);
-
-/** RFC 2047 encoded words, each at most 75 characters, joined by folding white space. */
-function encodedWords(text: string): string {
-  const words: string[] = [];
-  let chunk = '';
-  for (const ch of text) {
-    // 36 bytes of UTF-8 give 48 base64 characters: a 60-character word, which
-    // leaves room for the header's name on its first line.
-    if (Buffer.byteLength(chunk + ch) > 36) {
-      words.push(chunk);
-      chunk = '';
-    }
-    chunk += ch;
-  }
-  if (chunk !== '' || words.length === 0) words.push(chunk);
-  return words.map((w) => `=?UTF-8?B?${Buffer.from(w).toString('base64')}?=`).join(`${CRLF} `);
+function mailbox(field: string, value: MailAddress): { name: string; address: string } {
+  if (!isEmailAddress(headerValue(field, value.address))) throw new Error(`mail ${field} is not an e-mail address`);
+  return { name: headerValue(`${field} name`, value.name ?? ''), address: value.address };
 }
 
-function unstructured(text: string): string {
-  return isAscii(text) ? text : encodedWords(text);
+/** A mailbox written as text, such as "Orvane <no-reply@orvane.example>" (the sender setting). */
+export function parseMailbox(text: string): MailAddress {
+  const parsed = addressparser(text, { flatten: true });
+  const only = parsed.length === 1 ? parsed[0] : undefined;
+  if (!only || !isEmailAddress(only.address)) throw new Error(`Not one e-mail address: ${text}`);
+  return only.name === '' ? { address: only.address } : { name: only.name, address: only.address };
 }
 
-/** An address, with a display name encoded when it is not plain ASCII. */
-function address(value: string): string {
-  const m = /^\s*(.*?)\s*<([^<>]+)>\s*$/.exec(value);
-  if (!m) return value.trim();
-  const name = m[1] as string;
-  if (name === '') return `<${m[2]}>`;
-  const display = isAscii(name) ? (/^[\w .'-]*$/.test(name) ? name : `"${name.replace(/["\\]/g, '\\$&')}"`) : encodedWords(name);
-  return `${display} <${m[2]}>`;
-}
-
-function rfc5322Date(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${DAYS[date.getUTCDay()]}, ${pad(date.getUTCDate())} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()} ` +
-    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())} +0000`
-  );
-}
-
-function base64Lines(data: Buffer): string {
-  const text = data.toString('base64');
-  const lines: string[] = [];
-  for (let i = 0; i < text.length; i += 76) lines.push(text.slice(i, i + 76));
-  return lines.join(CRLF);
-}
-
-/** Quoted-printable (RFC 2045) of UTF-8 text, with CRLF line breaks. */
-function quotedPrintable(text: string): string {
-  const out: string[] = [];
-  for (const line of text.replace(/\r\n?/g, '\n').split('\n')) {
-    let encoded = '';
-    const bytes = Buffer.from(line, 'utf8');
-    bytes.forEach((byte, i) => {
-      const last = i === bytes.length - 1;
-      const plain = (byte >= 33 && byte <= 126 && byte !== 61) || ((byte === 32 || byte === 9) && !last);
-      encoded += plain ? String.fromCharCode(byte) : `=${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-    });
-    // Soft line breaks keep lines at 76 characters, never splitting an "=XX".
-    while (encoded.length > 76) {
-      let cut = 75;
-      const escape = encoded.lastIndexOf('=', cut - 1);
-      if (escape > cut - 3) cut = escape;
-      out.push(`${encoded.slice(0, cut)}=`);
-      encoded = encoded.slice(cut);
-    }
-    out.push(encoded);
-  }
-  return out.join(CRLF);
-}
-
-/** A filename parameter: plain when it is safe ASCII, RFC 2231 otherwise. */
-function filenameParam(param: string, filename: string): string {
-  if (/^[\x20-\x7e]*$/.test(filename)) return `${param}="${filename.replace(/["\\]/g, '\\$&')}"`;
-  return `${param}*=UTF-8''${encodeURIComponent(filename).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}`;
-}
-
-function domainOf(from: string): string {
-  const m = /@([A-Za-z0-9.-]+)>?\s*$/.exec(from);
-  return m ? (m[1] as string) : 'localhost';
+function domainOf(address: string): string {
+  return address.slice(address.lastIndexOf('@') + 1);
 }
 
 function fileStamp(date: Date): string {
   return date.toISOString().replace(/[-:]/g, '').replace('T', '-').slice(0, 15);
 }
 
-/** The message text of a mail. */
-export function formatMail(mail: Mail, now: Date = new Date()): string {
-  const from = address(headerValue('From', mail.from));
-  const to = address(headerValue('To', mail.to));
-  const subject = unstructured(headerValue('Subject', mail.subject));
+/** A new file name in the outbox for a mail made at `date`: it sorts by time and is never reused. */
+export function mailFileName(date: Date = new Date()): string {
+  return `${fileStamp(date)}-${randomBytes(6).toString('hex')}.eml`;
+}
+
+/** The message of a mail. Header values with line breaks, and addresses the rule refuses, are refused. */
+export function formatMail(mail: Mail, now: Date = new Date()): Promise<Buffer> {
+  const from = mailbox('From', mail.from);
+  const to = mailbox('To', mail.to);
+  const subject = headerValue('Subject', mail.subject);
   const attachments = mail.attachments ?? [];
   for (const a of attachments) {
     headerValue('attachment filename', a.filename);
@@ -132,53 +80,32 @@ export function formatMail(mail: Mail, now: Date = new Date()): string {
       throw new Error('attachment content type is not a media type');
     }
   }
-
-  const headers = [
-    `From: ${from}`,
-    `To: ${to}`,
-    `Subject: ${subject}`,
-    `Date: ${rfc5322Date(now)}`,
-    `Message-ID: <${randomBytes(16).toString('hex')}@${domainOf(mail.from)}>`,
-    'MIME-Version: 1.0',
-  ];
-  const textHeaders = ['Content-Type: text/plain; charset=utf-8', 'Content-Transfer-Encoding: quoted-printable'];
-  const body = quotedPrintable(mail.text);
-
-  if (attachments.length === 0) return [...headers, ...textHeaders, '', body, ''].join(CRLF);
-
-  const boundary = `=_orvane_${randomBytes(12).toString('hex')}`;
-  const parts = [
-    [...textHeaders, '', body].join(CRLF),
-    ...attachments.map((a) =>
-      [
-        `Content-Type: ${a.contentType}; ${filenameParam('name', a.filename)}`,
-        'Content-Transfer-Encoding: base64',
-        `Content-Disposition: attachment; ${filenameParam('filename', a.filename)}`,
-        '',
-        base64Lines(typeof a.content === 'string' ? Buffer.from(a.content, 'utf8') : a.content),
-      ].join(CRLF),
-    ),
-  ];
-  return [
-    ...headers,
-    `Content-Type: multipart/mixed; boundary="${boundary}"`,
-    '',
-    'This is a multi-part message in MIME format.',
-    ...parts.map((part) => `--${boundary}${CRLF}${part}`),
-    `--${boundary}--`,
-    '',
-  ].join(CRLF);
+  const composer = new MailComposer({
+    from,
+    to: [to],
+    subject,
+    date: now,
+    messageId: `<${randomBytes(16).toString('hex')}@${domainOf(from.address)}>`,
+    // Quoted-printable always, so a body reads the same whether it needed encoding or not.
+    text: { content: mail.text.replace(/\r?\n/g, '\r\n'), contentTransferEncoding: 'quoted-printable' },
+    attachments: attachments.map((a) => ({
+      filename: a.filename,
+      contentType: a.contentType,
+      content: a.content,
+      contentTransferEncoding: 'base64',
+    })),
+  });
+  return composer.compile().build();
 }
 
+/** A mail file that is there already under the name asked for. */
+class MailFileExists extends Error {}
+
 /**
- * Writes the mail as a new ".eml" file in `outboxDir`, creating the folder when needed, and gives the
- * file's path. The message is written under a temporary name, flushed, and then linked to its final
- * name, so an ".eml" file is always whole and never replaces another. Header values with line breaks
- * are refused.
+ * Writes `message` into `outboxDir` under the first free name of `fileNames` (at most `attempts` tried), through
+ * a flushed temporary file, so an ".eml" file is always whole.
  */
-export async function writeMail(outboxDir: string, mail: Mail): Promise<string> {
-  const now = new Date();
-  const message = formatMail(mail, now);
+async function writeWhole(outboxDir: string, message: Buffer, fileNames: () => string, attempts: number): Promise<string> {
   await mkdir(outboxDir, { recursive: true });
   const temporary = resolve(join(outboxDir, `.${randomBytes(12).toString('hex')}.part`));
   try {
@@ -190,18 +117,71 @@ export async function writeMail(outboxDir: string, mail: Mail): Promise<string> 
       await file.close();
     }
     for (let attempt = 0; ; attempt += 1) {
-      const path = resolve(join(outboxDir, `${fileStamp(now)}-${randomBytes(6).toString('hex')}.eml`));
+      const path = resolve(join(outboxDir, fileNames()));
       try {
         // A link never replaces an existing message.
         await link(temporary, path);
         return path;
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || attempt >= 4) throw error;
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+        if (attempt + 1 >= attempts) throw new MailFileExists(`${path} is there already`);
       }
     }
   } finally {
     await unlink(temporary).catch(() => undefined);
   }
+}
+
+/**
+ * Writes the mail as a new ".eml" file in `outboxDir`, creating the folder when needed, and gives the
+ * file's path. The message is written under a temporary name, flushed, and then linked to its final
+ * name, so an ".eml" file is always whole and never replaces another.
+ */
+export async function writeMail(outboxDir: string, mail: Mail): Promise<string> {
+  const now = new Date();
+  const message = await formatMail(mail, now);
+  return writeWhole(outboxDir, message, () => mailFileName(now), 5);
+}
+
+/**
+ * Writes the mail as `outboxDir/fileName` unless that file is there already (then a previous run wrote it
+ * and stopped before it could say so); gives whether it wrote it.
+ */
+export async function writeMailAs(outboxDir: string, fileName: string, mail: Mail, now: Date): Promise<boolean> {
+  const message = await formatMail(mail, now);
+  try {
+    await writeWhole(outboxDir, message, () => fileName, 1);
+    return true;
+  } catch (error) {
+    if (error instanceof MailFileExists) return false;
+    throw error;
+  }
+}
+
+/** Removes the temporary files of writes that a stopped run left behind; gives their names. */
+export async function removeStrayParts(outboxDir: string): Promise<string[]> {
+  const names = await readdir(outboxDir).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT' || error.code === 'ENOTDIR') return [] as string[];
+    throw error;
+  });
+  const stray = names.filter((name) => /^\.[0-9a-f]+\.part$/.test(name));
+  await Promise.all(stray.map((name) => unlink(join(outboxDir, name)).catch(() => undefined)));
+  return stray;
+}
+
+/** A mail waiting in the database to be written, under the file name it was given when it was queued. */
+export interface QueuedMail {
+  id: number;
+  fileName: string;
+  createdAt: string;
+}
+
+/** Where the mail to write is kept: the service's database, so that what an answer promised survives a crash. */
+export interface MailQueue<Row extends QueuedMail> {
+  waiting(): Row[];
+  /** The mail to write for the row, or null when there is none to write (the row is then done). */
+  prepare(row: Row): Mail | null;
+  done(id: number): void;
 }
 
 /** Runs a step after a delay; what the service's background work is scheduled with. */
@@ -210,59 +190,92 @@ export type MailScheduler = (delayMs: number, step: () => void) => unknown;
 const soon: MailScheduler = (delayMs, step) => setTimeout(step, delayMs);
 
 /**
- * Mail written in the background, after the request that asked for it has been answered: the answer and
- * its timing then do not depend on whether there is anyone to write to, or whether the writing fails.
+ * Writes the queued mail into the outbox folder in the background, after the request that queued it has
+ * been answered: the answer and its timing then do not depend on whether there is anyone to write to.
+ * A mail whose file cannot be written stays queued, and is written at the next start.
  */
-export class Outbox {
-  private readonly queued = new Set<() => void>();
+export class Outbox<Row extends QueuedMail = QueuedMail> {
+  private passQueued = false;
   private readonly running = new Set<Promise<void>>();
+  private readonly inFlight = new Set<number>();
+  /** Rows whose writing failed in this run; they wait for the next start. */
+  private readonly failed = new Set<number>();
   private idleWaiters: (() => void)[] = [];
 
   constructor(
     readonly dir: string,
+    private readonly queue: MailQueue<Row>,
     private readonly onError: (err: unknown) => void,
     private readonly schedule: MailScheduler = soon,
   ) {}
 
-  /** Writes the mail that `compose` gives, if it gives one; `compose` runs later too. */
-  send(compose: () => Mail | null): void {
-    const start = (): void => {
-      const task = Promise.resolve()
-        .then(() => {
-          const mail = compose();
-          return mail ? writeMail(this.dir, mail) : undefined;
-        })
-        .then(() => undefined, this.onError)
-        .finally(() => {
-          this.running.delete(task);
-          this.settle();
-        });
-      this.running.add(task);
-    };
-    this.queued.add(start);
+  /** Removes what stopped writes left behind and writes every mail a previous run left queued. */
+  async start(): Promise<void> {
+    await removeStrayParts(this.dir).catch(this.onError);
+    await this.pass();
+  }
+
+  /** Writes the queued mail once the current request has been answered. */
+  deliverSoon(): void {
+    if (this.passQueued) return;
+    this.passQueued = true;
     this.schedule(0, () => {
-      if (this.queued.delete(start)) start();
+      if (!this.passQueued) return;
+      this.passQueued = false;
+      void this.pass();
     });
   }
 
+  private pass(): Promise<void> {
+    const task = this.deliverWaiting().finally(() => {
+      this.running.delete(task);
+      this.settle();
+    });
+    this.running.add(task);
+    return task;
+  }
+
+  private async deliverWaiting(): Promise<void> {
+    let rows: Row[];
+    try {
+      rows = this.queue.waiting().filter((row) => !this.inFlight.has(row.id) && !this.failed.has(row.id));
+    } catch (err) {
+      this.onError(err);
+      return;
+    }
+    for (const row of rows) this.inFlight.add(row.id);
+    for (const row of rows) {
+      try {
+        const mail = this.queue.prepare(row);
+        if (mail) await writeMailAs(this.dir, row.fileName, mail, new Date(row.createdAt));
+        this.queue.done(row.id);
+      } catch (err) {
+        this.failed.add(row.id);
+        this.onError(err);
+      } finally {
+        this.inFlight.delete(row.id);
+      }
+    }
+  }
+
   private settle(): void {
-    if (this.queued.size > 0 || this.running.size > 0) return;
+    if (this.passQueued || this.running.size > 0) return;
     const waiters = this.idleWaiters;
     this.idleWaiters = [];
     for (const resolveWaiter of waiters) resolveWaiter();
   }
 
-  /** Resolves once every mail asked for so far has been written or has failed. */
+  /** Resolves once every mail queued so far has been written or has failed. */
   whenIdle(): Promise<void> {
-    if (this.queued.size === 0 && this.running.size === 0) return Promise.resolve();
+    if (!this.passQueued && this.running.size === 0) return Promise.resolve();
     return new Promise((resolveWaiter) => this.idleWaiters.push(resolveWaiter));
   }
 
-  /** Starts every mail still waiting for its turn and resolves when all are written: before shutting down. */
+  /** Writes the mail still waiting for its turn and resolves when all are written: before shutting down. */
   flush(): Promise<void> {
-    for (const start of [...this.queued]) {
-      this.queued.delete(start);
-      start();
+    if (this.passQueued) {
+      this.passQueued = false;
+      void this.pass();
     }
     return this.whenIdle();
   }

@@ -4,15 +4,13 @@ import { isWellFormed, NOT_TEXT } from '../fields';
 import { ErrorCollector, HttpError, nonFieldError } from '../http/errors';
 import { hashPassword, verifyPassword } from '../http/secrets';
 import { bodyObject, emailField, newPasswordField, requiredText } from '../http/validate';
-import type { Mail } from '../mail';
+import { isEmailAddress } from '../mail';
 import type { SocialProvider } from '../social';
 import { socialUidOf } from '../store/users';
 import type { WireToken } from '../wire';
 
 const LABELS: Record<SocialProvider, string> = { facebook: 'Facebook', apple: 'Apple' };
 const PROVIDERS = Object.keys(LABELS) as SocialProvider[];
-
-const RESET_HOURS = 2;
 
 /** Checks the body's provider access token, counted as a sign-in attempt; gives the identity and the names sent. */
 async function verify(ctx: AppContext, request: FastifyRequest, provider: SocialProvider) {
@@ -54,9 +52,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     errors.throwIfAny();
     if (email === undefined || password === undefined) throw nonFieldError('Unable to log in with provided credentials.');
     const account = email.trim();
-    const attempt = await ctx.signIn.begin(request.ip, account);
     const user = users.byEmail(account);
-    const ok = await verifyPassword(password, user?.password_hash ?? null, settings.scryptCost);
+    const attempt = await ctx.signIn.begin(request.ip, account, user?.id ?? null);
+    const ok = await attempt.check(() => verifyPassword(password, user?.password_hash ?? null, settings.scryptCost));
     if (!user || !ok) throw nonFieldError('Unable to log in with provided credentials.');
     attempt.succeeded();
     return token(user.id);
@@ -78,8 +76,13 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const passwordHash = await hashPassword(password, settings.scryptCost);
     // Checked again: another join may have taken the address while the hash was computed.
     if (users.byEmail(email)) throw new HttpError(400, { email: ['A user with that email already exists.'] });
-    const id = users.create({ email, firstName: firstName.trim(), lastName: lastName.trim(), passwordHash });
-    return reply.code(201).send(token(id));
+    // The account, its first token and the address it was made from, all or none (a full disk refuses the lot).
+    const joined = store.transaction(() => {
+      const id = users.create({ email, firstName: firstName.trim(), lastName: lastName.trim(), passwordHash });
+      ctx.signIn.signedIn(request.ip, id);
+      return token(id);
+    });
+    return reply.code(201).send(joined);
   });
 
   for (const provider of PROVIDERS) {
@@ -87,7 +90,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const { identity, firstName, lastName } = await verify(ctx, request, provider);
       const existing = users.bySocialUid(provider, identity.uid);
       if (existing) return token(existing.id);
-      const email = identity.email ?? `${identity.uid}@${provider}.invalid`;
+      const email = identity.email !== null && isEmailAddress(identity.email) ? identity.email : `${identity.uid}@${provider}.invalid`;
       if (users.byEmail(email)) {
         throw nonFieldError(
           `An account with this email already exists. Sign in with your email and password, then connect ${LABELS[provider]} in the settings.`,
@@ -104,37 +107,19 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
-  /** The reset mail for the account of `email`, when there is one; a new link each time. */
-  const resetMail = (email: string): Mail | null => {
-    const user = users.byEmail(email);
-    if (!user) return null;
-    const key = store.passwordResets.create(user.id, RESET_HOURS);
-    const link = `${settings.publicBaseUrl}/password-reset/?key=${key}`;
-    return {
-      to: user.email,
-      from: settings.mailFrom,
-      subject: 'Reset your Orvane password',
-      text: [
-        `Hello ${user.first_name || user.email},`,
-        '',
-        'Someone asked to reset the password of your Orvane account. To choose a new password, open:',
-        '',
-        link,
-        '',
-        `The link works once and for ${RESET_HOURS} hours. If you did not ask for it, ignore this message.`,
-      ].join('\n'),
-    };
-  };
-
-  // Known and unknown addresses take the same steps here: the account is looked up after the answer.
+  // Known and unknown addresses take the same steps here: the account is looked up after the answer, and
+  // however often one is named, it gets at most one reset mail a minute.
   app.post('/auth/password_reset/', async (request) => {
     const body = bodyObject(request.body);
     const errors = new ErrorCollector();
     const email = emailField(errors, body);
     errors.throwIfAny();
     if (email === undefined) throw nonFieldError('Invalid data.');
-    ctx.requestLimits.passwordReset(request.ip, email);
-    ctx.outbox.send(() => resetMail(email));
+    ctx.requestLimits.passwordReset(request.ip);
+    // Queued in the database before the answer, so the answer holds even if the service stops before the
+    // mail is written; a write the database refuses (a full disk) fails the request.
+    store.mailOutbox.addPasswordReset(email);
+    ctx.outbox.deliverSoon();
     return { detail: 'If an account with this email exists, a message with a reset link has been sent.' };
   });
 };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { emailChangedMail, RESTORE_DAYS } from '../accountMail';
 import { isWellFormed, NOT_TEXT } from '../fields';
 import { sessionKeyOf } from '../http/auth';
 import { ErrorCollector, HttpError, REQUIRED } from '../http/errors';
@@ -72,6 +73,12 @@ function writableChanges(body: Body): ProfileChanges {
   return out;
 }
 
+const wrongCurrentPassword = (): HttpError =>
+  new HttpError(400, {
+    current_password: ['Your current password was entered incorrectly.'],
+    detail: 'The password was not changed.',
+  });
+
 /** The signed-in user's own record. */
 export const userRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.orvane;
@@ -101,9 +108,19 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const email = emailField(errors, body);
     errors.throwIfAny();
     if (email === undefined) throw new HttpError(400, { email: [REQUIRED] });
-    const holder = users.byEmail(email);
-    if (holder && holder.id !== user.id) throw new HttpError(400, { email: ['A user with that email already exists.'] });
-    users.setEmail(user.id, email);
+    // One step: the address is checked free and taken, the reset keys end, and the address the account had
+    // is told, with a link that puts it back and ends every session (against a stolen token).
+    ctx.store.transaction(() => {
+      const holder = users.byEmail(email);
+      if (holder && holder.id !== user.id) throw new HttpError(400, { email: ['A user with that email already exists.'] });
+      const before = users.byId(user.id);
+      if (!before || before.email === email) return;
+      users.setEmail(user.id, email);
+      ctx.store.passwordResets.endAll(user.id);
+      const key = ctx.store.emailRestores.create(user.id, before.email, RESTORE_DAYS);
+      ctx.store.mailOutbox.add(emailChangedMail(settings, before, email, key));
+    });
+    ctx.outbox.deliverSoon();
     return { email };
   });
 
@@ -119,16 +136,19 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       throw new HttpError(400, { detail: 'This account has no password yet. Use "Forgot your password?" to set one.' });
     }
     const attempt = await ctx.signIn.begin(request.ip, user.email);
-    if (!(await verifyPassword(current, user.password_hash, settings.scryptCost))) {
-      throw new HttpError(400, {
-        current_password: ['Your current password was entered incorrectly.'],
-        detail: 'The password was not changed.',
-      });
-    }
+    const checkedHash = user.password_hash;
+    if (!(await verifyPassword(current, checkedHash, settings.scryptCost))) throw wrongCurrentPassword();
     attempt.succeeded();
     const hash = await hashPassword(next, settings.scryptCost);
-    // The caller's session goes on; every other one (another device, a stolen token) ends.
-    users.changePassword(user.id, hash, sessionKeyOf(request) ?? '');
+    // The caller's session goes on; every other one (another device, a stolen token) ends, and so does every
+    // reset key. The change holds only if the password checked is still the account's: of changes made at
+    // the same time, one wins and the others are refused as made with a wrong current password.
+    const changed = ctx.store.transaction(() => {
+      if (!users.changePassword(user.id, checkedHash, hash, sessionKeyOf(request) ?? '')) return false;
+      ctx.store.passwordResets.endAll(user.id);
+      return true;
+    });
+    if (!changed) throw wrongCurrentPassword();
     return {};
   });
 };

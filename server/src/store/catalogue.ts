@@ -87,6 +87,9 @@ const LISTINGS: Record<CatalogueTable, Listing> = {
   locations: { columns: 'id, owner_id, name', searched: ['name'] },
 };
 
+/** A record is shown unless an import still under way added it (see the import marks). */
+const SHOWN = '(import_id IS NULL OR import_id NOT IN (SELECT import_id FROM import_marks))';
+
 /** A LIKE pattern matching the text anywhere, with its own wildcards escaped. */
 function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -112,25 +115,35 @@ export function createCatalogueStore(db: Db) {
     aircraft: db.prepare<[number, string]>("INSERT INTO aircraft (owner_id, name, make, icon) VALUES (?, ?, '', '')"),
     locations: db.prepare<[number, string]>('INSERT INTO locations (owner_id, name) VALUES (?, ?)'),
   };
+  const insertImported = {
+    aircraft: db.prepare<[number, string, number]>("INSERT INTO aircraft (owner_id, name, make, icon, import_id) VALUES (?, ?, '', '', ?)"),
+    locations: db.prepare<[number, string, number]>('INSERT INTO locations (owner_id, name, import_id) VALUES (?, ?, ?)'),
+  };
+  const removeImported = {
+    aircraft: db.prepare<[number]>('DELETE FROM aircraft WHERE import_id = ?'),
+    locations: db.prepare<[number]>('DELETE FROM locations WHERE import_id = ?'),
+  };
   const publicByName = {
     aircraft: db.prepare<[string], { id: number }>('SELECT id FROM aircraft WHERE owner_id IS NULL AND name = ?'),
     locations: db.prepare<[string], { id: number }>('SELECT id FROM locations WHERE owner_id IS NULL AND name = ?'),
   };
   const byName = (table: CatalogueTable, orPublic: boolean) =>
     db.prepare<[number, string], { id: number }>(
-      `SELECT id FROM ${table} WHERE (owner_id = ? ${orPublic ? 'OR owner_id IS NULL' : ''}) AND name = ? COLLATE NOCASE
+      `SELECT id FROM ${table} WHERE (owner_id = ? ${orPublic ? 'OR owner_id IS NULL' : ''}) AND name = ? COLLATE NOCASE AND ${SHOWN}
        ORDER BY owner_id IS NULL, id LIMIT 1`,
     );
   const ownByName = { aircraft: byName('aircraft', false), locations: byName('locations', false) };
   const visibleByName = { aircraft: byName('aircraft', true), locations: byName('locations', true) };
   const visible = {
-    aircraft: db.prepare<[number, number]>('SELECT 1 FROM aircraft WHERE id = ? AND (owner_id IS NULL OR owner_id = ?)'),
-    locations: db.prepare<[number, number]>('SELECT 1 FROM locations WHERE id = ? AND (owner_id IS NULL OR owner_id = ?)'),
+    aircraft: db.prepare<[number, number]>(`SELECT 1 FROM aircraft WHERE id = ? AND (owner_id IS NULL OR owner_id = ?) AND ${SHOWN}`),
+    locations: db.prepare<[number, number]>(`SELECT 1 FROM locations WHERE id = ? AND (owner_id IS NULL OR owner_id = ?) AND ${SHOWN}`),
   };
 
-  const idByName = (table: CatalogueTable, userId: number, name: string, orPublic: boolean): number => {
+  const idByName = (table: CatalogueTable, userId: number, name: string, orPublic: boolean, importId?: number): number => {
     const found = (orPublic ? visibleByName : ownByName)[table].get(userId, name);
-    return found ? found.id : Number(insertOwn[table].run(userId, name).lastInsertRowid);
+    if (found) return found.id;
+    const added = importId === undefined ? insertOwn[table].run(userId, name) : insertImported[table].run(userId, name, importId);
+    return Number(added.lastInsertRowid);
   };
 
   return {
@@ -155,7 +168,7 @@ export function createCatalogueStore(db: Db) {
         keyOf: (row) => [row.sort_name, row.id],
         select: keysetSelect(
           db,
-          `SELECT ${columns}, lower(name) AS sort_name FROM ${table} WHERE (owner_id IS NULL OR owner_id = ?) ${searchSql}`,
+          `SELECT ${columns}, lower(name) AS sort_name FROM ${table} WHERE (owner_id IS NULL OR owner_id = ?) AND ${SHOWN} ${searchSql}`,
           [userId, ...searchParams],
         ),
       };
@@ -167,8 +180,18 @@ export function createCatalogueStore(db: Db) {
     /** The user's own record of that name (any case), or a new one: what a name typed into a log links to. */
     ownId: (table: CatalogueTable, userId: number, name: string): number => idByName(table, userId, name, false),
 
-    /** The user's own record of that name, else a public one, else a new own one: what an imported row links to. */
-    visibleId: (table: CatalogueTable, userId: number, name: string): number => idByName(table, userId, name, true),
+    /**
+     * The user's own record of that name, else a public one, else a new own one: what an imported row links to.
+     * A record added for an import under way is marked with it, and shown when the import completes.
+     */
+    visibleId: (table: CatalogueTable, userId: number, name: string, importId?: number): number =>
+      idByName(table, userId, name, true, importId),
+
+    /** Removes the records an import added, once its rows are gone. */
+    removeImported(importId: number): void {
+      removeImported.aircraft.run(importId);
+      removeImported.locations.run(importId);
+    },
 
     /** Whether the user may link the record: a public one or their own. */
     isVisible: (table: CatalogueTable, userId: number, id: number): boolean => visible[table].get(id, userId) !== undefined,

@@ -60,6 +60,7 @@ export function createImportStore(db: Db, files: FileStore) {
     `SELECT i.user_id, f.data FROM log_imports i LEFT JOIN stored_files f ON f.import_id = i.id AND f.kind = 'import'
      WHERE i.id = ? AND i.status = 'IMPORTING'`,
   );
+  const importing = db.prepare<[number], { n: number }>("SELECT 1 AS n FROM log_imports WHERE id = ? AND status = 'IMPORTING'");
   const fail = db.prepare<[string, string, number]>(
     "UPDATE log_imports SET status = 'FAILED', failure_reason = 'UNKNOWN', failure_detail = ?, updated_at = ? WHERE id = ?",
   );
@@ -128,6 +129,8 @@ export function createImportStore(db: Db, files: FileStore) {
     start: (importId: number, at: string): boolean => start.run(at, importId).changes > 0,
     /** The owner and file of an import in IMPORTING. */
     job: (importId: number): { user_id: number; data: Buffer | null } | undefined => job.get(importId),
+    /** Whether the import is there and in IMPORTING. */
+    isImporting: (importId: number): boolean => importing.get(importId) !== undefined,
     fail(importId: number, detail: string, at: string): void {
       fail.run(detail.slice(0, 500), at, importId);
     },

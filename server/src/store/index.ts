@@ -1,21 +1,27 @@
 import type { Db } from '../db';
 import { createCatalogueStore } from './catalogue';
 import { createComputedDataStore } from './computedData';
+import { createEmailRestoreStore } from './emailRestores';
 import { createFileStore } from './files';
 import { createImportStore } from './imports';
 import { createLogStore } from './logs';
+import { createMailOutboxStore } from './mailOutbox';
 import { createPasswordResetStore } from './passwordResets';
+import { createSignInAddressStore } from './signInAddresses';
 import { createUserStore } from './users';
 
-/** Every repository of one database, each holding its own prepared statements. */
-export function createStore(db: Db) {
+/** Every repository of one database, each holding its own prepared statements; `now` is the clock of the keys it mails. */
+export function createStore(db: Db, now: () => number = Date.now) {
   const files = createFileStore(db);
   const catalogue = createCatalogueStore(db);
   const computed = createComputedDataStore(db);
   const users = createUserStore(db);
   return {
     users,
-    passwordResets: createPasswordResetStore(db, users),
+    passwordResets: createPasswordResetStore(db, users, now),
+    emailRestores: createEmailRestoreStore(db, now),
+    mailOutbox: createMailOutboxStore(db, now),
+    signInAddresses: createSignInAddressStore(db),
     files,
     catalogue,
     computed,

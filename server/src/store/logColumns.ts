@@ -35,11 +35,20 @@ export const NAME_LIMIT = 255;
 
 export const FIGURE_COLUMNS = ['altitude', 'free_fall_seconds', 'accuracy'] as const;
 
-/** The wall-clock digits of a date-time text, as YYYY-MM-DDTHH:MM:SS.sssZ; any zone designator is ignored. */
+/** The largest distance of a zone offset from UTC, in minutes (UTC-14:00 to UTC+14:00). */
+const MAX_OFFSET_MINUTES = 14 * 60;
+
+/**
+ * The wall-clock digits of a date-time text, as YYYY-MM-DDTHH:MM:SS.sssZ. A zone designator is checked
+ * (an offset from -14:00 to +14:00, minutes 0 to 59) and then ignored.
+ */
 export function wallClock(text: string): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text.trim());
+  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:Z|[+-](\d{2}):?(\d{2}))?$/.exec(text.trim());
   if (!m) return null;
-  const [, y, mo, d, h, mi, s = '00', frac = ''] = m;
+  const [, y, mo, d, h, mi, s = '00', frac = '', offsetHours, offsetMinutes] = m;
+  if (offsetHours !== undefined && offsetMinutes !== undefined) {
+    if (Number(offsetMinutes) > 59 || Number(offsetHours) * 60 + Number(offsetMinutes) > MAX_OFFSET_MINUTES) return null;
+  }
   const ms = (frac + '000').slice(0, 3);
   const iso = `${y}-${mo}-${d}T${h}:${mi}:${s}.${ms}Z`;
   const date = new Date(iso);

@@ -63,6 +63,13 @@ LEFT JOIN locations loc ON loc.id = l.location_id
 LEFT JOIN signatures s ON s.log_id = l.id
 LEFT JOIN computed_data c ON c.log_id = l.id`;
 
+/**
+ * An entry is the user's unless an import still under way added it: such rows name their import, which holds a
+ * mark (in import_marks) until it completes. `SHOWN` is for the `l` alias, `SHOWN_ROW` for the bare table.
+ */
+const SHOWN = '(l.import_id IS NULL OR l.import_id NOT IN (SELECT import_id FROM import_marks))';
+const SHOWN_ROW = '(import_id IS NULL OR import_id NOT IN (SELECT import_id FROM import_marks))';
+
 /** A log as it is stored; its jump number is counted when it is read. */
 type LogRow = Omit<LogJoinedRow, 'jump_number'>;
 
@@ -72,7 +79,8 @@ const YEAR_TOTALS = 'SELECT year, total FROM log_year_totals WHERE user_id = ?';
 /** Entries before the given one in its owner's logbook: the earlier years' totals and the earlier entries of its year. */
 const ENTRIES_BEFORE = `SELECT
   (SELECT COALESCE(SUM(total), 0) FROM log_year_totals WHERE user_id = @user AND year < @year)
-  + (SELECT COUNT(*) FROM logs WHERE user_id = @user AND datetime >= @yearStart AND (datetime, id) < (@datetime, @id)) AS n`;
+  + (SELECT COUNT(*) FROM logs WHERE user_id = @user AND datetime >= @yearStart AND (datetime, id) < (@datetime, @id)
+     AND ${SHOWN_ROW}) AS n`;
 
 /** Whether entry a comes before entry b in logbook order (date-time, then id). */
 function before(a: LogRow, b: LogRow): boolean {
@@ -209,6 +217,17 @@ type ExportRow = Omit<CsvLog, 'tags'> & { tags: string };
 
 export type ImportOutcome = { ok: true; imported: number; skipped: number } | { ok: false; reason: string };
 
+export type ImportRefusal = Extract<ImportOutcome, { ok: false }>;
+
+/** The rows of an import being added in steps. */
+export interface ImportSteps {
+  ok: true;
+  /** Adds rows until all are added, `maxRows` are, or about `maxMs` have passed; gives whether rows remain. */
+  step(maxRows: number, maxMs: number): boolean;
+  /** Makes the rows the user's (in the transaction that completes the job); gives what was added and skipped. */
+  finish(): { imported: number; skipped: number };
+}
+
 function duplicateKey(datetime: string, location: string | null): string {
   return `${datetime}\u0000${(location ?? '').trim().toLowerCase()}`;
 }
@@ -221,18 +240,41 @@ interface LogStoreDeps {
 
 /** Logs with their signatures; jump numbers follow the date order of each user's logbook. */
 export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreDeps) {
-  const ownRow = db.prepare<[number, number], LogRow>(`${LOG_SELECT} WHERE l.user_id = ? AND l.id = ?`);
+  const ownRow = db.prepare<[number, number], LogRow>(`${LOG_SELECT} WHERE l.user_id = ? AND l.id = ? AND ${SHOWN}`);
   const insertNew = db.prepare<[number, string, string, string]>(
     'INSERT INTO logs (user_id, datetime, created_at, updated_at) VALUES (?, ?, ?, ?)',
   );
   const insertWhole = db.prepare<
-    [number, string, string, string, string, string, string, number | null, number | null, number | null, number | null, number | null, string, string]
+    [
+      number,
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+      number | null,
+      number | null,
+      number | null,
+      number | null,
+      number | null,
+      string,
+      string,
+      number | null,
+    ]
   >(
     `INSERT INTO logs (user_id, datetime, icon, tags, jump_type, description, canopy, altitude, free_fall_seconds,
-       accuracy, aircraft_id, location_id, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       accuracy, aircraft_id, location_id, created_at, updated_at, import_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const remove = db.prepare<[number, number]>('DELETE FROM logs WHERE id = ? AND user_id = ?');
+  const addMark = db.prepare<[number, number]>('INSERT INTO import_marks (import_id, user_id) VALUES (?, ?)');
+  const dropMark = db.prepare<[number]>('DELETE FROM import_marks WHERE import_id = ?');
+  const marks = db.prepare<[], { import_id: number }>('SELECT import_id FROM import_marks ORDER BY import_id');
+  const removeMarkedRows = db.prepare<[number, number]>(
+    'DELETE FROM logs WHERE id IN (SELECT id FROM logs WHERE import_id = ? LIMIT ?)',
+  );
+  const countIn = db.prepare<[number, number, string, number]>('INSERT INTO log_count_changes VALUES (?, ?, ?, ?)');
+  const remove = db.prepare<[number, number]>(`DELETE FROM logs WHERE id = ? AND user_id = ? AND ${SHOWN_ROW}`);
   const entriesBefore = db.prepare<[{ user: number; year: number; yearStart: string; datetime: string; id: number }], { n: number }>(
     ENTRIES_BEFORE,
   );
@@ -243,16 +285,16 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
      ORDER BY year DESC, n DESC, icon`,
   );
   const userTotals = db.prepare<[number], { n: number; s: number }>(
-    'SELECT COUNT(*) AS n, COALESCE(SUM(free_fall_seconds), 0) AS s FROM logs WHERE user_id = ?',
+    `SELECT COUNT(*) AS n, COALESCE(SUM(free_fall_seconds), 0) AS s FROM logs WHERE user_id = ? AND ${SHOWN_ROW}`,
   );
   const exportRows = db.prepare<[number], ExportRow>(
     `SELECT l.datetime, ROW_NUMBER() OVER (ORDER BY l.datetime, l.id) AS jump_number, loc.name AS location, a.name AS aircraft, l.icon, l.tags, l.jump_type, l.canopy,
        l.altitude, l.free_fall_seconds, l.accuracy, l.description
      FROM logs l LEFT JOIN locations loc ON loc.id = l.location_id LEFT JOIN aircraft a ON a.id = l.aircraft_id
-     WHERE l.user_id = ? ORDER BY l.datetime, l.id`,
+     WHERE l.user_id = ? AND ${SHOWN} ORDER BY l.datetime, l.id`,
   );
   const datetimesAndPlaces = db.prepare<[number], { datetime: string; name: string | null }>(
-    'SELECT l.datetime, loc.name FROM logs l LEFT JOIN locations loc ON loc.id = l.location_id WHERE l.user_id = ?',
+    `SELECT l.datetime, loc.name FROM logs l LEFT JOIN locations loc ON loc.id = l.location_id WHERE l.user_id = ? AND ${SHOWN}`,
   );
   const signatureOf = db.prepare<
     [number],
@@ -357,11 +399,11 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
   };
 
   const listSelect = (userId: number): KeysetList<LogJoinedRow>['select'] => {
-    const select = keysetSelect<LogRow>(db, `${LOG_SELECT} WHERE l.user_id = ?`, [userId]);
+    const select = keysetSelect<LogRow>(db, `${LOG_SELECT} WHERE l.user_id = ? AND ${SHOWN}`, [userId]);
     return (condition, orderBy, limit) => numbered(userId, select(condition, orderBy, limit));
   };
 
-  const insert = (userId: number, log: NewLog, at: string): number =>
+  const insert = (userId: number, log: NewLog, at: string, importId: number | null = null): number =>
     Number(
       insertWhole.run(
         userId,
@@ -378,8 +420,103 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
         log.locationId,
         at,
         at,
+        importId,
       ).lastInsertRowid,
     );
+
+  /**
+   * Adds the rows to the user's logbook in steps. A row with the date-time and location of an entry held
+   * before the import is skipped and counted, once for each such entry. With an import id, the rows (and the
+   * aircraft and places added for them) carry its mark and are the user's only once `finish` runs, in the
+   * transaction that completes the job; without one, every row is the user's as it is added.
+   */
+  const importer = (userId: number, rows: readonly CsvLog[], importId: number | null): ImportRefusal | ImportSteps => {
+    const read: { row: CsvLog; datetime: string }[] = [];
+    for (const [index, row] of rows.entries()) {
+      const datetime = wallClock(row.datetime);
+      if (!datetime) return { ok: false, reason: `Row ${index + 1}: invalid date-time "${row.datetime}".` };
+      read.push({ row, datetime });
+    }
+    // Each entry already held stands for one row: a file imported again adds nothing, while rows that
+    // repeat each other (two jumps logged alike) are all added, as the logbook they came from held them.
+    const held = new Map<string, number>();
+    for (const r of datetimesAndPlaces.all(userId)) {
+      const key = duplicateKey(r.datetime, r.name);
+      held.set(key, (held.get(key) ?? 0) + 1);
+    }
+    if (importId !== null) addMark.run(importId, userId);
+    const now = new Date().toISOString();
+    // Most rows repeat a few aircraft and places: look each name up once.
+    const linked = new Map<string, number>();
+    const linkedId = (table: CatalogueTable, name: string): number => {
+      const key = `${table}\u0000${nocaseKey(name)}`;
+      let id = linked.get(key);
+      if (id === undefined) {
+        id = catalogue.visibleId(table, userId, name, importId ?? undefined);
+        linked.set(key, id);
+      }
+      return id;
+    };
+    /** Entries added under the mark, per year and icon: counted into the totals when it goes. */
+    const counts = new Map<string, { year: number; icon: string; n: number }>();
+    let next = 0;
+    let imported = 0;
+    let skipped = 0;
+    return {
+      ok: true,
+      step(maxRows: number, maxMs: number): boolean {
+        const started = performance.now();
+        for (let done = 0; next < read.length && done < maxRows; done += 1) {
+          if (done > 0 && done % 50 === 0 && performance.now() - started >= maxMs) break;
+          const { row, datetime } = read[next] as { row: CsvLog; datetime: string };
+          next += 1;
+          const location = row.location?.trim() ? row.location.trim() : null;
+          const key = duplicateKey(datetime, location);
+          const matches = held.get(key) ?? 0;
+          if (matches > 0) {
+            held.set(key, matches - 1);
+            skipped += 1;
+            continue;
+          }
+          const aircraft = row.aircraft?.trim() ? row.aircraft.trim() : null;
+          const icon = isTagKey(row.icon) ? row.icon : '';
+          insert(
+            userId,
+            {
+              datetime,
+              icon,
+              tags: row.tags.filter(isTagKey),
+              jump_type: row.jump_type.slice(0, TEXT_LIMITS.jump_type),
+              description: row.description.slice(0, TEXT_LIMITS.description),
+              canopy: row.canopy.slice(0, TEXT_LIMITS.canopy),
+              altitude: row.altitude,
+              free_fall_seconds: row.free_fall_seconds,
+              accuracy: row.accuracy,
+              aircraftId: aircraft ? linkedId('aircraft', aircraft.slice(0, NAME_LIMIT)) : null,
+              locationId: location ? linkedId('locations', location.slice(0, NAME_LIMIT)) : null,
+            },
+            now,
+            importId,
+          );
+          if (importId !== null) {
+            const year = Number(datetime.slice(0, 4));
+            const count = counts.get(`${year} ${icon}`) ?? { year, icon, n: 0 };
+            count.n += 1;
+            counts.set(`${year} ${icon}`, count);
+          }
+          imported += 1;
+        }
+        return next < read.length;
+      },
+      finish(): { imported: number; skipped: number } {
+        if (importId !== null) {
+          dropMark.run(importId);
+          for (const { year, icon, n } of counts.values()) countIn.run(userId, year, icon, n);
+        }
+        return { imported, skipped };
+      },
+    };
+  };
 
   return {
     /** The user's logbook, newest first, as a cursor-paged list. */
@@ -467,71 +604,36 @@ export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreD
     exportRows: (userId: number): CsvLog[] =>
       exportRows.all(userId).map((row) => ({ ...row, datetime: row.datetime.replace(/\.000Z$/, 'Z'), tags: decodeTags(row.tags) })),
 
-    /**
-     * Adds the rows to the user's logbook in one transaction. A row with the date-time and location of an
-     * entry held before the import is skipped and counted, once for each such entry.
-     */
+    /** Adds the rows to the user's logbook in one transaction (see `importer`), every row the user's at once. */
     addImported(userId: number, rows: readonly CsvLog[]): ImportOutcome {
-      const read: { row: CsvLog; datetime: string }[] = [];
-      for (const [index, row] of rows.entries()) {
-        const datetime = wallClock(row.datetime);
-        if (!datetime) return { ok: false, reason: `Row ${index + 1}: invalid date-time "${row.datetime}".` };
-        read.push({ row, datetime });
-      }
       return db.transaction((): ImportOutcome => {
-        // Each entry already held stands for one row: a file imported again adds nothing, while rows that
-        // repeat each other (two jumps logged alike) are all added, as the logbook they came from held them.
-        const held = new Map<string, number>();
-        for (const r of datetimesAndPlaces.all(userId)) {
-          const key = duplicateKey(r.datetime, r.name);
-          held.set(key, (held.get(key) ?? 0) + 1);
-        }
-        const now = new Date().toISOString();
-        // Most rows repeat a few aircraft and places: look each name up once.
-        const linked = new Map<string, number>();
-        const linkedId = (table: CatalogueTable, name: string): number => {
-          const key = `${table}\u0000${nocaseKey(name)}`;
-          let id = linked.get(key);
-          if (id === undefined) {
-            id = catalogue.visibleId(table, userId, name);
-            linked.set(key, id);
-          }
-          return id;
-        };
-        let imported = 0;
-        let skipped = 0;
-        for (const { row, datetime } of read) {
-          const location = row.location?.trim() ? row.location.trim() : null;
-          const key = duplicateKey(datetime, location);
-          const matches = held.get(key) ?? 0;
-          if (matches > 0) {
-            held.set(key, matches - 1);
-            skipped += 1;
-            continue;
-          }
-          const aircraft = row.aircraft?.trim() ? row.aircraft.trim() : null;
-          insert(
-            userId,
-            {
-              datetime,
-              icon: isTagKey(row.icon) ? row.icon : '',
-              tags: row.tags.filter(isTagKey),
-              jump_type: row.jump_type.slice(0, TEXT_LIMITS.jump_type),
-              description: row.description.slice(0, TEXT_LIMITS.description),
-              canopy: row.canopy.slice(0, TEXT_LIMITS.canopy),
-              altitude: row.altitude,
-              free_fall_seconds: row.free_fall_seconds,
-              accuracy: row.accuracy,
-              aircraftId: aircraft ? linkedId('aircraft', aircraft.slice(0, NAME_LIMIT)) : null,
-              locationId: location ? linkedId('locations', location.slice(0, NAME_LIMIT)) : null,
-            },
-            now,
-          );
-          imported += 1;
-        }
-        return { ok: true, imported, skipped };
+        const steps = importer(userId, rows, null);
+        if (!steps.ok) return steps;
+        while (steps.step(Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY));
+        return { ok: true, ...steps.finish() };
       }).immediate();
     },
+
+    /**
+     * Starts adding the rows of the import in steps, each to be run in a transaction of its own, under the
+     * import's mark; or the reason the rows are refused, with nothing written. Run it in a transaction.
+     */
+    startImport: (userId: number, importId: number, rows: readonly CsvLog[]): ImportRefusal | ImportSteps =>
+      importer(userId, rows, importId),
+
+    /**
+     * Removes up to `maxRows` rows of a marked import that will not complete; once none are left, the aircraft
+     * and places added for it and its mark. Gives whether anything of it is left.
+     */
+    discardImport(importId: number, maxRows: number): boolean {
+      if (removeMarkedRows.run(importId, maxRows).changes > 0) return true;
+      catalogue.removeImported(importId);
+      dropMark.run(importId);
+      return false;
+    },
+
+    /** The imports whose mark is held: under way, or stopped by a failure or the end of the process. */
+    markedImports: (): number[] => marks.all().map((row) => row.import_id),
   };
 }
 

@@ -90,6 +90,7 @@ export function createUserStore(db: Db) {
   };
   const setEmail = db.prepare<[string, number]>('UPDATE users SET email = ? WHERE id = ?');
   const setPasswordHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
+  const replacePasswordHash = db.prepare<[string, number, string]>('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
   const remove = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
   const insertToken = db.prepare<[string, number, string]>('INSERT INTO auth_tokens (key_hash, user_id, created_at) VALUES (?, ?, ?)');
   const userOfToken = db.prepare<[string], UserRow>('SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.key_hash = ?');
@@ -148,11 +149,16 @@ export function createUserStore(db: Db) {
     revokeTokens(userId: number): void {
       revokeTokens.run(userId);
     },
-    /** Sets a new password hash and ends every session of the user but the one of `keepKey`. */
-    changePassword(userId: number, hash: string, keepKey: string): void {
-      db.transaction(() => {
-        setPasswordHash.run(hash, userId);
+    /**
+     * Replaces the password hash `expectedHash` (the one the current password was checked against) with `hash`
+     * and ends every session of the user but the one of `keepKey`; does nothing and gives false when the
+     * password was changed meanwhile.
+     */
+    changePassword(userId: number, expectedHash: string, hash: string, keepKey: string): boolean {
+      return db.transaction(() => {
+        if (replacePasswordHash.run(hash, userId, expectedHash).changes !== 1) return false;
         revokeOtherTokens.run(userId, digestKey(keepKey));
+        return true;
       })();
     },
   };

@@ -5,7 +5,8 @@
  */
 import { analyseRecording } from '../analysis';
 import { logsToCsv, parseLogCsv } from '../csv';
-import { writeMail } from '../mail';
+import { parseMailbox, writeMail } from '../mail';
+import { DEFAULT_IMPORT_STEPS, type ImportStepLimits } from '../settings';
 import type { Store } from '../store';
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -45,8 +46,19 @@ function analyse(store: Store, { logId }: { logId: number }): void {
   else computed.complete(logId, outcome.computed, outcome.parsed, now);
 }
 
-/** Reads the file of an import in IMPORTING and adds its entries, or fails it with the reason. */
-function importLogs(store: Store, { importId }: { importId: number }): void {
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Reads the file of an import in IMPORTING and adds its entries, or fails it with the reason. The entries go in
+ * short transactions with pauses between them, so that another connection's write waits for one step at most,
+ * under the import's mark: they become the user's together, in the transaction that completes the job. A job
+ * deleted meanwhile, or a step that fails, has its entries removed again (a process that stops midway leaves
+ * them to the next start).
+ */
+async function importLogs(
+  store: Store,
+  { importId, steps: limits = DEFAULT_IMPORT_STEPS }: { importId: number; steps?: ImportStepLimits },
+): Promise<void> {
   const { imports, logs } = store;
   const job = imports.job(importId);
   if (!job) return;
@@ -61,14 +73,38 @@ function importLogs(store: Store, { importId }: { importId: number }): void {
     fail(parsed.reason);
     return;
   }
-  // The entries and the final status are written together, so a crash between them cannot leave a job that
-  // imports again as all duplicates.
-  const outcome = store.transaction(() => {
-    const result = logs.addImported(job.user_id, parsed.rows);
-    if (result.ok) imports.complete(importId, result.imported, result.skipped, new Date().toISOString());
-    return result;
-  });
-  if (!outcome.ok) fail(outcome.reason);
+  const steps = store.transaction(() => (imports.isImporting(importId) ? logs.startImport(job.user_id, importId, parsed.rows) : null));
+  if (steps === null) return;
+  if (!steps.ok) {
+    fail(steps.reason);
+    return;
+  }
+  const discard = async (): Promise<void> => {
+    while (store.transaction(() => logs.discardImport(importId, limits.rows))) await pause(limits.pauseMs);
+  };
+  try {
+    for (;;) {
+      // null: the job was deleted meanwhile.
+      const more = store.transaction(() => (imports.isImporting(importId) ? steps.step(limits.rows, limits.ms) : null));
+      if (more === null) break;
+      if (!more) {
+        const completed = store.transaction(() => {
+          if (!imports.isImporting(importId)) return false;
+          const { imported, skipped } = steps.finish();
+          imports.complete(importId, imported, skipped, new Date().toISOString());
+          return true;
+        });
+        if (completed) return;
+        break;
+      }
+      await pause(limits.pauseMs);
+    }
+    await discard();
+  } catch (err) {
+    // The entries stay hidden if they cannot be removed now; the next start removes them.
+    await discard().catch(() => undefined);
+    throw err;
+  }
 }
 
 /** Mails the user's whole logbook as a CSV file; gives the number of entries. */
@@ -76,8 +112,8 @@ async function exportLogs(store: Store, request: ExportRequest): Promise<{ entri
   const rows = store.logs.exportRows(request.userId);
   const day = new Date().toISOString().slice(0, 10);
   await writeMail(request.outboxDir, {
-    to: request.email,
-    from: request.mailFrom,
+    to: { address: request.email },
+    from: parseMailbox(request.mailFrom),
     subject: 'Your Orvane logbook export',
     text: [
       `Hello ${request.firstName || request.email},`,
