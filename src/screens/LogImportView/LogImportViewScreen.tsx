@@ -11,7 +11,7 @@ import { theme } from '../../components/theme';
 import type { LogImport } from '../../records/LogImport';
 import type { ImportStackScreenProps } from '../../shell/navigationTypes';
 import { ImportStatusIcon } from '../LogImports/ImportStatusIcon';
-import { TopBarMenu } from './TopBarMenu';
+import { TopBarMenu } from '../../components/TopBarMenu';
 
 type Props = ImportStackScreenProps<'LogImportView'>;
 
