@@ -172,7 +172,8 @@ test('the export mails the logbook once, also for a double tap, and the row says
     .poll(async () => (await service.outbox()).map(mailText).filter((mail) => mail.includes(`To: ${email}`)).length, { message: 'the export mail arrives' })
     .toBe(1);
   const mail = (await service.outbox()).map(mailText).find((mail) => mail.includes(`To: ${email}`)) ?? '';
-  expect(mail).toMatch(/Content-Disposition: attachment; filename="[^"]+\.csv"/);
+  // The composer quotes a file name only where it needs to.
+  expect(mail).toMatch(/Content-Disposition: attachment; filename="?[^"\s;]+\.csv"?\s/);
   await page.waitForTimeout(500);
   expect((await service.outbox()).map(mailText).filter((other) => other.includes(`To: ${email}`)), 'export mails').toHaveLength(1);
 });
