@@ -8,6 +8,7 @@ import { LruCache } from '../src/assets/lru';
 import { isWholePng } from '../src/assets/png';
 import { PUBLIC_AIRCRAFT } from '../src/store/catalogue';
 import { build, type Service } from './helpers';
+import { boundsRules, ellipse, paleOnPage, spillOutside, viewBox } from './pictureBounds';
 
 interface Image {
   width: number;
@@ -223,6 +224,48 @@ describe('asset pictures', () => {
     const first = resolveAsset('jump-icons/man_freefly@3x.png');
     expect(resolveAsset('jump-icons/man_freefly@3x.png')).toBe(first);
     expect((await first)?.equals((await get('/assets/jump-icons/man_freefly@3x.png')).rawPayload)).toBe(true);
+  });
+});
+
+describe('picture bounds', () => {
+  const picture = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 60 60">${body}</svg>`;
+  const disc = '<circle cx="30" cy="30" r="30" fill="rgb(222,224,255)"/>';
+  const cloud = '<circle cx="30" cy="30" r="12" fill="rgb(255,255,255)"/>';
+
+  it.each([
+    ['a full disc', picture(disc), { box: 0, disc: 0 }],
+    ['a bar past the right edge', picture(`${disc}<rect x="40" y="26" width="24" height="8" fill="navy"/>`), { box: 'spills', disc: 'spills' }],
+    ['a square in the corner', picture('<rect x="1" y="1" width="8" height="8" fill="navy"/>'), { box: 0, disc: 'spills' }],
+  ])('finds what %s draws beyond its view box and its disc', (_what, svg, expected) => {
+    const spills = (pixels: number) => (pixels === 0 ? 0 : 'spills');
+    expect({ box: spills(spillOutside(svg, viewBox(60, 60)).pixels), disc: spills(spillOutside(svg, ellipse(30, 30, 30)).pixels) }).toEqual(expected);
+  });
+
+  it('tells where a spill lies, in points', () => {
+    const { extent } = spillOutside(picture('<rect x="40" y="26" width="24" height="8" fill="navy"/>'), viewBox(60, 60));
+    expect(extent).toEqual({ left: 60.6, top: 26.1, right: 63.9, bottom: 33.9 });
+  });
+
+  it.each([
+    ['a white shape on the bare page', true, picture(cloud)],
+    ['the same shape in a sky', false, picture(`${disc}${cloud}`)],
+    ['a white shape outlined in ink', false, picture(cloud.replace('/>', ' stroke="navy" stroke-width="2"/>'))],
+    ['an ink shape on the bare page', false, picture(cloud.replace('rgb(255,255,255)', 'navy'))],
+  ])('tells whether the edge of %s is lost on the page (%s)', (_what, lost, svg) => {
+    expect(paleOnPage(svg).pixels > 0).toBe(lost);
+  });
+
+  it('holds every picture to its place: its view box, its disc, and no pale edge on the page', () => {
+    const rules = boundsRules();
+    const count = (folder: string) => ASSET_FOLDERS[folder]?.pictures.size ?? 0;
+    // Every picture in its view box; then every tag's figure, every disc icon, scene and flag once more.
+    const pictures = Object.keys(ASSET_FOLDERS).reduce((sum, folder) => sum + count(folder), 0);
+    expect(rules).toHaveLength(pictures + count('jump-icons') + count('app/icons') + count('app/empty-state') + count('flag-icons'));
+    const broken = rules.flatMap((rule) => {
+      const spill = rule.spill();
+      return spill.pixels === 0 ? [] : [{ picture: `${rule.folder}/${rule.name}`, fails: rule.what, ...spill }];
+    });
+    expect(broken).toEqual([]);
   });
 });
 

@@ -47,8 +47,12 @@ function side(a: Airframe): string {
   const gear = a.tailDragger
     ? stroke(`M${x1 - 8} ${bottom} L${x1 - 10} ${bottom + 6}`, INK, 1.6) + circle(x1 - 10, bottom + 7, 2.4, INK) + circle(x0 + 1, top + 6, 1.6, INK)
     : stroke(`M${x1 - 2} ${bottom} L${x1 - 2} ${bottom + 5} M${x1 - 20} ${bottom} L${x1 - 20} ${bottom + 5}`, INK, 1.6) + circle(x1 - 2, bottom + 6, 2.2, INK) + circle(x1 - 20, bottom + 6, 2.4, INK);
-  // Drawn a little small and scaled up to fill the box.
-  return group('translate(45 26) scale(1.3) translate(-45 -27)', fin + tailplane + body + cheat + windows + cockpit + wing + strut + engine + gear);
+  // Drawn a little small and scaled up to fill the box, as far as its length (tailplane to nose or
+  // propeller) leaves a point free at either end.
+  const left = x0 - 4;
+  const right = x1 + (a.boxy ? 4 : a.wingEngines ? 6 : 7.4);
+  const scale = Math.min(1.3, 88 / (right - left));
+  return group(`translate(45 26) scale(${scale.toFixed(3)}) translate(${-(left + right) / 2} -27)`, fin + tailplane + body + cheat + windows + cockpit + wing + strut + engine + gear);
 }
 
 export const AIRCRAFT_PREFIX = 'bird_';

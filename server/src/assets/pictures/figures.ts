@@ -6,6 +6,13 @@ import { around, circle, colour, group, polyline, rect, ring, shape, stroke, typ
 
 const W = 4.2;
 
+/** A wavy line from x0 to x1 at height y, one wave every 8. */
+const wave = (x0: number, x1: number, y: number) => {
+  let d = `M${x0} ${y}`;
+  for (let x = x0; x < x1; x += 8) d += ` Q${x + 2} ${y - 4} ${x + 4} ${y} Q${x + 6} ${y + 4} ${x + 8} ${y}`;
+  return d;
+};
+
 /** A person's head. */
 const head = (x: number, y: number, ink: Colour, r = 4.8) => circle(x, y, r, ink);
 
@@ -201,7 +208,7 @@ export const figures = {
   /** A smiling face. */
   smile: (ink: Colour, accent: Colour) => circle(30, 30, 20, accent) + circle(23, 25, 2.8, ink) + circle(37, 25, 2.8, ink) + stroke('M21 34 Q30 43 39 34', ink, 3.4),
   /** Mountains with snow on top. */
-  mountain: (ink: Colour) => shape('M4 50 L22 18 L31 32 L38 24 L56 50 Z', ink) + shape('M22 18 L28 28 L24 26 L20 29 L17 27 Z', colour.white),
+  mountain: (ink: Colour) => shape('M9 48 L24 20 L32 32 L38 25 L51 48 Z', ink) + shape('M24 20 L29.3 28 L26 26.5 L22.5 29 L19.7 28 Z', colour.white),
   /** A cowboy hat. */
   hat: (ink: Colour, accent: Colour) => shape('M22 32 L24 16 Q30 12 36 16 L38 32 Z', ink) + shape('M8 32 Q30 42 52 32 Q52 38 30 40 Q8 38 8 32 Z', ink) + stroke('M23 29 L37 29', accent, 3),
   /** Sparkles. */
@@ -224,7 +231,7 @@ export const figures = {
   swoop: (ink: Colour, accent: Colour) =>
     group('translate(8 2) rotate(-18 22 20) scale(0.7)', figures.canopy(ink, accent)) + stroke('M10 50 Q30 40 54 46', ink, 3.6),
   /** Waves of water. */
-  waves: (ink: Colour) => stroke('M8 44 Q14 39 20 44 Q26 49 32 44 Q38 39 44 44 Q50 49 54 44 M8 52 Q14 47 20 52 Q26 57 32 52 Q38 47 44 52 Q50 57 54 52', ink, 3),
+  waves: (ink: Colour) => stroke(`${wave(10, 50, 42)} ${wave(18, 42, 50)}`, ink, 3),
   /** The ground and a landed person. */
   landed: (ink: Colour, accent: Colour) =>
     head(30, 14, ink) + stroke('M20 30 L30 21 L40 30 M30 20 L30 34 L24 46 M30 34 L36 46', ink, W) + stroke('M8 48 L52 48', accent, 4),

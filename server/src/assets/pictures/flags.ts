@@ -76,8 +76,11 @@ export const FLAGS: Readonly<Record<string, () => string>> = {
     rect(0, 0, 60, 20, 'rgb(224,60,49)') +
     rect(0, 20, 60, 20, 'rgb(0,20,137)') +
     shape('M0 0 L24 20 L0 40 Z', WHITE) +
+    // The bands run from the corners: cut to the flag.
+    `<clipPath id="za"><rect width="60" height="40"/></clipPath><g clip-path="url(#za)">` +
     band('M0 0 L24 20 L60 20 M0 40 L24 20', WHITE, 12) +
     band('M0 0 L24 20 L60 20 M0 40 L24 20', 'rgb(0,119,73)', 7) +
+    '</g>' +
     shape('M0 6 L17 20 L0 34 Z', 'rgb(255,184,28)') +
     shape('M0 10 L12 20 L0 30 Z', BLACK),
   'south-korea': () =>
@@ -108,6 +111,9 @@ export const FLAGS: Readonly<Record<string, () => string>> = {
   generic: () => rect(0, 0, 60, 40, colour.surfaceVariant) + stroke('M10 32 L10 8 M10 9 Q22 5 30 10 Q38 15 50 10 L50 26 Q38 31 30 26 Q22 21 10 25', colour.outline, 2.4),
 };
 
+/** A hairline round the field, so that a white band does not melt into the page. */
+const EDGE = '<rect x="0.5" y="0.5" width="59" height="39" fill="none" stroke="rgba(0,0,0,0.18)" stroke-width="1"/>';
+
 export function drawFlag(draw: () => string): string {
-  return svg(60, 40, draw());
+  return svg(60, 40, draw() + EDGE);
 }

@@ -92,6 +92,12 @@ export function drawTag(tag: Tag): string {
   return svg(60, 60, circle(30, 30, 30, tint) + tag.body(ink, accent) + badge(tag));
 }
 
+/** The tag's disc and figure without its badge: the part that keeps within the disc. */
+export function drawTagFigure(tag: Tag): string {
+  const { tint, ink, accent } = tag.family;
+  return svg(60, 60, circle(30, 30, 30, tint) + tag.body(ink, accent));
+}
+
 const tag = (fam: Family, body: Body, mark: { label?: string; symbol?: Symbol } = {}): Tag => ({ family: fam, body, ...mark });
 
 /** The eight headings, in the catalogue's order: north, south, east, west, then the corners. */
@@ -166,7 +172,7 @@ const tags: Record<string, Tag> = {
   wingsuit: tag(MOVEMENT, (ink) => f.wingsuit(ink)),
 
   canopy_fs: tag(CANOPY, (ink, accent) => f.canopyStack(ink, accent)),
-  hop_n_pop: tag(CANOPY, (ink, accent) => f.placed(f.plane(ink), 0, -14, 0.7) + f.placed(f.canopy(ink, accent), 18, 22, 0.62)),
+  hop_n_pop: tag(CANOPY, (ink, accent) => f.placed(f.plane(ink), 13, -2, 0.55) + f.placed(f.canopy(ink, accent), 16, 21, 0.6)),
   crew: tag(CANOPY, (ink, accent) => f.canopyStack(ink, accent), { label: 'CR' }),
   canopy_flock: tag(CANOPY, (ink, accent) => f.canopyFlock(ink, accent)),
   cross_country: tag(CANOPY, canopy, { label: 'XC' }),
@@ -177,7 +183,7 @@ const tags: Record<string, Tag> = {
   swoop_pond: tag(LANDING, (ink, accent) => f.swoop(ink, accent) + stroke('M14 54 Q22 50 30 54 Q38 58 46 54', colour.primary, 3)),
   canopy_piloting: tag(LANDING, swoop, { label: 'CP' }),
   water_landing: tag(LANDING, (ink, accent) => f.placed(f.canopy(ink, accent), 9, 0, 0.7) + f.waves(colour.primary)),
-  beach_landing: tag(LANDING, (ink, accent) => f.placed(f.canopy(ink, accent), 13, 0, 0.58) + shape('M4 52 Q30 38 56 52 Z', 'rgb(240,205,130)') + stroke('M20 55 Q25 52 30 55 Q35 58 40 55', colour.primary, 2.4)),
+  beach_landing: tag(LANDING, (ink, accent) => f.placed(f.canopy(ink, accent), 13, 0, 0.58) + shape('M10 51 Q30 39 50 51 Z', 'rgb(240,205,130)') + stroke('M20 55 Q25 52 30 55 Q35 58 40 55', colour.primary, 2.4)),
   blind_man: tag(LANDING, (ink, accent) => f.landed(ink, accent) + stroke('M24 13 L36 13', colour.white, 2.6), { label: '?' }),
   swoop_chug: tag(LANDING, swoop, { label: 'SC' }),
 
@@ -191,13 +197,13 @@ const tags: Record<string, Tag> = {
   accuracy_peas: tag(ACCURACY, (ink, accent) => f.target(ink, accent) + [[16, 44], [22, 48], [40, 16], [14, 20], [44, 40]].map(([x, y]) => circle(x as number, y as number, 2.6, colour.success)).join('')),
   onsite_landing: tag(ACCURACY, (ink, accent) => f.landed(ink, accent), { symbol: 'check' }),
   offsite_landing: tag(ACCURACY, (ink, accent) => f.landed(ink, accent), { symbol: 'cross' }),
-  beer_line: tag(ACCURACY, (ink, accent) => f.placed(f.mug(ink, colour.orange), 8, 2, 0.7) + stroke('M6 48 L54 48', accent, 3.6, ' stroke-dasharray="6 4"')),
+  beer_line: tag(ACCURACY, (ink, accent) => f.placed(f.mug(ink, colour.orange), 8, 2, 0.7) + stroke('M9 47 L51 47', accent, 3.6, ' stroke-dasharray="6 4"')),
 
   mixed_fs: tag(MIXED, (ink) => f.twoOf(f.belly(ink), f.headDown(ink))),
   xrw: tag(MIXED, (ink, accent) => f.placed(f.wingsuit(ink), 20, 22, 0.6) + f.placed(f.canopy(ink, accent), 2, 0, 0.6)),
   triathlon: tag(MIXED, (ink) => f.twoOf(f.belly(ink), f.headUp(ink)), { label: '3' }),
   hybrid: tag(MIXED, (ink) => f.twoOf(f.belly(ink), f.headUp(ink))),
-  wingsuit_airplane_flock: tag(MIXED, (ink) => f.placed(f.plane(ink), 2, -10, 0.8) + f.placed(f.wingsuit(ink), 22, 24, 0.55)),
+  wingsuit_airplane_flock: tag(MIXED, (ink) => f.placed(f.plane(ink), 10, -6, 0.7) + f.placed(f.wingsuit(ink), 22, 24, 0.55)),
 
   video_and_stills: tag(VIDEO, camera),
   point_of_view_camera: tag(VIDEO, (ink) => f.helmetCam(ink, colour.error)),
@@ -249,7 +255,7 @@ const tags: Record<string, Tag> = {
   training: tag(EVENT, (ink, accent) => f.jumper(ink) + `<circle cx="30" cy="30" r="25" fill="none" stroke="${accent}" stroke-width="3" stroke-dasharray="7 5"/>`, { symbol: 'cycle' }),
   competition: tag(EVENT, (ink, accent) => f.trophy(ink, accent)),
 
-  dropzone: tag(PLACE, (ink, accent) => f.windsock(ink, colour.orange) + stroke('M6 52 L54 52', accent, 3)),
+  dropzone: tag(PLACE, (ink, accent) => f.windsock(ink, colour.orange) + stroke('M12 51 L48 51', accent, 3)),
   non_dropzone: tag(PLACE, (ink) => f.windsock(ink, colour.orange), { symbol: 'cross' }),
   exotic_location: tag(PLACE, (ink, accent) => f.palm(ink, accent)),
 
@@ -268,7 +274,7 @@ const tags: Record<string, Tag> = {
   balloon: tag(AIRCRAFT, (ink, accent) => f.balloon(ink, accent)),
   helicopter: tag(AIRCRAFT, (ink) => f.helicopter(ink)),
   specialty_plane: tag(AIRCRAFT, plane, { symbol: 'star' }),
-  formation_flight: tag(AIRCRAFT, (ink) => f.placed(f.plane(ink), -2, -6, 0.62) + f.placed(f.plane(ink), 20, 18, 0.62)),
+  formation_flight: tag(AIRCRAFT, (ink) => f.placed(f.plane(ink), 6, -2, 0.62) + f.placed(f.plane(ink), 20, 18, 0.62)),
 
   exit_horny_gorilla: tag(EXIT, door, { label: 'HG' }),
   exit_train: tag(EXIT, door, { label: 'TR' }),
@@ -303,7 +309,7 @@ const tags: Record<string, Tag> = {
   cold: tag(WEATHER, (ink, accent) => f.thermometer(ink, accent, 0.2), { symbol: 'flake' }),
   fog: tag(WEATHER, (ink) => stroke('M10 20 L50 20 M6 30 L54 30 M10 40 L50 40 M18 50 L42 50', ink, 4)),
 
-  speed_star: tag(FUN, (ink, accent) => f.star(ink, accent, 6) + stroke('M4 12 L12 12 M2 20 L9 20', ink, 2.4)),
+  speed_star: tag(FUN, (ink, accent) => f.star(ink, accent, 6) + stroke('M8 18 L14 18 M12 11 L18 11', ink, 2.4)),
   fun_way: tag(FUN, (ink, accent) => f.smile(ink, accent)),
   high_altitude: tag(FUN, (ink) => f.mountain(ink), { symbol: 'up' }),
   naked: tag(FUN, (ink) => f.jumper(ink) + stroke('M24 28 L36 28', colour.orange, 3)),
@@ -314,7 +320,7 @@ const tags: Record<string, Tag> = {
   rodeo: tag(FUN, (ink, accent) => f.hat(ink, accent)),
   sparks: tag(FUN, (ink, accent) => f.sparkles(ink, accent)),
   smoke: tag(FUN, (ink) => f.smoke(ink, 'rgb(200,200,210)')),
-  swoop_n_slide: tag(FUN, (ink, accent) => f.swoop(ink, accent) + stroke('M34 53 L54 53', colour.primary, 3), { label: 'S' }),
+  swoop_n_slide: tag(FUN, (ink, accent) => f.swoop(ink, accent) + stroke('M28 53 L44 53', colour.primary, 3), { label: 'S' }),
   funnel: tag(FUN, (ink, accent) => f.funnel(ink, accent)),
   mr_bill: tag(FUN, (ink, accent) => f.placed(f.canopy(ink, accent), 8, -2, 0.72) + f.placed(f.belly(ink), 20, 32, 0.42)),
   mr_bill_fail: tag(FUN, (ink, accent) => f.placed(f.canopy(ink, accent), 8, -2, 0.72) + f.placed(f.belly(ink), 20, 32, 0.42), { symbol: 'cross' }),

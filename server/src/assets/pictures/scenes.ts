@@ -34,7 +34,8 @@ const emptyImport = () =>
     320,
     200,
     backdrop +
-      clouds([30, 40, 1.1], [240, 30, 1]) +
+      // Clouds clear of the spreadsheet and the logbook, and within the sky.
+      clouds([148, 38, 0.9], [14, 96, 0.8]) +
       // A spreadsheet...
       shape('M62 48 L122 48 L142 68 L142 166 L62 166 Z', colour.white, ` stroke="${INK}" stroke-width="3" stroke-linejoin="round"`) +
       stroke('M74 84 L130 84 M74 104 L130 104 M74 124 L130 124 M74 144 L130 144 M96 72 L96 156', colour.success, 3) +
@@ -51,12 +52,12 @@ const emptySummary = () =>
     320,
     200,
     backdrop +
-      clouds([200, 26, 1.2]) +
+      clouds([150, 12, 1]) +
       stroke('M60 160 L260 160', INK, 4) +
       [40, 70, 100, 62, 124]
         .map((h, i) => `<rect x="${78 + i * 36}" y="${156 - h}" width="22" height="${h}" rx="4" fill="none" stroke="${i === 4 ? colour.orange : colour.primary}" stroke-width="3" stroke-dasharray="6 5"/>`)
         .join('') +
-      figures.placed(figures.canopy(INK, colour.orange), 26, 14, 0.9),
+      figures.placed(figures.canopy(INK, colour.orange), 44, 40, 0.75),
   );
 
 const emptyGeneric = () => svg(320, 200, backdrop + clouds([60, 40, 1.4], [170, 80, 1.2]));
