@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, editorInput, shown, text } from './screen';
+import { button, editorInput, row, shown, text } from './screen';
 
 interface ComputedRecord {
   status: string;
@@ -68,7 +68,7 @@ test('the text, number and date editors report their values', async ({ signedInP
 
   // A number: the row rounds it, the editor holds every digit, and an emptied field saves 0.
   await expect(text(page, '13123')).toBeVisible();
-  await button(page, 'Exit altitude').click();
+  await row(page, 'Exit altitude').click();
   const altitude = editorInput(page, 'Exit altitude');
   await expect(altitude).toHaveValue('13123.3596');
   await expect(text(page, 'Feet above the ground')).toBeVisible();
@@ -77,17 +77,17 @@ test('the text, number and date editors report their values', async ({ signedInP
   await button(page, 'Save').click();
   await expect(reported).toHaveText('Last reported: Exit altitude: number 4000');
   await expect(text(page, '4000')).toBeVisible();
-  await button(page, 'Exit altitude').click();
+  await row(page, 'Exit altitude').click();
   await editorInput(page, 'Exit altitude').fill('');
   await button(page, 'Save').click();
   await expect(reported).toHaveText('Last reported: Exit altitude: number 0');
 
   // A text, kept as typed; the close button drops an edit.
-  await button(page, 'Notes').click();
+  await row(page, 'Notes').click();
   await editorInput(page, 'Notes').fill('Two-way with Sam');
   await button(page, 'Close').click();
   await expect(reported).toHaveText('Last reported: Exit altitude: number 0');
-  await button(page, 'Notes').click();
+  await row(page, 'Notes').click();
   const notes = editorInput(page, 'Notes');
   await expect(notes).toHaveValue('Sunset load');
   await notes.fill('Two-way with Sam');
@@ -98,7 +98,7 @@ test('the text, number and date editors report their values', async ({ signedInP
   // A time typed in keeps the day; then a day picked on the calendar.
   await expect(text(page, 'Mar 5th, 2024')).toBeVisible();
   await expect(text(page, '3:07PM')).toBeVisible();
-  await button(page, 'Time').click();
+  await row(page, 'Time').click();
   await button(page, 'toggle keyboard').click();
   // The kit's inputs take typed keys, one at a time.
   for (const [from, to] of [['03', '9'], ['07', '45']] as const) {
@@ -113,7 +113,7 @@ test('the text, number and date editors report their values', async ({ signedInP
   await expect(text(page, 'Mar 5th, 2024')).toBeVisible();
   await expect(reported).toContainText('Last reported: Date: 2024-03-05');
 
-  await button(page, 'Date').click();
+  await row(page, 'Date').click();
   await page.getByTestId('react-native-paper-dates-day-2024-2-12').click();
   await shot('date-edit-calendar');
   await page.getByTestId('react-native-paper-dates-save').click();

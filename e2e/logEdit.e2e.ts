@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 
 import { expect, registerAccount, storeToken, test } from './fixtures';
 import type { RunningService } from './service';
-import { button, drawSignature, editText, heading, restingBox, shown, text } from './screen';
+import { button, drawSignature, editText, heading, restingBox, row, shown, text } from './screen';
 
 interface WireEntry {
   id: number;
@@ -92,19 +92,19 @@ test('edits an entry in place: title, note, icon, aircraft and date, and rolls b
   await expect(text(page, 'Clean exit')).toBeVisible();
 
   // A new icon brings its title; the old icon leaves the tags.
-  await button(page, 'Icon').click();
+  await row(page, 'Icon').click();
   await shown(page.getByPlaceholder('Search', { exact: true })).first().fill('angle');
   await button(page, 'Angle').click();
   await expect(text(page, 'Edit icon')).toBeHidden();
   await expect(shown(page.getByText('Angle', { exact: true }))).toHaveCount(2);
   await expect(text(page, 'Freefly')).toBeVisible();
 
-  await button(page, 'Aircraft').click();
+  await row(page, 'Aircraft').click();
   await shown(page.getByPlaceholder('Search', { exact: true })).first().fill('Otter');
-  await button(page, 'Twin Otter').click();
+  await button(page, 'de Havilland Canada Twin Otter').click();
   await expect(text(page, 'Twin Otter')).toBeVisible();
 
-  await button(page, 'Date').click();
+  await row(page, 'Date').click();
   await page.getByTestId('react-native-paper-dates-day-2025-5-3').click();
   await page.getByTestId('react-native-paper-dates-save').click();
   await expect(text(page, 'Jun 3rd, 2025')).toBeVisible();
@@ -136,7 +136,7 @@ test('signs an entry that held no signature, and shows the signature the service
   await page.goto(`/log/${log.id}`);
   await expect(heading(page, 'Skydive 1')).toBeVisible();
 
-  await button(page, 'Signature').click();
+  await row(page, 'Signature').click();
   await drawSignature(page);
   await button(page, 'Save').click();
   await expect(shown(page.getByTestId('signature-picture'))).toBeVisible();
@@ -145,7 +145,7 @@ test('signs an entry that held no signature, and shows the signature the service
 
   await page.reload();
   await expect(shown(page.getByTestId('signature-picture').locator('img'))).toHaveAttribute('src', /\/media\//);
-  await expect(button(page, 'License Organization')).toContainText('USPA');
+  await expect(row(page, 'License Organization')).toContainText('USPA');
   await shown(page.getByTestId('signature-picture')).scrollIntoViewIfNeeded();
   await shot('log-view-signed');
 });

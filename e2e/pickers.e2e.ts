@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, shown, tabToNext, text } from './screen';
+import { button, row, shown, tabToNext, text } from './screen';
 
 const searchBar = (page: Page) => shown(page.getByPlaceholder('Search', { exact: true })).first();
 const reported = (page: Page, what: string) => page.getByTestId(`reported-${what}`);
@@ -10,19 +10,19 @@ test('aircraft, location, icon and tag pickers report their choices', async ({ s
   await page.goto('/preview/pickers');
 
   // An aircraft searched on the service.
-  await button(page, 'Aircraft').click();
+  await row(page, 'Aircraft').click();
   await expect(text(page, 'Edit aircraft')).toBeVisible();
   await searchBar(page).fill('Otter');
-  await expect(button(page, 'Twin Otter')).toBeVisible();
+  await expect(button(page, 'de Havilland Canada Twin Otter')).toBeVisible();
   await expect(button(page, 'Create')).toBeVisible();
   await shot('pickers-aircraft-search');
-  await button(page, 'Twin Otter').click();
+  await button(page, 'de Havilland Canada Twin Otter').click();
   await expect(text(page, 'Edit aircraft')).toBeHidden();
   await expect(reported(page, 'aircraft')).toContainText('"name":"Twin Otter"');
   await expect(reported(page, 'aircraft')).toContainText('"id":');
 
   // A location created by name.
-  await button(page, 'Location').click();
+  await row(page, 'Location').click();
   await searchBar(page).fill('Miller Back Forty');
   await expect(text(page, 'Location not found')).toBeVisible();
   await button(page, 'Create').click();
@@ -40,7 +40,7 @@ test('aircraft, location, icon and tag pickers report their choices', async ({ s
   await page.keyboard.press('Escape');
   await expect(text(page, 'Location not found')).toBeHidden();
   await expect(reported(page, 'location')).not.toContainText('Miller');
-  await button(page, 'Location').click();
+  await row(page, 'Location').click();
   await searchBar(page).fill('Miller Back Forty');
   await button(page, 'Create').click();
   await expect(text(page, 'Create Location')).toBeVisible();
@@ -50,7 +50,7 @@ test('aircraft, location, icon and tag pickers report their choices', async ({ s
   await expect(text(page, 'Miller Back Forty')).toBeVisible();
 
   // One jump icon, pressed once.
-  await button(page, 'Icon').click();
+  await row(page, 'Icon').click();
   await expect(text(page, 'Edit icon')).toBeVisible();
   await expect(text(page, 'Formation Skydiving')).toBeVisible();
   await shot('pickers-icon-sections');
@@ -60,7 +60,7 @@ test('aircraft, location, icon and tag pickers report their choices', async ({ s
   await expect(text(page, 'Freefly')).toBeVisible();
 
   // Three tags, toggled and saved.
-  await button(page, 'Add more tags').click();
+  await row(page, 'Add more tags').click();
   await expect(text(page, 'Edit icons')).toBeVisible();
   for (const [search, label] of [['track', 'Tracking'], ['swoop', 'Swoop'], ['sunset', 'Sunset']] as const) {
     await searchBar(page).fill(search);

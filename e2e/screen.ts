@@ -8,6 +8,9 @@ import type { Locator, Page } from '@playwright/test';
 export const shown = (locator: Locator): Locator => locator.filter({ visible: true });
 
 export const button = (scope: Page | Locator, name: string): Locator => shown(scope.getByRole('button', { name, exact: true })).first();
+/** A field row by its label: its name is the label alone, or the label and the value it shows ("Exit Altitude, 3500"). */
+export const row = (scope: Page | Locator, label: string): Locator =>
+  shown(scope.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`, 's') })).first();
 export const field = (page: Page, label: string): Locator => shown(page.getByLabel(label, { exact: true })).first();
 export const text = (scope: Page | Locator, content: string): Locator => shown(scope.getByText(content, { exact: true })).first();
 /** The title of the screen on top: the last visible heading of that name. */
@@ -21,7 +24,7 @@ export const editorInput = (page: Page, label: string): Locator => shown(page.ge
 
 /** Edits a text field of a log through its editor: opens it by its row's label, types, and saves. */
 export async function editText(page: Page, label: string, value: string): Promise<void> {
-  await button(page, label).click();
+  await row(page, label).click();
   const input = editorInput(page, label);
   await input.fill(value);
   // The editor's own "Save", over the screen (whose header may hold one too).

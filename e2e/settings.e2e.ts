@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, registerAccount, requestsFromNow, storeToken, test } from './fixtures';
-import { button, field, heading, restingBox, shown, tabToNext, text } from './screen';
+import { button, field, heading, restingBox, row, shown, tabToNext, text } from './screen';
 import type { RunningService } from './service';
 
 const PASSWORD = 'settings-flow-2025';
@@ -33,8 +33,8 @@ async function openSettings(page: Page, token: string): Promise<void> {
 }
 
 /** Opens a row's editor, types `value` in it and saves. */
-async function edit(page: Page, row: string, value: string): Promise<void> {
-  await button(page, row).click();
+async function edit(page: Page, label: string, value: string): Promise<void> {
+  await row(page, label).click();
   const input = shown(page.getByTestId('text-edit-input'));
   await expect(input).toBeFocused();
   await input.fill(value);
@@ -59,7 +59,7 @@ test('the name, license and offsets are saved as typed, and the totals, the draw
   await expect(text(page, 'Nora')).toBeVisible();
   await edit(page, 'Latest License', 'C-777');
   await expect(text(page, 'C-777')).toBeVisible();
-  await button(page, 'Skydives Offset').click();
+  await row(page, 'Skydives Offset').click();
   await expect(text(page, 'How many jumps do you have outside of Orvane?')).toBeVisible();
   await shot('settings-offset-editor');
   await button(page, 'Close').click();
@@ -100,7 +100,7 @@ test('an editor closes on Escape and when the browser goes back, sending nothing
   const sent = requestsFromNow(service);
   const changes = () => sent('/v0/users/me/', 'PATCH');
 
-  await button(page, 'First Name').click();
+  await row(page, 'First Name').click();
   await shown(input).fill('Ghost');
   // The keyboard stays in the editor (past its end, the page itself): the screens behind are out of its reach.
   for (let press = 1; press <= 5; press += 1) {
@@ -109,23 +109,26 @@ test('an editor closes on Escape and when the browser goes back, sending nothing
   await page.keyboard.press('Escape');
   await expect(input).toHaveCount(0);
   await expect(text(page, 'Sam')).toBeVisible();
-  await expect(button(page, 'First Name'), 'the focus back on the row').toBeFocused();
+  await expect(row(page, 'First Name'), 'the focus back on the row').toBeFocused();
 
-  // The browser's back leaves the settings; the editor drawn over everything goes with them.
-  await button(page, 'First Name').click();
+  // The browser's back closes the editor first and stays on the settings; a second back leaves them.
+  await row(page, 'First Name').click();
   await expect(shown(input)).toHaveValue('Sam');
   await input.fill('Ghost');
   await page.goBack();
-  await expect(heading(page, 'Orvane')).toBeVisible();
   await expect(input).toHaveCount(0);
+  await expect(heading(page, 'Settings')).toBeVisible();
+  await expect(row(page, 'First Name')).toHaveAccessibleName('First Name, Sam');
+  await page.goBack();
+  await expect(heading(page, 'Orvane')).toBeVisible();
   await page.goForward();
   await expect(heading(page, 'Settings')).toBeVisible();
-  await button(page, 'First Name').click();
+  await row(page, 'First Name').click();
   await expect(shown(input)).toHaveValue('Sam');
   await button(page, 'Close').click();
 
   await edit(page, 'Skydives Offset', '250');
-  await button(page, 'Skydives Offset').click();
+  await row(page, 'Skydives Offset').click();
   await shown(input).fill('25o');
   await button(page, 'Save').click();
   await expect(text(page, 'Enter a number.')).toBeVisible();
@@ -153,7 +156,7 @@ test('metric is chosen from imperial, kept after a reload, and the log form’s 
 
   // The log form's altitude help speaks metres now.
   await page.goto('/new-log');
-  await button(page, 'Exit Altitude').click();
+  await row(page, 'Exit Altitude').click();
   await expect(text(page, "example: 4,000 m = '4000'")).toBeVisible();
   await shot('settings-metric-log-form');
 });
@@ -215,7 +218,7 @@ test('an e-mail change shows the new address and signs in with it', async ({ pag
   const { email, token } = await account(service, 'email');
   const moved = email.replace('email.', 'moved.');
   await openSettings(page, token);
-  await button(page, 'Email').click();
+  await row(page, 'Email').click();
   await expect(heading(page, 'Change Email')).toBeVisible();
   await field(page, 'New Email').fill('demo@orvane.example');
   await button(page, 'Change Email').click();

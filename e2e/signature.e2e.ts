@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, drawSignature, shown, text } from './screen';
+import { button, drawSignature, row, shown, text } from './screen';
 
 const reported = (page: Page) => page.getByTestId('last-reported');
 
@@ -9,7 +9,7 @@ test('a signature drawn with the mouse is saved into the field, and an organisat
   await page.goto('/preview/signature');
   for (const label of ['License Organization', 'License', 'Note']) await expect(button(page, label)).toHaveCount(0);
 
-  await button(page, 'Signature').click();
+  await row(page, 'Signature').click();
   await expect(text(page, 'Edit')).toBeVisible();
   await drawSignature(page);
   await shot('signature-pad-drawn');
@@ -22,10 +22,10 @@ test('a signature drawn with the mouse is saved into the field, and an organisat
   // The field shows the very drawing, read back from the data address the pad gave.
   const picture = shown(page.getByTestId('signature-picture').locator('img'));
   await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/);
-  await expect(button(page, 'License Organization')).toContainText('USPA');
+  await expect(row(page, 'License Organization')).toContainText('USPA');
   await shot('signature-field-signed');
 
-  await button(page, 'License Organization').click();
+  await row(page, 'License Organization').click();
   await expect(text(page, 'Edit organization')).toBeVisible();
   await shown(page.getByPlaceholder('Search', { exact: true })).first().fill('nor');
   await expect(button(page, 'NLF (Norway)')).toBeVisible();
@@ -36,6 +36,6 @@ test('a signature drawn with the mouse is saved into the field, and an organisat
 
   await expect(text(page, 'Edit organization')).toBeHidden();
   await expect(reported(page)).toContainText('"license":{"identifier":"","organization":"npa"}');
-  await expect(button(page, 'License Organization')).toContainText('NPA');
+  await expect(row(page, 'License Organization')).toContainText('NPA');
   await shot('signature-field-organization');
 });

@@ -19,7 +19,7 @@ export function Loading({ text = 'Loading...', color, loaderColor, backgroundCol
   return (
     <View style={[styles.panel, { backgroundColor: backgroundColor ?? colors.background }]} testID="loading-panel">
       <Text style={{ color: color ?? colors.onBackground }}>{text}</Text>
-      <ActivityIndicator size="large" color={loaderColor ?? colors.primary} style={styles.spinner} />
+      <ActivityIndicator accessibilityLabel={text} size="large" color={loaderColor ?? colors.primary} style={styles.spinner} />
     </View>
   );
 }

@@ -5,6 +5,8 @@ import { useCallback } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useHeadingFocus } from './useHeadingFocus';
+
 export interface NavBarProps {
   title?: string;
   hasBack?: boolean;
@@ -26,6 +28,7 @@ function findDrawer(navigation: Navigation | undefined): Navigation | undefined 
 export function NavBar({ title = '', hasBack = false }: NavBarProps) {
   const navigation = useNavigation<Navigation>();
   const fetching = useIsFetching();
+  const headingHolder = useHeadingFocus();
 
   const toggleDrawer = useCallback(() => {
     // Outside the signed-in area there is no drawer: then the menu does nothing.
@@ -37,7 +40,7 @@ export function NavBar({ title = '', hasBack = false }: NavBarProps) {
   }, [navigation]);
 
   return (
-    <Appbar.Header>
+    <Appbar.Header ref={headingHolder}>
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" networkActivityIndicatorVisible={fetching > 0} />
       {hasBack ? (
         <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />

@@ -13,6 +13,7 @@ import { kitSettings } from '../components/icons';
 import { appTheme } from '../components/theme';
 import { routingInstrumentation } from '../services/errorReporting';
 import { AuthProvider } from '../services/session';
+import { AppColumn } from './AppColumn';
 import { linking } from './linking';
 import { Root } from './Root';
 import type { RootStackParamList } from './navigationTypes';
@@ -37,17 +38,19 @@ export function App() {
     <GestureHandlerRootView style={styles.fill}>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider initialMetrics={initialMetrics}>
-          <PaperProvider theme={appTheme} settings={kitSettings}>
-            <ToastProvider>
-              <AuthProvider>
-                <NavigationContainer ref={navigationRef} linking={linking} theme={appTheme} onReady={onReady}>
-                  <ScreensBehindPanels>
-                    <Root />
-                  </ScreensBehindPanels>
-                </NavigationContainer>
-              </AuthProvider>
-            </ToastProvider>
-          </PaperProvider>
+          <AppColumn>
+            <PaperProvider theme={appTheme} settings={kitSettings}>
+              <ToastProvider>
+                <AuthProvider>
+                  <NavigationContainer ref={navigationRef} linking={linking} theme={appTheme} onReady={onReady}>
+                    <ScreensBehindPanels>
+                      <Root />
+                    </ScreensBehindPanels>
+                  </NavigationContainer>
+                </AuthProvider>
+              </ToastProvider>
+            </PaperProvider>
+          </AppColumn>
         </SafeAreaProvider>
       </QueryClientProvider>
     </GestureHandlerRootView>

@@ -62,7 +62,7 @@ export function DrawerContent({ state, navigation, ...rest }: DrawerContentCompo
   };
 
   return (
-    <View ref={panel} style={styles.panel}>
+    <View ref={panel} style={styles.panel} role="navigation" aria-label="Menu">
       <DrawerContentScrollView {...rest} style={{ backgroundColor: colors.background }}>
         <UserHeader />
         {GROUPS.map((group, index) => (

@@ -26,7 +26,7 @@ export function Altimeter({ altitude }: AltimeterProps) {
             <Text style={[styles.unit, { color: colors.surface }]}>{figures.unitLabel}</Text>
           </>
         ) : (
-          <ActivityIndicator size="large" color="white" testID="altimeter-spinner" />
+          <ActivityIndicator size="large" color="white" testID="altimeter-spinner" accessibilityLabel="Starting the altimeter" />
         )}
       </View>
       <View style={styles.bottom}>

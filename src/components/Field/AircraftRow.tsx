@@ -17,11 +17,12 @@ export interface AircraftRowProps {
 /** A row of the aircraft picker: picture, make above name, and the mark of a private record. */
 export const AircraftRow = memo(function AircraftRow({ aircraft, onPress }: AircraftRowProps) {
   return (
-    <TouchableRipple onPress={() => onPress(aircraft)} accessibilityRole="button" accessibilityLabel={aircraft.name} style={styles.row}>
+    <TouchableRipple onPress={() => onPress(aircraft)} accessibilityRole="button" accessibilityLabel={aircraft.make ? `${aircraft.make} ${aircraft.name}` : aircraft.name} style={styles.row}>
       <View style={styles.content}>
         <AircraftIcon icon={aircraft.icon} style={styles.icon} />
         <View style={styles.text}>
-          {aircraft.make ? <Text numberOfLines={1}>{aircraft.make}</Text> : null}
+          {/* The trailing space keeps the make a word apart from the name, as the row's name has it. */}
+          {aircraft.make ? <Text numberOfLines={1}>{aircraft.make}{' '}</Text> : null}
           <Text variant="titleMedium" numberOfLines={1}>
             {aircraft.name}
           </Text>

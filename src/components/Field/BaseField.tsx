@@ -33,6 +33,15 @@ export interface BaseFieldProps {
   placeholderStyle?: StyleProp<TextStyle>;
 }
 
+/**
+ * What a row is called: its label, then its value when the row shows one as text ("Exit Altitude, 3500"),
+ * so that the name holds all the row's visible text. A row without a label is named by its text.
+ */
+export function fieldRowName(label: string | undefined, value: FieldValue): string | undefined {
+  if (label === undefined || isValidElement(value) || isEmptyFieldValue(value)) return label;
+  return `${label}, ${String(value)}`;
+}
+
 /** A value counts as empty when absent, the empty text or the number 0 ("0" as text shows). */
 export function isEmptyFieldValue(value: FieldValue): boolean {
   return value === undefined || value === null || value === '' || value === 0;
@@ -55,10 +64,11 @@ function FieldText({
       </Text>
     );
   }
+  // The label's trailing space keeps it a word apart from the value in the row's text, as its name has it.
   return (
     <>
       <Text variant="labelMedium" style={[{ color: colors.secondary }, titleStyle]}>
-        {label}
+        {label}{' '}
       </Text>
       <Text variant="titleMedium" numberOfLines={numberOfLines} style={[{ color: colors.onBackground }, descriptionStyle]}>
         {String(value)}
@@ -99,7 +109,7 @@ export function BaseField({
 
   return (
     <>
-      <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={fieldRowName(label, value)}>
         <View style={styles.row}>
           {start}
           <View style={styles.text}>

@@ -23,7 +23,7 @@ export function CreateNameDialog({ name, title, confirmLabel, onChangeName, onCa
       <Dialog visible onDismiss={onCancel}>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
-          <TextInputField value={name} onChangeText={onChangeName} accessibilityLabel="Name" autoFocus />
+          <TextInputField value={name} onChangeText={onChangeName} onSubmitEditing={() => onConfirm(name)} accessibilityLabel="Name" autoFocus />
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={onCancel}>

@@ -74,7 +74,7 @@ export function EditIconModal(props: EditIconModalProps) {
           </Button>
         ) : null}
       </Appbar.Header>
-      <Searchbar value={search} onChangeText={setSearch} />
+      <Searchbar autoFocus value={search} onChangeText={setSearch} />
       {search === '' ? (
         <FlatList
           key="sections"

@@ -24,14 +24,15 @@ export const IconRow = memo(function IconRow({ icon, onPress, isSelected, isPrim
       onPress={isPrimary ? undefined : () => onPress(icon)}
       disabled={isPrimary}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={isPrimary ? `${title}, primary` : title}
       accessibilityState={{ selected: isSelected, disabled: isPrimary }}
       style={styles.row}
     >
       <View style={styles.content}>
         <JumpIcon icon={record ? icon : ''} style={styles.icon} />
+        {/* The trailing space keeps the title a word apart from the caption, as the row's name has it. */}
         <Text variant="titleMedium" numberOfLines={1} style={styles.title}>
-          {title}
+          {title}{' '}
         </Text>
         {isPrimary ? (
           <Text variant="labelSmall">PRIMARY</Text>

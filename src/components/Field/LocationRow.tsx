@@ -35,6 +35,8 @@ export const LocationRow = memo(function LocationRow({ location, onPress }: Loca
 const styles = StyleSheet.create({
   row: { height: LOCATION_ROW_HEIGHT, paddingRight: 12 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 60, height: 60, marginRight: 8 },
+  // A picture 40 across with 10 above and below and the field rows' 12 on the left: apart from the
+  // screen's edge and from the next row's.
+  icon: { width: 40, height: 40, marginHorizontal: 12 },
   name: { flex: 1 },
 });

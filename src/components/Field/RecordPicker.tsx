@@ -73,7 +73,7 @@ export function RecordPicker<T extends { id: number; name: string }>({
           </Button>
         ) : null}
       </Appbar.Header>
-      <Searchbar value={search} onChangeText={onSearchChange} />
+      <Searchbar autoFocus value={search} onChangeText={onSearchChange} />
       <FlatList
         data={list.allResults}
         keyExtractor={recordKey}

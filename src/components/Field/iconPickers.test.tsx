@@ -58,7 +58,8 @@ describe('IconEdit', () => {
   it('opens the single chooser without marks or save button, and reports the pressed key', () => {
     renderWithProviders(<IconHost initial="belly" />, { client: clientWithIcons(['angle', 'belly', 'angle']) });
     expect(screen.getByText('Belly')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Icon'));
+    // The row's name holds its value, as its text shows it.
+    fireEvent.press(screen.getByRole('button', { name: 'Icon, Belly' }));
 
     expect(screen.getByText('Edit icon')).toBeTruthy();
     expect(screen.queryByText(/^Save/)).toBeNull();
@@ -71,11 +72,12 @@ describe('IconEdit', () => {
     expect(reported()).toBe('speed');
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(screen.getByText('Speed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Icon, Speed' })).toBeTruthy();
   });
 
   it('has no Recent section without logs, and says when a search finds nothing', () => {
     renderWithProviders(<IconHost initial="belly" />, { client: createTestQueryClient() });
-    fireEvent.press(screen.getByLabelText('Icon'));
+    fireEvent.press(screen.getByRole('button', { name: 'Icon, Belly' }));
     expect(chooserEntries(1)).toEqual(['# Formation Skydiving']);
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zzz');
     expect(screen.getByText('Icon not found')).toBeTruthy();
@@ -95,10 +97,10 @@ describe('MoreIconsEdit', () => {
     fireEvent.press(screen.getByText('Freefly'));
     expect(screen.getByText('Edit icons')).toBeTruthy();
     expect(screen.getByText('Save (2)')).toBeTruthy();
-    expect(chooserEntries(5)).toEqual(['# Selected', 'Belly', 'Angle', 'Freefly', '# Formation Skydiving']);
+    expect(chooserEntries(5)).toEqual(['# Selected', 'Belly, primary', 'Angle', 'Freefly', '# Formation Skydiving']);
     // The primary row is captioned and does not react.
     const sections = within(screen.getByTestId('icon-sections'));
-    const primary = sections.getAllByLabelText('Belly')[0]!;
+    const primary = sections.getAllByLabelText('Belly, primary')[0]!;
     expect(within(primary).getByText('PRIMARY')).toBeTruthy();
     fireEvent.press(primary);
     expect(screen.getByText('Save (2)')).toBeTruthy();
@@ -110,14 +112,14 @@ describe('MoreIconsEdit', () => {
     const sections = () => within(screen.getByTestId('icon-sections'));
 
     fireEvent.press(sections().getAllByLabelText('Angle')[0]!);
-    expect(chooserEntries(4)).toEqual(['# Selected', 'Belly', 'Freefly', '# Formation Skydiving']);
+    expect(chooserEntries(4)).toEqual(['# Selected', 'Belly, primary', 'Freefly', '# Formation Skydiving']);
     expect(screen.getByText('Save (1)')).toBeTruthy();
 
     // A search keeps the selection; clearing it brings the sections back as they were left.
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'angle');
     fireEvent.press(screen.getByLabelText('Angle'));
     fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
-    expect(chooserEntries(5)).toEqual(['# Selected', 'Belly', 'Freefly', 'Angle', '# Formation Skydiving']);
+    expect(chooserEntries(5)).toEqual(['# Selected', 'Belly, primary', 'Freefly', 'Angle', '# Formation Skydiving']);
 
     fireEvent.press(screen.getByText('Save (2)'));
     expect(reported()).toBe('belly,freefly,angle');
@@ -141,6 +143,6 @@ describe('MoreIconsEdit', () => {
   it('offers "Add more tags" when only the primary icon is tagged', () => {
     renderWithProviders(<TagsHost initial={['belly']} primaryIcon="belly" />, { client: createTestQueryClient() });
     fireEvent.press(screen.getByLabelText('Add more tags'));
-    expect(chooserEntries(2)).toEqual(['# Selected', 'Belly']);
+    expect(chooserEntries(2)).toEqual(['# Selected', 'Belly, primary']);
   });
 });

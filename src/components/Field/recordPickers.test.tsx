@@ -98,7 +98,7 @@ describe('AircraftEdit', () => {
     expect(reported()).toEqual(B);
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Aircraft'));
+    fireEvent.press(screen.getByRole('button', { name: 'Aircraft, Bravo' }));
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Cessna');
     fireEvent.press(screen.getByText('Create'));
     expect(screen.getByText('Create Aircraft')).toBeTruthy();
@@ -107,8 +107,20 @@ describe('AircraftEdit', () => {
     expect(reported()).toEqual({ name: 'Cessna 182' });
     expect(screen.queryByText('Create Aircraft')).toBeNull();
     // The row shows the new name with the generic picture.
-    expect(screen.getByText('Cessna 182')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Aircraft, Cessna 182' })).toBeTruthy();
     expect(String(screen.getByTestId('aircraft-icon').props.source.uri)).toMatch(/aircraft\/bird_generic(@\dx)?\.png$/);
+  });
+
+  it('creates the name typed in the dialog with the keyboard\'s return key', () => {
+    serveLists({ aircraft: [B] });
+    renderWithProviders(<Host<LogAircraft> Edit={AircraftEdit} />, { client: clientWithRecentAircraft([]) });
+    fireEvent.press(screen.getByRole('button', { name: 'Aircraft' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Porter');
+    fireEvent.press(screen.getByText('Create'));
+    fireEvent(screen.getByLabelText('Name'), 'submitEditing');
+    expect(reported()).toEqual({ name: 'Porter' });
+    expect(screen.queryByText('Create Aircraft')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Aircraft, Porter' })).toBeTruthy();
   });
 
   it('reports nothing when the picker or its dialog is closed', async () => {

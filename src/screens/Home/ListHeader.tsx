@@ -28,6 +28,7 @@ function Dot({ index, selected }: { index: number; selected: boolean }) {
     <View
       style={[styles.dot, selected && styles.dotSelected]}
       testID={`pager-dot-${index}`}
+      role="tab"
       accessibilityLabel={`Page ${index + 1} of 2`}
       accessibilityState={{ selected }}
     />
@@ -45,7 +46,7 @@ export const ListHeader = memo(function ListHeader() {
   return (
     <View style={styles.band}>
       <Pager pages={pages} onPageSelected={setPage} />
-      <View style={styles.dots}>
+      <View style={styles.dots} role="tablist" aria-label="Totals pages">
         {pages.map((element, index) => (
           <Dot key={element.key} index={index} selected={index === page} />
         ))}

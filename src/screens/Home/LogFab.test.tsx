@@ -30,14 +30,14 @@ const GUIDE_TITLE = 'Enable background location to record skydives';
 
 /** Opens the action group once the barometer has answered. */
 async function openGroup() {
-  // The closed group keeps its actions, hidden.
-  await screen.findByText('Record', { includeHiddenElements: true });
-  fireEvent.press(screen.getByLabelText('Add log'));
-  await screen.findByLabelText('Close add log actions');
+  // The group's button, unlike the single one, says whether the group is open.
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Add log' })).toBeCollapsed());
+  fireEvent.press(screen.getByRole('button', { name: 'Add log' }));
+  expect(await screen.findByRole('button', { name: 'Close add log actions' })).toBeExpanded();
 }
 
-/** Taps an action's label (the kit keeps the labels out of the accessibility tree). */
-const press = (action: string) => fireEvent.press(screen.getByText(action, { includeHiddenElements: true }));
+/** Presses an action: one button named by its label. */
+const press = (action: string) => fireEvent.press(screen.getByRole('button', { name: action }));
 
 describe('LogFab', () => {
   it('is a single button for manual entry on a phone without a barometer', async () => {
@@ -50,7 +50,7 @@ describe('LogFab', () => {
   it('goes straight to recording mode when both location permissions are granted', async () => {
     renderFab();
     await openGroup();
-    expect(screen.getByLabelText('Manual Add')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Manual Add' })).toBeTruthy();
     press('Record');
     await screen.findByText('new log {"record":true}');
     expect(screen.queryByText(GUIDE_TITLE)).toBeNull();

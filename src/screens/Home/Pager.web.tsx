@@ -31,7 +31,8 @@ export function Pager({ pages, onPageSelected, style }: PagerProps) {
 
   return (
     <View style={[styles.pager, style]} testID="pager">
-      <div className="pgr-scroll" onScroll={onScroll}>
+      {/* In the keyboard's reach, so that the arrow keys turn its pages. */}
+      <div className="pgr-scroll" onScroll={onScroll} tabIndex={0} role="group" aria-label="Totals">
         {pages.map((page, index) => (
           <div key={page.key ?? index} className="pgr-page">
             {page}

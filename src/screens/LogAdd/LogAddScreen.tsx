@@ -13,6 +13,7 @@ import { KEPT_NOTICE } from '../../components/LogForm/keptNotice';
 import { LogForm } from '../../components/LogForm/LogForm';
 import { useAppTheme } from '../../components/theme';
 import { useToast } from '../../components/Toast';
+import { useHeadingFocus } from '../../components/useHeadingFocus';
 import { getUserJumpNumber } from '../../records/logEntry';
 import { applyNewLogChange, type LogFormChange, type NewLog } from '../../records/newLog';
 import type { LogStackScreenProps } from '../../shell/navigationTypes';
@@ -31,6 +32,7 @@ export function LogAddScreen({ navigation, route }: Props) {
   const suggestion = useNewLogSuggestion(logGroupId);
   const recording = useRecordingSession(record);
   const logAdd = useLogAdd();
+  const headingHolder = useHeadingFocus();
   // Null until the first change: until then every new suggestion is the working copy.
   const [edited, setEdited] = useState<NewLog | null>(null);
   const working = edited ?? suggestion;
@@ -62,7 +64,7 @@ export function LogAddScreen({ navigation, route }: Props) {
   const headerColor = record ? colors.background : undefined;
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Appbar.Header style={record ? { backgroundColor: colors.onBackground } : undefined}>
+      <Appbar.Header ref={headingHolder} style={record ? { backgroundColor: colors.onBackground } : undefined}>
         <StatusBar barStyle={record ? 'light-content' : 'dark-content'} translucent backgroundColor="transparent" />
         <Appbar.BackAction onPress={() => navigation.goBack()} color={headerColor} accessibilityLabel="Back" />
         <Appbar.Content title="New Log" titleStyle={[styles.title, headerColor ? { color: headerColor } : null]} />

@@ -31,5 +31,5 @@ export function ImportDescription({ status, imported_log_count, created }: Impor
 }
 
 const styles = StyleSheet.create({
-  text: { flex: 1, justifyContent: 'center', marginHorizontal: 8 },
+  text: { flex: 1, justifyContent: 'center', marginHorizontal: 12 },
 });

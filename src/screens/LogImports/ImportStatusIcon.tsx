@@ -30,14 +30,16 @@ export function ImportStatusIcon({ status, type }: Pick<LogImport, 'status' | 't
       {picture === null ? (
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Import in progress" />
       ) : (
-        <Image source={{ uri: picture }} style={styles.box} resizeMode="contain" testID="import-status-picture" />
+        <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" testID="import-status-picture" />
       )}
     </View>
   );
 }
 
-const SIZE = 50;
+/** As large as the pictures of the field rows. */
+const SIZE = 60;
 
 const styles = StyleSheet.create({
-  box: { width: SIZE, height: SIZE, margin: 5, alignItems: 'center', justifyContent: 'center' },
+  box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: SIZE, height: SIZE },
 });

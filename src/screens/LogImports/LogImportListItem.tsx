@@ -25,5 +25,6 @@ export const LogImportListItem = memo(function LogImportListItem({ logImport, on
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 11, paddingVertical: 6 },
+  // The field rows' measures.
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, minHeight: 60 },
 });

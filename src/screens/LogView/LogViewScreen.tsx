@@ -17,6 +17,8 @@ import { ConfirmDialog } from '../../components/LogForm/ConfirmDialog';
 import { KEPT_NOTICE } from '../../components/LogForm/keptNotice';
 import { LogForm } from '../../components/LogForm/LogForm';
 import { useAppTheme } from '../../components/theme';
+import { TopBarMenu } from '../../components/TopBarMenu';
+import { useHeadingFocus } from '../../components/useHeadingFocus';
 import { useToast } from '../../components/Toast';
 import type { Log } from '../../records/Log';
 import { getUserJumpNumber } from '../../records/logEntry';
@@ -35,6 +37,7 @@ export function LogViewScreen({ navigation, route }: Props) {
   const { colors } = useAppTheme();
   const me = useMe().data?.data;
   const [isMenuOpen, setIsMenuOpen] = useState(false);
+  const headingHolder = useHeadingFocus();
   // A change held back while the alert asks whether to remove the signature.
   const [held, setHeld] = useState<Log | null>(null);
 
@@ -108,17 +111,11 @@ export function LogViewScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Appbar.Header>
+      <Appbar.Header ref={headingHolder}>
         <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
         {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" /> : null}
         <Appbar.Content title={`Skydive ${getUserJumpNumber(log, me)}`} titleStyle={styles.title} />
-        <Menu
-          visible={isMenuOpen}
-          onDismiss={closeMenu}
-          anchor={<Appbar.Action icon="dots-vertical" onPress={openMenu} accessibilityLabel="More" />}
-        >
-          <Menu.Item title="Delete" onPress={remove} testID="log-delete" />
-        </Menu>
+        <Appbar.Action icon="dots-vertical" onPress={openMenu} accessibilityLabel="More" />
       </Appbar.Header>
       {isPendingLog(log) ? <KeptWriteBanner refusal={log.refusal} onDiscard={discard} /> : null}
       <ScrollView
@@ -127,6 +124,9 @@ export function LogViewScreen({ navigation, route }: Props) {
       >
         <LogForm {...log} handleUpdate={handleUpdate} handleUpdates={handleUpdates} />
       </ScrollView>
+      <TopBarMenu visible={isMenuOpen} onDismiss={closeMenu}>
+        <Menu.Item title="Delete" onPress={remove} testID="log-delete" />
+      </TopBarMenu>
       <ConfirmDialog
         visible={held !== null}
         title="Remove signature to edit?"

@@ -42,6 +42,8 @@ export function SummaryScreen() {
       onEndReached={paging.onEndReached}
       onEndReachedThreshold={paging.onEndReachedThreshold}
       testID="summary-list"
+      // Its rows take no focus: the list itself does, so the keyboard scrolls it.
+      tabIndex={0}
     />
   );
 }

@@ -29,7 +29,7 @@ export function OrganizationChooser({ search, onSearchChange, organizations, onC
         <Appbar.Action icon="close" onPress={onClose} accessibilityLabel="Close" />
         <Appbar.Content title="Edit organization" />
       </Appbar.Header>
-      <Searchbar placeholder="Search" value={search} onChangeText={onSearchChange} />
+      <Searchbar autoFocus placeholder="Search" value={search} onChangeText={onSearchChange} />
       <FlatList data={organizations} keyExtractor={organizationKey} renderItem={renderItem} testID="organization-list" />
     </View>
   );
