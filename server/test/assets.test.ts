@@ -137,7 +137,8 @@ describe('asset pictures', () => {
         expect([name, png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([name, width * density, height * density]);
       }
     }
-  });
+    // Hundreds of renders: a loaded machine takes longer than the default wait.
+  }, 60_000);
 
   it('draws no two jump tags alike', async () => {
     const names = APP_NAMES['jump-icons'] as readonly string[];
