@@ -4,8 +4,13 @@
  * - a logs page and a creation dated before every entry, at 20,000 entries against 100;
  * - the p99 of GET /v0/users/me/ while a 5 MiB import runs against the same when idle;
  * - a writer (one POST /v0/logs/ after another) beside a 5 MiB import: its p99 and longest wait against their goals;
- * - the owner's sign-in from a known address while 200 new addresses guess 10 passwords each, against it when idle.
+ * - the owner's sign-in from a known address while 200 new addresses guess 10 passwords each, against it when idle;
+ * - an import of a 20,000-entry logbook against plain inserts of its rows, and of 40,000 entries against 20,000;
+ * - the request that deletes an account of 20,000 entries.
+ * Imports are of a logbook as the service exports one: thousands of places and aircraft, each its own record. The
+ * load beside an import comes from a client process of its own, so that the service's process does only its work.
  */
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,9 +19,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
 import { logsToCsv, type CsvLog } from '../server/src/csv';
-import { seedDemo } from '../server/src/seed';
+import { openDatabase, type Db } from '../server/src/db';
+import { largeLogbook, seedDemo } from '../server/src/seed';
 import { loadSettings, MiB, type Settings } from '../server/src/settings';
-import { median } from './measure';
+import { createStore } from '../server/src/store';
+import { runTask } from '../server/src/workers/tasks';
+import { median, spread } from './measure';
 
 const CONCURRENCY = 50;
 const REQUESTS = 3000;
@@ -229,8 +237,10 @@ async function userWithLogbook(service: BenchService, name: string, entries: num
 }
 
 /** A multipart body with the given parts. */
-function multipart(parts: ({ name: string; value: string } | { name: string; filename: string; data: Buffer })[]): { body: Buffer; type: string } {
-  const boundary = `----bench${Math.random().toString(16).slice(2)}`;
+function multipart(
+  parts: ({ name: string; value: string } | { name: string; filename: string; data: Buffer })[],
+  boundary = `----bench${Math.random().toString(16).slice(2)}`,
+): { body: Buffer; type: string } {
   const chunks = parts.flatMap((part) =>
     'value' in part
       ? [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`)]
@@ -243,30 +253,123 @@ function multipart(parts: ({ name: string; value: string } | { name: string; fil
   return { body: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` };
 }
 
-/** A CSV of about `bytes` bytes in the export's columns. */
-function csvOf(bytes: number): Buffer {
-  const rows: CsvLog[] = [];
-  const row = (i: number): CsvLog => ({
-    datetime: new Date(Date.UTC(1990, 0, 1) + i * 3_600_000).toISOString().replace('.000Z', 'Z'),
-    location: `Drop zone ${i % 40}`,
-    aircraft: `Aircraft ${i % 12}`,
-    icon: ICONS[i % ICONS.length] as string,
-    tags: ['sunset', 'good_skydive'],
-    jump_type: 'Fun jump',
-    canopy: 'Sabre 170',
-    altitude: 4000,
-    free_fall_seconds: 55,
-    accuracy: 2.5,
-    description: 'A fine jump with a clean exit and a soft landing.',
+/**
+ * A logbook of `entries` entries as the service exports one, oldest first: up to eight a jump day, each jump day
+ * at a place of its own ("Field <n>"), from one of about 3,000 aircraft (a type and a tail number).
+ */
+function realisticLogbook(entries: number): CsvLog[] {
+  return largeLogbook(new Date(Date.UTC(2026, 0, 1)), entries).map((log) => {
+    const day = Number(log.location.replace(/\D/g, ''));
+    return {
+      datetime: log.datetime.replace('.000Z', 'Z'),
+      jump_number: log.number,
+      location: log.location,
+      aircraft: `${log.aircraft} N${1000 + ((day * 37) % 3000)}`,
+      icon: log.icon,
+      tags: log.tags,
+      jump_type: log.jumpType,
+      canopy: log.canopy,
+      altitude: log.altitude,
+      free_fall_seconds: log.freeFall,
+      accuracy: log.accuracy,
+      description: log.description,
+    };
   });
+}
+
+const distinct = (rows: CsvLog[], column: 'location' | 'aircraft'): number => new Set(rows.map((row) => row[column])).size;
+
+/** A CSV of about `bytes` bytes of a realistic logbook (see `realisticLogbook`). */
+function csvOf(bytes: number): Buffer {
   const header = Buffer.byteLength(logsToCsv([]));
-  for (let size = header, i = 0; ; i += 1) {
-    const next = row(i);
-    size += Buffer.byteLength(logsToCsv([next])) - header;
+  const all = realisticLogbook(Math.ceil(bytes / 60));
+  let size = header;
+  let n = 0;
+  for (const row of all) {
+    size += Buffer.byteLength(logsToCsv([row])) - header;
     if (size > bytes) break;
-    rows.push(next);
+    n += 1;
   }
-  return Buffer.from(logsToCsv(rows), 'utf8');
+  return Buffer.from(logsToCsv(all.slice(0, n)), 'utf8');
+}
+
+/**
+ * The program of a load client process: told the requests to send, it sends them over `concurrency` keep-alive
+ * connections (each taking the next body in turn) until `total` are done or it is told to stop, then answers with
+ * the latencies in milliseconds, sorted. A request that answers anything but `expect` stops it with an error.
+ */
+const CLIENT_PROGRAM = `
+const http = require('node:http');
+let stopping = false;
+process.on('message', (message) => {
+  if (message.type === 'stop') { stopping = true; return; }
+  const { port, method, path, headers, bodies, expect, concurrency, total } = message;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+  const buffers = (bodies || []).map((body) => Buffer.from(body, 'base64'));
+  const latencies = [];
+  let next = 0;
+  const one = (body) => new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path, headers, agent }, (res) => {
+      res.resume();
+      res.on('end', () => (res.statusCode === expect ? resolve() : reject(new Error(method + ' ' + path + ' answered ' + res.statusCode))));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+  const client = async () => {
+    while (!stopping && (total === undefined || next < total)) {
+      const body = buffers.length > 0 ? buffers[next % buffers.length] : undefined;
+      next += 1;
+      const t0 = process.hrtime.bigint();
+      await one(body);
+      latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+    }
+  };
+  process.send({ type: 'ready' });
+  Promise.all(Array.from({ length: concurrency }, client)).then(
+    () => { agent.destroy(); process.send({ type: 'done', latencies: latencies.sort((a, b) => a - b) }, () => process.exit(0)); },
+    (err) => { process.send({ type: 'failed', message: String(err && err.message) }, () => process.exit(1)); },
+  );
+});
+`;
+
+interface ClientLoad {
+  method: 'GET' | 'POST';
+  path: string;
+  headers: Record<string, string>;
+  /** Bodies sent in turn. */
+  bodies?: Buffer[];
+  expect: number;
+  concurrency: number;
+  total?: number;
+}
+
+interface RunningLoad {
+  /** Tells the client to stop (when it has no total); resolves with its latencies, sorted. */
+  stop(): Promise<number[]>;
+  done: Promise<number[]>;
+}
+
+/** Sends the load from a client process of its own; resolves once the client has started sending. */
+function clientLoad(port: number, load: ClientLoad): Promise<RunningLoad> {
+  const child = spawn(process.execPath, ['-e', CLIENT_PROGRAM], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  return new Promise((started, refused) => {
+    const done = new Promise<number[]>((resolve, reject) => {
+      child.on('message', (message: { type: string; latencies?: number[]; message?: string }) => {
+        if (message.type === 'ready') started({ stop, done });
+        else if (message.type === 'done') resolve(message.latencies ?? []);
+        else reject(new Error(`the load client failed: ${message.message ?? ''}`));
+      });
+      child.on('exit', (code) => (code === 0 ? undefined : reject(new Error(`the load client stopped (exit code ${code})`))));
+    });
+    done.catch(refused);
+    const stop = (): Promise<number[]> => {
+      child.send({ type: 'stop' });
+      return done;
+    };
+    child.send({ ...load, port, bodies: load.bodies?.map((body) => body.toString('base64')), type: 'run' });
+  });
 }
 
 const ratioLine = (name: string, small: string, large: string, ratio: number, goal: number): string =>
@@ -309,9 +412,9 @@ async function growthAndImport(): Promise<void> {
     }
 
     // GET /v0/users/me/ by 8 clients: idle, then from the moment a 5 MiB import was accepted until it has finished.
-    const me = ['/v0/users/me/'];
-    await load(port, me, small.auth, { total: 500, concurrency: 8 });
-    const idle = await load(port, me, small.auth, { total: 4000, concurrency: 8 });
+    const me = { method: 'GET', path: '/v0/users/me/', headers: small.auth, expect: 200, concurrency: 8 } as const;
+    await (await clientLoad(port, { ...me, total: 500 })).done;
+    const idle = quantile(await (await clientLoad(port, { ...me, total: 4000 })).done, 0.99);
     const importer = await userWithLogbook(service, 'importer', 0);
     const csv = csvOf(5 * MiB - 4096);
     const form = multipart([{ name: 'type', value: 'orvane_csv' }, { name: 'raw_file', filename: 'logbook.csv', data: csv }]);
@@ -320,6 +423,7 @@ async function growthAndImport(): Promise<void> {
     const job = JSON.parse(created.body) as { id: number };
     let finished = '';
     const importStarted = process.hrtime.bigint();
+    const beside = await clientLoad(port, me);
     const watch = (async () => {
       const watcher = new http.Agent({ keepAlive: true, maxSockets: 1 });
       while (finished === '') {
@@ -330,18 +434,18 @@ async function growthAndImport(): Promise<void> {
       }
       watcher.destroy();
     })();
-    const during = await load(port, me, small.auth, { concurrency: 8, until: () => finished !== '' });
     await watch;
+    const during = quantile(await beside.stop(), 0.99);
     const importMs = Number(process.hrtime.bigint() - importStarted) / 1e6;
     agent.destroy();
 
     const ms = (n: number): string => `${n.toFixed(2)} ms`;
     const p50 = { pageSmall: median(pageTimes.small), pageLarge: median(pageTimes.large), createSmall: median(createTimes.small), createLarge: median(createTimes.large) };
     const lines = [
-      `logbook growth: medians of ${pageTimes.small.length} requests each, one at a time; import of ${(csv.length / MiB).toFixed(1)} MiB ${finished} in ${importMs.toFixed(0)} ms`,
+      `logbook growth: medians of ${pageTimes.small.length} requests each, one at a time; import of ${(csv.length / MiB).toFixed(1)} MiB ${finished} in ${importMs.toFixed(0)} ms, load from a client process`,
       ratioLine('GET /v0/logs/?page_size=50', `100 entries ${ms(p50.pageSmall)}`, `20,000 entries ${ms(p50.pageLarge)}`, p50.pageLarge / p50.pageSmall, 1.5),
       ratioLine('POST /v0/logs/ dated first', `100 entries ${ms(p50.createSmall)}`, `20,000 entries ${ms(p50.createLarge)}`, p50.createLarge / p50.createSmall, 3),
-      ratioLine('GET /v0/users/me/ p99, 8 clients', `idle ${ms(idle.p99Ms)}`, `during the import ${ms(during.p99Ms)}`, during.p99Ms / idle.p99Ms, 3),
+      ratioLine('GET /v0/users/me/ p99, 8 clients', `idle ${ms(idle)}`, `during the import ${ms(during)}`, during / idle, 3),
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {
@@ -373,42 +477,36 @@ async function importBeside(service: BenchService, agent: http.Agent): Promise<{
   return { bytes: csv.length, done };
 }
 
-/** One log creation after another, each timed, until `until` says stop or `total` are done. */
-async function writes(service: BenchService, auth: Record<string, string>, options: { total?: number; until?: () => boolean }): Promise<number[]> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const times: number[] = [];
-  for (let i = 0; (options.total === undefined || i < options.total) && !(options.until?.() ?? false); i += 1) {
-    const form = multipart([{ name: 'datetime', value: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString() }, { name: 'icon', value: 'belly' }]);
-    times.push(
-      await timed(async () => {
-        const { status, body } = await send(agent, service.port, 'POST', '/v0/logs/', { ...auth, 'content-type': form.type }, form.body);
-        if (status !== 201) throw new Error(`POST /v0/logs/ answered ${status}: ${body}`);
-      }),
-    );
-  }
-  agent.destroy();
-  return times.sort((a, b) => a - b);
+/** One log creation after another from a client process, each a minute after the one before from 2024 on. */
+function writes(service: BenchService, auth: Record<string, string>, total?: number): Promise<RunningLoad> {
+  const boundary = '----benchwriter';
+  const bodies = Array.from(
+    { length: 2000 },
+    (_, i) => multipart([{ name: 'datetime', value: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString() }, { name: 'icon', value: 'belly' }], boundary).body,
+  );
+  const headers = { ...auth, 'content-type': `multipart/form-data; boundary=${boundary}` };
+  return clientLoad(service.port, { method: 'POST', path: '/v0/logs/', headers, bodies, expect: 201, concurrency: 1, total });
 }
 
 /** A writer beside a big import: the import's transactions must leave the write lock to others often. */
 async function writerBesideImport(): Promise<void> {
   const service = await startService({ importDelayMs: 0, processingDelayMs: 0 });
   try {
-    const writer = await userWithLogbook(service, 'writer', 100);
-    await writes(service, writer.auth, { total: 100 });
-    const idle = await writes(service, writer.auth, { total: 500 });
+    const writerUser = await userWithLogbook(service, 'writer', 100);
+    await (await writes(service, writerUser.auth, 100)).done;
+    const idle = await (await writes(service, writerUser.auth, 500)).done;
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     const started = process.hrtime.bigint();
     const { bytes, done } = await importBeside(service, agent);
-    let finished = '';
-    void done.then((status) => (finished = status));
-    const during = await writes(service, writer.auth, { until: () => finished !== '' });
+    const writer = await writes(service, writerUser.auth);
+    const finished = await done;
+    const during = await writer.stop();
     const importMs = Number(process.hrtime.bigint() - started) / 1e6;
     agent.destroy();
     const p99 = quantile(during, 0.99);
     const longest = during[during.length - 1] ?? 0;
     const lines = [
-      `writer beside an import: POST /v0/logs/ one after another; import of ${(bytes / MiB).toFixed(1)} MiB ${finished} in ${importMs.toFixed(0)} ms`,
+      `writer beside an import: POST /v0/logs/ one after another from a client process; import of ${(bytes / MiB).toFixed(1)} MiB ${finished} in ${importMs.toFixed(0)} ms`,
       `${'POST /v0/logs/ idle'.padEnd(34)} p50 ${median(idle).toFixed(2).padStart(7)} ms   p99 ${quantile(idle, 0.99).toFixed(2).padStart(7)} ms   (${idle.length} writes)`,
       `${'POST /v0/logs/ during the import'.padEnd(34)} p50 ${median(during).toFixed(2).padStart(7)} ms   p99 ${p99.toFixed(2).padStart(7)} ms (goal <= 100 ms)   longest ${longest.toFixed(2).padStart(7)} ms (goal <= 300 ms)   (${during.length} writes)`,
     ];
@@ -472,9 +570,184 @@ async function signInBesideGuessing(): Promise<void> {
   }
 }
 
+const ROUNDS = 7;
+
+/** A fresh database of the service's schema, removed by `close`. */
+function scratchDatabase(): { db: Db; close(): void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-db-'));
+  const db = openDatabase(path.join(dir, 'bench.sqlite'));
+  return {
+    db,
+    close() {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Milliseconds of the import job of the CSV for a new user of a fresh database (the task a worker thread runs): the
+ * file read as UTF-8, parsed and checked row by row, every name linked, the entries added in steps of 1,000 rows
+ * or 50 ms (no pause between them: that is time given to others, not work) and counted into the year totals.
+ */
+async function importMs(csv: Buffer, entries: number): Promise<number> {
+  const scratch = scratchDatabase();
+  try {
+    const store = createStore(scratch.db);
+    store.catalogue.ensurePublic();
+    const userId = store.users.create({ email: 'importer@bench.example', firstName: '', lastName: '', passwordHash: null });
+    const importId = store.imports.create(userId, { type: 'orvane_csv', fileName: 'logbook.csv', contentType: 'text/csv', data: csv });
+    store.imports.start(importId, new Date().toISOString());
+    const ms = await timed(() => runTask(store, 'import', { importId, steps: { rows: 1000, ms: 50, pauseMs: 0 } }));
+    const job = store.imports.own(userId, importId);
+    if (job?.status !== 'IMPORTED' || job.imported_log_count !== entries) throw new Error(`the import ended ${job?.status ?? 'missing'}: ${job?.failure_detail ?? ''}`);
+    return ms;
+  } finally {
+    scratch.close();
+  }
+}
+
+/** The statements of `insertMs`: a table of the service's, or a plain one of the file's columns. */
+interface InsertTarget {
+  setUp(db: Db): (row: CsvLog, at: string) => void;
+}
+
+/** Plain better-sqlite3 inserts: one table of the rows' columns, names as text, no index, no trigger. */
+const PLAIN_TABLE: InsertTarget = {
+  setUp(db) {
+    db.exec(`CREATE TABLE plain_logs (id INTEGER PRIMARY KEY, user_id INTEGER, datetime TEXT, location TEXT, aircraft TEXT, icon TEXT,
+      tags TEXT, jump_type TEXT, canopy TEXT, altitude REAL, free_fall_seconds REAL, accuracy REAL, description TEXT, created_at TEXT)`);
+    const entry = db.prepare<[number, string, string | null, string | null, string, string, string, string, number | null, number | null, number | null, string, string]>(
+      `INSERT INTO plain_logs (user_id, datetime, location, aircraft, icon, tags, jump_type, canopy, altitude, free_fall_seconds, accuracy,
+         description, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    return (row, at) => {
+      entry.run(1, row.datetime, row.location, row.aircraft, row.icon, JSON.stringify(row.tags), row.jump_type, row.canopy, row.altitude,
+        row.free_fall_seconds, row.accuracy, row.description, at);
+    };
+  },
+};
+
+/** The same rows into the service's tables (its indexes and triggers), each name once into its own record. */
+const SERVICE_TABLES: InsertTarget = {
+  setUp(db) {
+    const userId = createStore(db).users.create({ email: 'plain@bench.example', firstName: '', lastName: '', passwordHash: null });
+    const place = db.prepare<[number, string]>('INSERT INTO locations (owner_id, name) VALUES (?, ?)');
+    const plane = db.prepare<[number, string]>('INSERT INTO aircraft (owner_id, name) VALUES (?, ?)');
+    const entry = db.prepare<[number, string, string, string, string, string, string, number | null, number | null, number | null, number | null, number | null, string, string]>(
+      `INSERT INTO logs (user_id, datetime, icon, tags, jump_type, description, canopy, altitude, free_fall_seconds, accuracy,
+         aircraft_id, location_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const places = new Map<string, number>();
+    const planes = new Map<string, number>();
+    const idOf = (names: Map<string, number>, insert: typeof place, name: string | null): number | null => {
+      if (!name) return null;
+      let id = names.get(name);
+      if (id === undefined) {
+        id = Number(insert.run(userId, name).lastInsertRowid);
+        names.set(name, id);
+      }
+      return id;
+    };
+    return (row, at) => {
+      entry.run(userId, row.datetime, row.icon, JSON.stringify(row.tags), row.jump_type, row.description, row.canopy, row.altitude,
+        row.free_fall_seconds, row.accuracy, idOf(planes, plane, row.aircraft), idOf(places, place, row.location), at, at);
+    };
+  },
+};
+
+/** Milliseconds of better-sqlite3 inserting the rows, already read, in one transaction into a fresh database. */
+function insertMs(rows: CsvLog[], target: InsertTarget): number {
+  const scratch = scratchDatabase();
+  try {
+    const insert = target.setUp(scratch.db);
+    const t0 = performance.now();
+    scratch.db.transaction(() => {
+      const at = new Date().toISOString();
+      for (const row of rows) insert(row, at);
+    })();
+    return performance.now() - t0;
+  } finally {
+    scratch.close();
+  }
+}
+
+const figure = (values: number[], digits: number, unit: string): string => {
+  const { min, max } = spread(values);
+  return `${median(values).toFixed(digits)}${unit} (${min.toFixed(digits)} to ${max.toFixed(digits)} over ${values.length} rounds)`;
+};
+
+/** Imports of realistic logbooks: against plain inserts of their rows, and at twice the size. */
+async function importCosts(): Promise<void> {
+  const small = realisticLogbook(20_000);
+  const large = realisticLogbook(40_000);
+  const smallCsv = Buffer.from(logsToCsv(small), 'utf8');
+  const largeCsv = Buffer.from(logsToCsv(large), 'utf8');
+  await importMs(smallCsv, small.length);
+  insertMs(small, PLAIN_TABLE);
+  insertMs(small, SERVICE_TABLES);
+  const times = { import20: [] as number[], plain20: [] as number[], tables20: [] as number[], import40: [] as number[] };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    times.import20.push(await importMs(smallCsv, small.length));
+    times.plain20.push(insertMs(small, PLAIN_TABLE));
+    times.tables20.push(insertMs(small, SERVICE_TABLES));
+    times.import40.push(await importMs(largeCsv, large.length));
+  }
+  const ratios = (a: number[], b: number[]): number[] => a.map((value, i) => value / (b[i] ?? NaN));
+  const lines = [
+    `imports: ${small.length} entries (${(smallCsv.length / MiB).toFixed(1)} MiB, ${distinct(small, 'location')} places, ${distinct(small, 'aircraft')} aircraft) and ${large.length} (${distinct(large, 'location')} places, ${distinct(large, 'aircraft')} aircraft), each into a fresh database`,
+    `${'import of 20,000 entries'.padEnd(34)} ${figure(times.import20, 0, ' ms')}`,
+    `${'plain inserts of its rows'.padEnd(34)} ${figure(times.plain20, 0, ' ms')}   into the service's tables ${figure(times.tables20, 0, ' ms')}`,
+    `${'  import against plain inserts'.padEnd(34)} ratio ${figure(ratios(times.import20, times.plain20), 2, 'x')} (goal <= 5x)`,
+    `${"  against the service's tables".padEnd(34)} ratio ${figure(ratios(times.import20, times.tables20), 2, 'x')}`,
+    `${'import of 40,000 entries'.padEnd(34)} ${figure(times.import40, 0, ' ms')}`,
+    `${'  against 20,000'.padEnd(34)} ratio ${figure(ratios(times.import40, times.import20), 2, 'x')} (goal <= 2.2x)`,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+/** DELETE /v0/users/me/ of accounts of 20,000 entries with their own places and aircraft, beside another such account. */
+async function accountDeletion(): Promise<void> {
+  const service = await startService();
+  try {
+    const { store } = service.app.orvane;
+    const rows = realisticLogbook(20_000);
+    const fill = (userId: number): void => {
+      const outcome = store.logs.addImported(userId, rows);
+      if (!outcome.ok) throw new Error(outcome.reason);
+    };
+    fill((await userWithLogbook(service, 'bystander', 0)).id);
+    const agent = new http.Agent({ keepAlive: false });
+    const requests: number[] = [];
+    const removals: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const leaving = await userWithLogbook(service, `leaving-${round}`, 0);
+      fill(leaving.id);
+      const t0 = process.hrtime.bigint();
+      const { status } = await send(agent, service.port, 'DELETE', '/v0/users/me/', leaving.auth);
+      requests.push(Number(process.hrtime.bigint() - t0) / 1e6);
+      if (status !== 204) throw new Error(`DELETE /v0/users/me/ answered ${status}`);
+      if ((await get(agent, service.port, '/v0/users/me/', leaving.auth)).status !== 401) throw new Error('the deleted account still answers');
+      while (store.accountRemovals.pending().length > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+      removals.push(Number(process.hrtime.bigint() - t0) / 1e6);
+    }
+    agent.destroy();
+    const lines = [
+      `account deletion: accounts of ${rows.length} entries (${distinct(rows, 'location')} places, ${distinct(rows, 'aircraft')} aircraft) beside one more such account`,
+      `${'DELETE /v0/users/me/'.padEnd(34)} ${figure(requests, 1, ' ms')} (goal <= 1000 ms)`,
+      `${'  its rows removed in the background'.padEnd(34)} ${figure(removals, 0, ' ms')} after the request`,
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } finally {
+    await service.close();
+  }
+}
+
 export async function run(): Promise<void> {
   await logsAgainstStatic();
   await growthAndImport();
   await writerBesideImport();
   await signInBesideGuessing();
+  await importCosts();
+  await accountDeletion();
 }

@@ -22,9 +22,9 @@ export interface JobRunnerOptions {
 
 /**
  * Runs the background work: recording analysis (RECEIVED, PROCESSING, then COMPLETED or FAILED) and log imports
- * (RECEIVED, IMPORTING, then IMPORTED or FAILED), each step after the configured delay, and log exports. The work
- * itself runs on the task runner (worker threads); one import and one export at a time per user. Every step
- * re-reads its row, so a job whose log or import was deleted just stops.
+ * (RECEIVED, IMPORTING, then IMPORTED or FAILED), each step after the configured delay, log exports, and the removal
+ * of what deleted accounts held. The work itself runs on the task runner (worker threads); one import and one
+ * export at a time per user. Every step re-reads its row, so a job whose log or import was deleted just stops.
  */
 export class JobRunner {
   readonly tasks: TaskRunner;
@@ -103,12 +103,16 @@ export class JobRunner {
     this.settle();
   }
 
-  /** Picks up the jobs a previous run left unfinished, first removing the entries its unfinished imports added. */
+  /**
+   * Picks up the jobs a previous run left unfinished, first removing the entries its unfinished imports added, and
+   * goes on with the removal of the accounts it left deleted.
+   */
   resume(): void {
     const { logs } = this.store;
     for (const importId of logs.markedImports()) {
       while (this.store.transaction(() => logs.discardImport(importId, this.importSteps.rows)));
     }
+    for (const userId of this.store.accountRemovals.pending()) this.removeAccount(userId);
     for (const logId of this.store.computed.restartUnfinished()) this.analyse(logId);
     for (const job of this.store.imports.restartUnfinished()) this.runImport(job.id, job.user_id);
   }
@@ -169,6 +173,11 @@ export class JobRunner {
     const next = queue?.[0];
     if (next === undefined) this.importQueues.delete(userId);
     else this.startImport(next, userId);
+  }
+
+  /** Deletes what an account listed for removal holds, in steps the size of an import's; a failure is tried again at the next start. */
+  removeAccount(userId: number): void {
+    this.later(0, () => this.tasks.run('removeAccount', { userId, steps: this.importSteps }));
   }
 
   /** Mails the user's logbook once the user's earlier exports are done; gives the number of entries. */

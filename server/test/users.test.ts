@@ -1,5 +1,5 @@
 import type { WireMe } from '../src/wire';
-import { build, fields, newUser, PNG, type Service } from './helpers';
+import { build, fields, jobsDone, newUser, PNG, type Service } from './helpers';
 
 let service: Service;
 beforeAll(async () => {
@@ -87,8 +87,11 @@ describe('the user record', () => {
     ]);
     expect((await user.json('DELETE', '/v0/users/me/')).statusCode).toBe(204);
     expect((await user.get('/v0/users/me/')).statusCode).toBe(401);
+    // What it holds is removed in the background.
+    await jobsDone(service.app);
     const db = service.app.orvane.db;
     for (const [table, column] of [
+      ['users', 'id'],
       ['logs', 'user_id'],
       ['aircraft', 'owner_id'],
       ['locations', 'owner_id'],

@@ -96,8 +96,11 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     return me(fresh);
   });
 
+  // The account ends here, in one short transaction; what it holds is removed in the background, in steps.
   app.delete('/users/me/', async (request, reply) => {
-    users.delete(request.user.id);
+    const { id } = request.user;
+    ctx.store.transaction(() => ctx.store.accountRemovals.begin(id, new Date().toISOString()));
+    ctx.jobs.removeAccount(id);
     return reply.code(204).send();
   });
 

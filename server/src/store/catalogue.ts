@@ -90,6 +90,17 @@ const LISTINGS: Record<CatalogueTable, Listing> = {
 /** A record is shown unless an import still under way added it (see the import marks). */
 const SHOWN = '(import_id IS NULL OR import_id NOT IN (SELECT import_id FROM import_marks))';
 
+export type NameOwner = 'own' | 'public';
+
+/**
+ * The oldest shown record of a name (any case): the user's own (bound: owner, name) or the public one (bound: name).
+ * Each walks the (owner_id, name COLLATE NOCASE) index to the records of that owner and name, in id order.
+ */
+export function nameLookupSql(table: CatalogueTable, owner: NameOwner): string {
+  return `SELECT id FROM ${table} WHERE owner_id ${owner === 'own' ? '= ?' : 'IS NULL'} AND name = ? COLLATE NOCASE AND ${SHOWN}
+    ORDER BY id LIMIT 1`;
+}
+
 /** A LIKE pattern matching the text anywhere, with its own wildcards escaped. */
 function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -127,20 +138,21 @@ export function createCatalogueStore(db: Db) {
     aircraft: db.prepare<[string], { id: number }>('SELECT id FROM aircraft WHERE owner_id IS NULL AND name = ?'),
     locations: db.prepare<[string], { id: number }>('SELECT id FROM locations WHERE owner_id IS NULL AND name = ?'),
   };
-  const byName = (table: CatalogueTable, orPublic: boolean) =>
-    db.prepare<[number, string], { id: number }>(
-      `SELECT id FROM ${table} WHERE (owner_id = ? ${orPublic ? 'OR owner_id IS NULL' : ''}) AND name = ? COLLATE NOCASE AND ${SHOWN}
-       ORDER BY owner_id IS NULL, id LIMIT 1`,
-    );
-  const ownByName = { aircraft: byName('aircraft', false), locations: byName('locations', false) };
-  const visibleByName = { aircraft: byName('aircraft', true), locations: byName('locations', true) };
+  const ownByName = {
+    aircraft: db.prepare<[number, string], { id: number }>(nameLookupSql('aircraft', 'own')),
+    locations: db.prepare<[number, string], { id: number }>(nameLookupSql('locations', 'own')),
+  };
+  const publicByNameAnyCase = {
+    aircraft: db.prepare<[string], { id: number }>(nameLookupSql('aircraft', 'public')),
+    locations: db.prepare<[string], { id: number }>(nameLookupSql('locations', 'public')),
+  };
   const visible = {
     aircraft: db.prepare<[number, number]>(`SELECT 1 FROM aircraft WHERE id = ? AND (owner_id IS NULL OR owner_id = ?) AND ${SHOWN}`),
     locations: db.prepare<[number, number]>(`SELECT 1 FROM locations WHERE id = ? AND (owner_id IS NULL OR owner_id = ?) AND ${SHOWN}`),
   };
 
   const idByName = (table: CatalogueTable, userId: number, name: string, orPublic: boolean, importId?: number): number => {
-    const found = (orPublic ? visibleByName : ownByName)[table].get(userId, name);
+    const found = ownByName[table].get(userId, name) ?? (orPublic ? publicByNameAnyCase[table].get(name) : undefined);
     if (found) return found.id;
     const added = importId === undefined ? insertOwn[table].run(userId, name) : insertImported[table].run(userId, name, importId);
     return Number(added.lastInsertRowid);

@@ -35,7 +35,8 @@ export function createComputedDataStore(db: Db) {
        updated_at = ? WHERE log_id = ? AND status = 'PROCESSING'`,
   );
   const document = db.prepare<[string], { parsed_json: string | null }>(
-    "SELECT parsed_json FROM computed_data WHERE parsed_key = ? AND status = 'COMPLETED'",
+    `SELECT c.parsed_json FROM computed_data c JOIN logs l ON l.id = c.log_id
+     WHERE c.parsed_key = ? AND c.status = 'COMPLETED' AND l.user_id NOT IN (SELECT user_id FROM account_removals)`,
   );
 
   return {

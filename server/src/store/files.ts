@@ -24,7 +24,10 @@ export function createFileStore(db: Db) {
     `INSERT INTO stored_files (key, user_id, log_id, import_id, kind, file_name, content_type, data, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const byKey = db.prepare<[string, FileKind], StoredFile>('SELECT data, content_type FROM stored_files WHERE key = ? AND kind = ?');
+  // A file of an account being deleted is gone with it, before its row is.
+  const byKey = db.prepare<[string, FileKind], StoredFile>(
+    'SELECT data, content_type FROM stored_files WHERE key = ? AND kind = ? AND user_id NOT IN (SELECT user_id FROM account_removals)',
+  );
   const remove = db.prepare<[string]>('DELETE FROM stored_files WHERE key = ?');
 
   return {

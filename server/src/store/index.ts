@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { createAccountRemovalStore } from './accountRemovals';
 import { createCatalogueStore } from './catalogue';
 import { createComputedDataStore } from './computedData';
 import { createEmailRestoreStore } from './emailRestores';
@@ -27,6 +28,7 @@ export function createStore(db: Db, now: () => number = Date.now) {
     computed,
     logs: createLogStore(db, { files, catalogue, computed }),
     imports: createImportStore(db, files),
+    accountRemovals: createAccountRemovalStore(db),
     /** Runs `fn` in one transaction, which takes the write lock at its start (other connections write too). */
     transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
   };

@@ -72,17 +72,23 @@ export function serialiseMe(user: UserRow, totals: UserTotals): WireMe {
   } satisfies WireMe;
 }
 
+/**
+ * An account not being deleted (see account_removals): a deleted one is no one's from the moment it is listed,
+ * even for a session a sign-in under way issues it meanwhile.
+ */
+const LIVE = 'id NOT IN (SELECT user_id FROM account_removals)';
+
 /** Accounts and their session tokens; a token is kept only as its digest. */
 export function createUserStore(db: Db) {
   const insert = db.prepare<[string, string, string, string | null, string | null, string | null, string | null, string]>(
     `INSERT INTO users (email, first_name, last_name, password_hash, facebook_uid, apple_uid, measurement_system, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+  const byEmail = db.prepare<[string], UserRow>(`SELECT * FROM users WHERE email = ? AND ${LIVE}`);
+  const byId = db.prepare<[number], UserRow>(`SELECT * FROM users WHERE id = ? AND ${LIVE}`);
   const bySocialUid = {
-    facebook: db.prepare<[string], UserRow>('SELECT * FROM users WHERE facebook_uid = ?'),
-    apple: db.prepare<[string], UserRow>('SELECT * FROM users WHERE apple_uid = ?'),
+    facebook: db.prepare<[string], UserRow>(`SELECT * FROM users WHERE facebook_uid = ? AND ${LIVE}`),
+    apple: db.prepare<[string], UserRow>(`SELECT * FROM users WHERE apple_uid = ? AND ${LIVE}`),
   };
   const setSocialUid = {
     facebook: db.prepare<[string | null, number]>('UPDATE users SET facebook_uid = ? WHERE id = ?'),
@@ -93,7 +99,9 @@ export function createUserStore(db: Db) {
   const replacePasswordHash = db.prepare<[string, number, string]>('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
   const remove = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
   const insertToken = db.prepare<[string, number, string]>('INSERT INTO auth_tokens (key_hash, user_id, created_at) VALUES (?, ?, ?)');
-  const userOfToken = db.prepare<[string], UserRow>('SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.key_hash = ?');
+  const userOfToken = db.prepare<[string], UserRow>(
+    'SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.key_hash = ? AND u.id NOT IN (SELECT user_id FROM account_removals)',
+  );
   const revokeTokens = db.prepare<[number]>('DELETE FROM auth_tokens WHERE user_id = ?');
   const revokeOtherTokens = db.prepare<[number, string]>('DELETE FROM auth_tokens WHERE user_id = ? AND key_hash <> ?');
 

@@ -1,5 +1,6 @@
 /**
- * The background work that takes long for a big logbook or file: recording analysis, log imports and log exports.
+ * The background work that takes long for a big logbook or file: recording analysis, log imports, log exports and
+ * the removal of deleted accounts.
  * Each task works on a store of its own connection (a worker thread's) and writes its outcome itself, so the
  * main thread only hands over ids.
  */
@@ -107,6 +108,17 @@ async function importLogs(
   }
 }
 
+/**
+ * Deletes what an account listed for removal holds, in short transactions with pauses between them (as an
+ * import adds its rows), then the account; a process that stops midway leaves the rest to the next start.
+ */
+async function removeAccount(
+  store: Store,
+  { userId, steps: limits = DEFAULT_IMPORT_STEPS }: { userId: number; steps?: ImportStepLimits },
+): Promise<void> {
+  while (store.transaction(() => store.accountRemovals.step(userId, limits.rows, limits.ms))) await pause(limits.pauseMs);
+}
+
 /** Mails the user's whole logbook as a CSV file; gives the number of entries. */
 async function exportLogs(store: Store, request: ExportRequest): Promise<{ entries: number }> {
   const rows = store.logs.exportRows(request.userId);
@@ -126,7 +138,7 @@ async function exportLogs(store: Store, request: ExportRequest): Promise<{ entri
   return { entries: rows.length };
 }
 
-export const TASKS = { analyse, import: importLogs, export: exportLogs };
+export const TASKS = { analyse, import: importLogs, export: exportLogs, removeAccount };
 
 export type TaskKind = keyof typeof TASKS;
 export type TaskInput<K extends TaskKind> = Parameters<(typeof TASKS)[K]>[1];
