@@ -149,6 +149,11 @@ export async function run(): Promise<void> {
     fs.rmSync(blankDir, { recursive: true, force: true });
   }
   const med = (paints: Paint[], key: keyof Paint) => median(paints.map((paint) => paint[key]));
+  /** The lowest and highest of the rounds' ratios of `paints` to the blank page's `base`, each round against its own. */
+  const spread = (paints: Paint[], key: keyof Paint, base: Paint[], baseKey: keyof Paint) => {
+    const ratios = paints.map((paint, i) => paint[key] / (base[i]?.[baseKey] ?? NaN));
+    return `spread ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x over ${ratios.length} rounds`;
+  };
   const blankFcp = med(blankSamples.cold, 'fcp');
   const blankShown = med(blankSamples.cold, 'shown');
   const blankReloadShown = med(blankSamples.reload, 'shown');
@@ -162,11 +167,17 @@ export async function run(): Promise<void> {
     const landingReady = med(samples.landing, 'shown');
     const firstRow = med(samples.logbook, 'shown');
     if (dists.length > 1) console.log(`${dist}:`);
-    console.log(`landing, cold: first contentful paint ${ms(landingFcp)}, ${ratio(landingFcp / blankFcp, LANDING_GOAL)} the blank page's`);
-    console.log(`landing, cold: ready (sign-in button shown) ${ms(landingReady)}, ${ratio(landingReady / blankShown)} the blank page's text`);
+    console.log(
+      `landing, cold: first contentful paint ${ms(landingFcp)}, ${ratio(landingFcp / blankFcp, LANDING_GOAL)} the blank page's, ` +
+        spread(samples.landing, 'fcp', blankSamples.cold, 'fcp'),
+    );
+    console.log(
+      `landing, cold: ready (sign-in button shown) ${ms(landingReady)}, ${ratio(landingReady / blankShown)} the blank page's text, ` +
+        spread(samples.landing, 'shown', blankSamples.cold, 'shown'),
+    );
     console.log(
       `logbook reloaded from the saved cache: first day-group row ${ms(firstRow)}, ` +
-        `${ratio(firstRow / blankReloadShown, LOGBOOK_GOAL)} the reloaded blank page's text`,
+        `${ratio(firstRow / blankReloadShown, LOGBOOK_GOAL)} the reloaded blank page's text, ${spread(samples.logbook, 'shown', blankSamples.reload, 'shown')}`,
     );
   });
 }

@@ -1,5 +1,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { build } from 'esbuild';
 
 import { dehydrate, InfiniteQueryObserver, QueryClient } from '@tanstack/query-core';
 
@@ -12,6 +15,7 @@ import { queryKeys } from '../src/api/queryKeys';
 import { createMemoryCacheStore } from '../src/services/cacheStore/memory';
 import { logbookEntry } from '../src/test/logbookEntry';
 import { median, time } from './measure';
+import { launchChromium } from './web';
 
 const ENTRIES = 20_000;
 const PER_PAGE = 25;
@@ -23,6 +27,86 @@ type Page = { data: { next: string | null; previous: string | null; results: Ent
 type Logbook = { pages: Page[]; pageParams: string[] };
 
 const ratio = (value: number, goal: number) => `${value.toFixed(2)}x (goal within ${goal}x: ${value <= goal ? 'met' : 'not met'})`;
+/** The lowest and highest of the rounds' ratios. */
+const spread = (ratios: number[]) => `spread ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x over ${ratios.length} rounds`;
+/** The rounds' ratios, pairwise. */
+const ratiosOf = (works: number[], bases: number[]) => works.map((work, i) => work / (bases[i] as number));
+
+/**
+ * The web build's own store and persister in a page: `fill` writes the items into IndexedDB as a
+ * save does, `restore` reads them back as a start does (the read-ahead of every item in one
+ * transaction, then the restore), `parse` gives JSON.parse the same texts, held in the page.
+ */
+const BROWSER_RESTORE_ENTRY = `
+import { createIndexedDbCacheStore } from './src/services/cacheStore';
+import { createSavedCachePersister } from './src/api/persister';
+let texts = [];
+window.persistBench = {
+  async fill(items) {
+    texts = items.map((item) => item[1]);
+    const store = createIndexedDbCacheStore('persist-bench');
+    await store.clear();
+    await store.commit({ set: items, remove: [] });
+  },
+  async restore() {
+    const start = performance.now();
+    const store = createIndexedDbCacheStore('persist-bench');
+    store.readAhead();
+    const restored = await createSavedCachePersister({ store, throttleMs: 0 }).restoreClient();
+    return { ms: performance.now() - start, queries: restored ? restored.clientState.queries.length : 0 };
+  },
+  parse() {
+    const start = performance.now();
+    for (const text of texts) JSON.parse(text);
+    return performance.now() - start;
+  },
+};
+`;
+
+interface PersistBenchPage {
+  fill(items: [string, string][]): Promise<void>;
+  restore(): Promise<{ ms: number; queries: number }>;
+  parse(): number;
+}
+
+/** The restore of `items` from the browser's IndexedDB through the web build's store, against JSON.parse of the same texts, per round. */
+async function browserRestore(items: [string, string][], queries: number): Promise<{ restore: number[]; parse: number[] }> {
+  const bundle = await build({
+    stdin: { contents: BROWSER_RESTORE_ENTRY, resolveDir: path.resolve(__dirname, '..'), loader: 'ts' },
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    write: false,
+    logLevel: 'silent',
+  });
+  const origin = 'http://persist.bench';
+  const browser = await launchChromium();
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.route(`${origin}/**`, (route) =>
+      new URL(route.request().url()).pathname === '/bench.js'
+        ? route.fulfill({ contentType: 'text/javascript', body: bundle.outputFiles[0]?.text ?? '' })
+        : route.fulfill({ contentType: 'text/html', body: '<!doctype html><script src="/bench.js"></script>' }),
+    );
+    await page.goto(`${origin}/`);
+    await page.evaluate((all) => (window as unknown as { persistBench: PersistBenchPage }).persistBench.fill(all), items);
+    const restore: number[] = [];
+    const parse: number[] = [];
+    // One round first, so that neither side runs cold code.
+    for (let round = -1; round < ROUNDS; round += 1) {
+      const restored = await page.evaluate(() => (window as unknown as { persistBench: PersistBenchPage }).persistBench.restore());
+      if (restored.queries !== queries) throw new Error('the browser restore failed');
+      const parsed = await page.evaluate(() => (window as unknown as { persistBench: PersistBenchPage }).persistBench.parse());
+      if (round < 0) continue;
+      restore.push(restored.ms);
+      parse.push(parsed);
+    }
+    return { restore, parse };
+  } finally {
+    await browser.close();
+  }
+}
 
 /** The logbook of `count` entries in pages of 25, newest first, as the infinite query holds it. */
 function logbookOf(count: number, cursorAddress: (index: number) => string | null = (i) => `c${i}`): Logbook {
@@ -94,7 +178,7 @@ async function measureReturn(pages: number, { everyPage = false, rounds = ROUNDS
   unsubscribe();
   client.clear();
   await service.close();
-  return { time: median(times), requests, kept };
+  return { time: median(times), times, requests, kept };
 }
 
 export async function run(): Promise<void> {
@@ -106,7 +190,10 @@ export async function run(): Promise<void> {
   console.log(`return with ${LOADED_PAGES} pages loaded: ${many.requests} request(s), ${many.time.toFixed(1)} ms, ${many.kept} pages kept`);
   console.log(`return with 1 page loaded: ${one.requests} request(s), ${one.time.toFixed(1)} ms`);
   console.log(`  (refetching every loaded page, the cache's default: ${everyPage.requests} requests, ${everyPage.time.toFixed(0)} ms)`);
-  console.log(`return, ${LOADED_PAGES} pages / 1 page: requests ${ratio(many.requests / one.requests, 2)}, time ${ratio(many.time / one.time, 2)}`);
+  console.log(
+    `return, ${LOADED_PAGES} pages / 1 page: requests ${ratio(many.requests / one.requests, 2)}, time ${ratio(many.time / one.time, 2)}, ` +
+      spread(ratiosOf(many.times, one.times)),
+  );
 
   // Saving after one new page with 399 already saved, against JSON.stringify of that page.
   const store = createMemoryCacheStore();
@@ -134,7 +221,10 @@ export async function run(): Promise<void> {
     stringifyTimes.push(await time(async () => void JSON.stringify({ param: `n${round}`, page: twin })));
     saveTimes.push(await time(save));
   }
-  console.log(`save of one new page with ${LOADED_PAGES - 1} saved / JSON.stringify of that page: ${ratio(median(saveTimes) / median(stringifyTimes), 3)}`);
+  console.log(
+    `save of one new page with ${LOADED_PAGES - 1} saved / JSON.stringify of that page: ${ratio(median(saveTimes) / median(stringifyTimes), 3)}, ` +
+      spread(ratiosOf(saveTimes, stringifyTimes)),
+  );
 
   // The whole restore of a 20,000-entry logbook, against JSON.parse of the same bytes.
   client.setQueryData([queryKeys.logs], logbookOf(ENTRIES));
@@ -153,6 +243,15 @@ export async function run(): Promise<void> {
     );
     parseTimes.push(await time(async () => items.forEach((text) => void JSON.parse(text))));
   }
-  console.log(`restore / JSON.parse of the same bytes: ${ratio(median(restoreTimes) / median(parseTimes), 1.3)}`);
+  console.log(
+    `restore in Node from the memory store / JSON.parse of the same bytes: ${ratio(median(restoreTimes) / median(parseTimes), 1.3)}, ` +
+      `${median(restoreTimes).toFixed(1)} ms vs ${median(parseTimes).toFixed(1)} ms, ${spread(ratiosOf(restoreTimes, parseTimes))}`,
+  );
+  const inBrowser = await browserRestore([...store.items], 7);
+  console.log(
+    `restore in Chromium from IndexedDB (read-ahead and restore) / JSON.parse of the same bytes in the page: ` +
+      `${ratio(median(inBrowser.restore) / median(inBrowser.parse), 1.3)}, ${median(inBrowser.restore).toFixed(1)} ms vs ${median(inBrowser.parse).toFixed(1)} ms, ` +
+      spread(ratiosOf(inBrowser.restore, inBrowser.parse)),
+  );
   client.clear();
 }

@@ -10,8 +10,7 @@ import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright
 import { startService } from '../e2e/service';
 import type { RunningService } from '../e2e/service';
 import suite from '../playwright.config';
-import { writeServiceWorker } from '../scripts/serviceWorker';
-import { REPO_DIR, WEB_BUILD_ENV } from '../scripts/webExport';
+import { finishWebExport, REPO_DIR, WEB_BUILD_ENV } from '../scripts/webExport';
 
 export { startService };
 export type { RunningService };
@@ -29,7 +28,7 @@ export async function benchExport(): Promise<string> {
     { cwd: REPO_DIR, env: { ...process.env, ...WEB_BUILD_ENV }, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   if (result.status !== 0) throw new Error(`expo export failed: ${result.stderr.toString()}`);
-  await writeServiceWorker(out);
+  await finishWebExport(out);
   exported = out;
   return out;
 }

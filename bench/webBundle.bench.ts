@@ -95,8 +95,28 @@ interface Transfer {
   compressed: boolean;
 }
 
-/** Every request of a cold landing, as the browser counted the bytes it received (headers included). */
-async function landingTransfers(dist: string): Promise<Transfer[]> {
+interface CoverageRange {
+  startOffset: number;
+  endOffset: number;
+  count: number;
+}
+
+/**
+ * Bytes of a script whose code ran, from the DevTools protocol's block coverage: each range marks its
+ * bytes run or not, and a range inside another (smaller) decides for its own bytes.
+ */
+function bytesRun(length: number, functions: { ranges: CoverageRange[] }[]): number {
+  const ran = new Uint8Array(length);
+  const ranges = functions.flatMap((fn) => fn.ranges).sort((a, b) => b.endOffset - b.startOffset - (a.endOffset - a.startOffset));
+  for (const range of ranges) ran.fill(range.count > 0 ? 1 : 0, range.startOffset, Math.min(length, range.endOffset));
+  return ran.reduce((sum, byte) => sum + byte, 0);
+}
+
+/**
+ * Every request of a cold landing, as the browser counted the bytes it received (headers included),
+ * and the bytes of each script's code that ran until the landing was ready.
+ */
+async function landingTransfers(dist: string): Promise<{ transfers: Transfer[]; run: Map<string, number> }> {
   const service = await startService(dist);
   const browser = await launchChromium();
   try {
@@ -114,11 +134,21 @@ async function landingTransfers(dist: string): Promise<Transfer[]> {
       if (response) transfers.push({ ...response, bytes: encodedDataLength });
     });
     await cdp.send('Network.enable');
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true });
     await page.goto(service.url);
     await page.getByRole('button', { name: 'Login with Email', exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    const run = new Map<string, number>();
+    for (const script of result) {
+      if (!script.url.includes('/_expo/static/js/web/')) continue;
+      const name = path.basename(new URL(script.url).pathname);
+      const file = path.join(dist, '_expo', 'static', 'js', 'web', name);
+      if (fs.existsSync(file)) run.set(name, bytesRun(fs.readFileSync(file, 'utf8').length, script.functions));
+    }
     await context.close();
-    return transfers;
+    return { transfers, run };
   } finally {
     await browser.close();
     await service.close();
@@ -132,12 +162,18 @@ export async function run(): Promise<void> {
   const gzip = bundles.reduce((sum, bundle) => sum + bundle.gzip, 0);
   console.log(`web JavaScript, all files: ${kb(raw)} raw, ${kb(gzip)} gzip (${bundles.length} file(s))`);
 
-  const transfers = await landingTransfers(dist);
+  const { transfers, run: ran } = await landingTransfers(dist);
   const landingScripts = new Set(transfers.filter((t) => t.type === 'Script').map((t) => path.basename(new URL(t.url).pathname)));
   const first = bundles.filter((bundle) => landingScripts.has(bundle.name));
   const firstRaw = first.reduce((sum, bundle) => sum + bundle.raw, 0);
   const firstGzip = first.reduce((sum, bundle) => sum + bundle.gzip, 0);
   console.log(`landing JavaScript: ${kb(firstRaw)} raw, gzip ${goal(firstGzip, LANDING_JS_GZIP_GOAL)} in ${first.length} of ${bundles.length} file(s)`);
+  console.log(`  fetched: ${first.map((bundle) => `${bundle.name.replace(/-[0-9a-f]{16,}\.js$/, '')} ${kb(bundle.raw)}`).join(', ')} (raw)`);
+  const ranTotal = [...ran.values()].reduce((sum, bytes) => sum + bytes, 0);
+  console.log(
+    `landing JavaScript run until ready (code coverage): ${kb(ranTotal)} of the ${kb(firstRaw)} fetched (${((ranTotal / firstRaw) * 100).toFixed(0)} %); ` +
+      first.map((bundle) => `${bundle.name.replace(/-[0-9a-f]{16,}\.js$/, '')} ${kb(ran.get(bundle.name) ?? 0)}`).join(', '),
+  );
 
   const transferred = transfers.reduce((sum, t) => sum + t.bytes, 0);
   const byType = new Map<string, number>();

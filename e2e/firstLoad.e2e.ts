@@ -20,6 +20,10 @@ function watchDownloads(page: Page) {
 const isAreaCode = (address: string | URL) => /\/AppDrawer-[^/]*\.js$/.test(typeof address === 'string' ? address : address.pathname);
 /** The sign-in area's forms' script, fetched when the first form opens. */
 const isFormsCode = (address: string) => /\/signInScreens-[^/]*\.js$/.test(address);
+/** The log view's and the new log's script. */
+const isEntryCode = (address: string) => /\/logEntryScreens-[^/]*\.js$/.test(address);
+/** What two lazily fetched scripts share, fetched with the first of them. */
+const isCommonCode = (address: string) => /\/__common-[0-9a-f]+\.js$/.test(address);
 
 test('a cold landing fetches no icon font and no crash-reporting client, draws its icons and has a favicon', async ({ page, request, shot }) => {
   const downloads = watchDownloads(page);
@@ -35,6 +39,8 @@ test('a cold landing fetches no icon font and no crash-reporting client, draws i
   const named = await page.locator('script[src]').evaluateAll((scripts) => scripts.map((script) => new URL((script as HTMLScriptElement).src).pathname));
   expect(downloads.scripts, 'the scripts fetched').toEqual(named);
   expect(downloads.scripts.filter(isAreaCode), 'the signed-in area fetched').toEqual([]);
+  expect(downloads.scripts.filter(isEntryCode), "the logbook's screens fetched").toEqual([]);
+  expect(downloads.scripts.filter(isCommonCode), "the lazy scripts' common code fetched").toEqual([]);
   expect(await page.evaluate(() => '__SENTRY__' in window), 'the crash-reporting client was loaded').toBe(false);
   // The button's icon is a vector path, drawn at the kit's icon size.
   const icon = email.locator('svg');
@@ -80,6 +86,18 @@ test('a screen off the first path is fetched when first opened, and the kit draw
   await expect(back).toBeVisible();
   await expect(back.locator('svg path')).toHaveCount(1);
   await shot('first-load-day-group-back-arrow');
+});
+
+test("the screens a logbook row opens are fetched once its rows are drawn, before any press, and once", async ({ signedInPage: page }) => {
+  const downloads = watchDownloads(page);
+  await page.goto('/');
+  await expect(page.getByRole('button').filter({ hasText: / Skydives$/ }).first()).toBeVisible();
+  await expect.poll(() => downloads.scripts.filter(isEntryCode).length, { message: "the entry screens' code fetched with no press" }).toBe(1);
+
+  await button(page, 'Add log').click();
+  await button(page, 'Manual Add').click();
+  await expect(heading(page, 'New Log')).toBeVisible();
+  expect(downloads.scripts.filter(isEntryCode), "the entry screens' code fetched again").toHaveLength(1);
 });
 
 test('a signed-in start whose area cannot be fetched offers another try, which shows the logbook', async ({ signedInPage: page, shot }) => {

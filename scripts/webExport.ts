@@ -2,6 +2,7 @@
 // scripts/buildWebExport.ts (the command), the browser tests and the bundle benchmark.
 
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -25,7 +26,18 @@ export const WEB_BUILD_ENV: Record<string, string> = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'scripts/serviceWorker.ts'];
+const INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'scripts/serviceWorker.ts',
+  'scripts/webExport.ts',
+];
 const STAMP = '.build-stamp.json';
 
 function newestChange(at: string): number {
@@ -35,6 +47,60 @@ function newestChange(at: string): number {
   let newest = stat.mtimeMs;
   for (const name of readdirSync(at)) newest = Math.max(newest, newestChange(path.join(at, name)));
   return newest;
+}
+
+const SCRIPTS_DIR = '_expo/static/js/web';
+const COMMON_TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Stands in for the common chunk's tag in the page: it puts the chunk's fetch beside the first
+ * fetch of a lazy chunk, through the loader Metro's lazy imports call (`__loadBundleAsync`, set by
+ * the entry bundle as it starts). The common chunk only defines modules, and only lazy chunks'
+ * modules need them, so the landing neither fetches nor parses it.
+ */
+const commonLoader = (src: string): string => `(function (g) {
+  var common = ${JSON.stringify(src)}, loading = null, load;
+  function loadCommon() {
+    return loading || (loading = new Promise(function (resolve, reject) {
+      var script = document.createElement('script');
+      script.src = common;
+      script.onload = function () { script.remove(); resolve(); };
+      script.onerror = function () { script.remove(); loading = null; reject(new Error('Loading module ' + common + ' failed.')); };
+      document.head.appendChild(script);
+    }));
+  }
+  Object.defineProperty(g, '__loadBundleAsync', {
+    configurable: true,
+    get: function () { return load; },
+    set: function (loadChunk) {
+      load = function (path) { return Promise.all([loadCommon(), loadChunk(path)]).then(function () {}); };
+    },
+  });
+})(globalThis);
+`;
+
+/**
+ * Moves the common chunk out of the export's first load: the page loads, in its place, a small
+ * script that fetches it with the first lazy chunk. Gives the loader's path in the export, or null
+ * when the export has no common chunk.
+ */
+export function deferCommonChunk(dist: string): string | null {
+  const page = path.join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const src = COMMON_TAG.exec(html)?.[1];
+  if (src === undefined) return null;
+  const code = commonLoader(src);
+  // Named by its content, as the export's scripts are: kept once, never revalidated.
+  const name = `${SCRIPTS_DIR}/__common-loader-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(path.join(dist, name), code);
+  writeFileSync(page, html.replace(COMMON_TAG, `<script src="/${name}" defer></script>`));
+  return name;
+}
+
+/** What follows `expo export`: the common chunk out of the first load, then the service worker. */
+export async function finishWebExport(dist: string): Promise<void> {
+  deferCommonChunk(dist);
+  await writeServiceWorker(dist);
 }
 
 interface Stamp {
@@ -112,7 +178,7 @@ export async function ensureWebBuild(extraEnv: Record<string, string> = {}, dist
       else reject(new Error(`expo export failed (${code}):\n${errors}`));
     });
   });
-  await writeServiceWorker(dist);
+  await finishWebExport(dist);
   writeFileSync(path.join(dist, STAMP), JSON.stringify({ env, inputsChangedAt, buildMs: Date.now() - startedAt } satisfies Stamp));
   return true;
 }

@@ -14,6 +14,13 @@ export const TIME_PATTERN = 'h:mma';
  */
 const loadPickers = () => import('./DatetimePickers').then((module) => module.DatetimePickers);
 
+/** Fetches the pickers' code before an editable field shows; settles either way. */
+export const preloadDatetimePickers = (): Promise<void> =>
+  loadPickers().then(
+    () => undefined,
+    () => undefined,
+  );
+
 export interface DatetimeEditProps {
   value: Date;
   /** Without it both rows are read-only. */

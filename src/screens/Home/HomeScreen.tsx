@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { LIST_NOTICE_HEIGHT, RetryNotice } from '../../components/ListFooter';
 import { theme } from '../../components/theme';
 import type { LogGroup } from '../../records/logSections';
 import { getOrvaneAssetsS3Url } from '../../services/assets';
+import { prefetchEntryScreens } from '../LogStack/entryScreens';
 import type { LogStackScreenProps } from '../../shell/navigationTypes';
 import { LIST_HEADER_HEIGHT, ListHeader } from './ListHeader';
 import { LogbookList } from './LogbookList';
@@ -50,6 +51,11 @@ export function HomeScreen({ navigation }: Props) {
   const { isLoading } = logbook;
   // Years whose entries are all on pages not yet loaded get their heading with their first row.
   const sections = useMemo(() => logbook.sectionListData.filter((section) => section.data.length > 0), [logbook.sectionListData]);
+  // Once the first rows are drawn, the screens they open are fetched while the page is idle.
+  const hasRows = sections.length > 0;
+  useEffect(() => {
+    if (hasRows) prefetchEntryScreens();
+  }, [hasRows]);
   // A refresh or first load without an answer says so under the band, where the pull began.
   const offline = isTransportFailure(refreshFailureOf(logbook));
   const layout = useMemo(() => sectionListLayout(sections, offline ? SIZES_WITH_NOTICE : SIZES), [sections, offline]);

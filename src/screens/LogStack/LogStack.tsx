@@ -9,13 +9,9 @@ import { getExtra } from '../../services/config';
 import type { LogStackParamList } from '../../shell/navigationTypes';
 import { HomeScreen } from '../Home/HomeScreen';
 import { LogGroupScreen } from '../LogGroup/LogGroupScreen';
+import { LogAddScreen, LogViewScreen } from './entryScreens';
 
 const Stack = createNativeStackNavigator<LogStackParamList>();
-
-// Off the first path (the logbook and its day groups): fetched, together, when first shown.
-const entryScreens = () => import('./logEntryScreens');
-const LogViewScreen = lazyScreen(() => entryScreens().then((module) => module.LogViewScreen));
-const LogAddScreen = lazyScreen(() => entryScreens().then((module) => module.LogAddScreen));
 
 const PreviewScreen = lazyScreen(() => import('../Preview/PreviewScreen').then((module) => module.PreviewScreen));
 // Pieces shown on their own exist in development builds only.

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
 // A piece fetched in a chunk of its own would share the editors, charts and recorder with the log
-// entry screens' chunk, and whatever two chunks share moves into the common chunk of the first load.
+// entry screens' chunk, and whatever two chunks share moves into the common chunk, which comes with
+// the first chunk fetched (the signed-in area's, at a signed-in start).
 const entryChunk = () => import('../LogStack/logEntryScreens');
 
 /**
