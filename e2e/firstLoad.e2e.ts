@@ -37,7 +37,8 @@ test('a cold landing fetches no icon font and no crash-reporting client, draws i
   // Only the scripts the page names: no lazily fetched one (the signed-in area, the sign-in forms,
   // the HTTP library, which comes with the first request).
   const named = await page.locator('script[src]').evaluateAll((scripts) => scripts.map((script) => new URL((script as HTMLScriptElement).src).pathname));
-  expect(downloads.scripts, 'the scripts fetched').toEqual(named);
+  // In any order: the page's scripts are fetched side by side.
+  expect([...downloads.scripts].sort(), 'the scripts fetched').toEqual([...named].sort());
   expect(downloads.scripts.filter(isAreaCode), 'the signed-in area fetched').toEqual([]);
   expect(downloads.scripts.filter(isEntryCode), "the logbook's screens fetched").toEqual([]);
   expect(downloads.scripts.filter(isCommonCode), "the lazy scripts' common code fetched").toEqual([]);

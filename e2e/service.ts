@@ -65,6 +65,9 @@ export async function startService(webDir = DIST_DIR, env: Record<string, string
     ORVANE_DEMO_EMAIL: DEMO.email,
     ORVANE_DEMO_PASSWORD: DEMO.password,
     ORVANE_TEST_SOCIAL_TOKENS: `${E2E_FACEBOOK_TOKEN}=${E2E_FACEBOOK_EMAIL}`,
+    // A worker's flows register many accounts from this one address (more when CI runs each flow
+    // twice); the limit itself has the service's tests.
+    ORVANE_SIGN_UPS_PER_HOUR: '10000',
     ...env,
   });
   const app = await buildApp(settings);
