@@ -143,6 +143,54 @@ describe('texts', () => {
   });
 });
 
+describe('limits', () => {
+  const tagKeys = (count: number) => Array.from({ length: count }, (_, i) => `t${i}`);
+
+  it.each<[string, string, number, (log: WireLog) => unknown]>([
+    ['a location name', 'location', 255, (log) => log.location_obj?.name],
+    ['an aircraft name', 'aircraft', 255, (log) => log.aircraft_obj?.name],
+    ['a jump type', 'jump_type', 255, (log) => log.jump_type],
+    ['a canopy', 'canopy', 255, (log) => log.canopy],
+  ])('takes %s of exactly the limit and refuses one character more', async (_case, field, limit, stored) => {
+    const text = 'n'.repeat(limit);
+    const taken = await post(fields({ [field]: text }));
+    expect(taken.statusCode).toBe(201);
+    expect(stored(taken.json<WireLog>())).toBe(text);
+    const refused = await post(fields({ [field]: `${text}n` }));
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ [field]: [`Ensure this field has no more than ${limit} characters.`] });
+  });
+
+  it.each<[string, string[], number | null]>([
+    ['200 tags', tagKeys(200), 200],
+    ['201 tags of which one is twice', [...tagKeys(200), 't7'], 200],
+    ['201 different tags', tagKeys(201), null],
+  ])('counts %s after removing the repeats', async (_case, tags, kept) => {
+    const res = await post(fields({ tags }));
+    if (kept === null) {
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ tags: ['Ensure this field has no more than 200 elements.'] });
+    } else {
+      expect(res.statusCode).toBe(201);
+      expect(res.json<WireLog>().tags).toEqual(tagKeys(kept));
+    }
+  });
+
+  it.each<[number, number, unknown]>([
+    [150, 201, expect.objectContaining({ token: expect.any(String) })],
+    [151, 400, { last_name: ['Ensure this field has no more than 150 characters.'] }],
+  ])('answers a sign-up whose last name has %i characters with %i', async (length, status, body) => {
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/v0/auth/join/',
+      payload: { first_name: 'Test', last_name: 'l'.repeat(length), email: `limit${length}@example.com`, password: 'correct horse battery' },
+      remoteAddress: `127.201.0.${length - 140}`,
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual(body);
+  });
+});
+
 describe('date-time offsets', () => {
   const csvRow = (datetime: string) => parseLogCsv(logsToCsv([csvLog(datetime)]));
 

@@ -85,6 +85,28 @@ describe('import jobs', () => {
     expect((await user.get('/v0/logs/')).json<{ results: unknown[] }>().results).toEqual([]);
   });
 
+  const T = '2024-03-02T09:30:00Z';
+  it.each<[string, [string, string][], [string, string][], { imported: number; skipped: number }]>([
+    ['a row at the time of an entry held but at another place', [[T, 'Skydive Perris']], [[T, 'Skydive Arizona']], { imported: 1, skipped: 0 }],
+    ['a row at the place of an entry held but at another time', [[T, 'Skydive Perris']], [['2024-03-02T09:31:00Z', 'Skydive Perris']], { imported: 1, skipped: 0 }],
+    ['two rows alike with one entry held like them', [[T, 'Skydive Perris']], [[T, 'Skydive Perris'], [T, 'Skydive Perris']], { imported: 1, skipped: 1 }],
+    ['a file again whose two jumps are alike', [[T, 'Skydive Perris'], [T, 'Skydive Perris']], [[T, ' skydive perris'], [T, 'Skydive Perris']], { imported: 0, skipped: 2 }],
+  ])('imports %s as one entry held stands for one row', async (_case, held, rows, counts) => {
+    const user = await newUser(service.app, 'matcher');
+    for (const [datetime, location] of held) {
+      expect((await user.form('POST', '/v0/logs/', fields({ datetime, location }))).statusCode).toBe(201);
+    }
+    const job = (await upload(user, logsToCsv(rows.map(([datetime, location]) => row(datetime, location))))).json<LogImport>();
+    await scheduler.runWaiting();
+    await scheduler.runWaiting();
+    expect((await user.get(`/v0/log-imports/${job.id}/`)).json<LogImport>()).toMatchObject({
+      status: 'IMPORTED',
+      imported_log_count: counts.imported,
+      skipped_log_count: counts.skipped,
+    });
+    expect((await user.get('/v0/logs/')).json<{ results: unknown[] }>().results).toHaveLength(held.length + counts.imported);
+  });
+
   it('deletes a job, also one still waiting, without touching imported logs', async () => {
     const user = await newUser(service.app, 'deleter');
     const job = (await upload(user, logsToCsv([row('2022-05-05T10:00:00Z', null)]))).json<LogImport>();

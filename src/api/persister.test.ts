@@ -355,6 +355,28 @@ describe('saving page by page', () => {
     // The new page, the user, the manifest.
     expect(cacheStore.items.size).toBe(3);
   });
+
+  it.each<[string, readonly unknown[], number]>([
+    ['the logbook, a page to an item', logsKeys.all, 2],
+    ['an entry, one answer', logsKeys.detail(2), 1],
+  ])('removes the items of %s when the query leaves the cache', async (_, queryKey, items) => {
+    const client = clientWithLogbook(2 * PER_PAGE);
+    client.setQueryData(logsKeys.detail(2), { data: entry(2) });
+    const { persister, stop } = await persisting(client);
+    client.setQueryData(meKeys.all, { data: { id: 1 } });
+    await persister.flush();
+    // Two pages, the entry, the user and the manifest.
+    expect(cacheStore.items.size).toBe(5);
+    const { removed } = recordCommits();
+
+    client.removeQueries({ queryKey, exact: true });
+    await persister.flush();
+    stop();
+    expect(removed).toEqual([expect.any(Array)]);
+    expect(removed[0]).toHaveLength(items);
+    expect(cacheStore.items.size).toBe(5 - items);
+    expect(cacheStore.items.get(MANIFEST_KEY)).not.toContain(JSON.stringify(queryKey));
+  });
 });
 
 describe('a save that fails', () => {

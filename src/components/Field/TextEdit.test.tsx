@@ -28,6 +28,8 @@ describe('TextEdit', () => {
     ['a number with thousands commas and blanks around it', 5, 'numeric', ' 1,200.5 ', 1200.5],
     ['a negative decimal', 5, 'numeric', '-0.5', -0.5],
     ['a decimal without its leading zero', 5, 'numeric', '.25', 0.25],
+    ['a million in three groups of thousands', 5, 'numeric', '1,000,000', 1_000_000],
+    ['a negative number in groups, with decimals', 5, 'numeric', '-12,345,678.25', -12_345_678.25],
   ])('reports %s', async (_, value, keyboardType, typed, reported) => {
     const { onChanged } = renderEdit(value, { keyboardType });
     open();
@@ -41,7 +43,7 @@ describe('TextEdit', () => {
     await waitFor(() => expect(screen.queryByText('Save')).toBeNull());
   });
 
-  it.each([['25o'], ['abc'], ['5,5'], ['1,20'], ['Infinity'], ['0x10'], ['1e3'], ['.'], ['-'], ['1 000']])(
+  it.each([['25o'], ['abc'], ['5,5'], ['1,20'], ['Infinity'], ['0x10'], ['1e3'], ['.'], ['-'], ['1 000'], ['1000,000'], ['1,000,00'], ['1,,000']])(
     'refuses the text %p of a numeric editor with a message, reporting nothing, until it is mended',
     async (typed) => {
       const { onChanged } = renderEdit(250, { keyboardType: 'number-pad' });

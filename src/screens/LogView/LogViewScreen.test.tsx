@@ -268,3 +268,93 @@ describe('an entry with writes kept on this phone', () => {
     expect(await keptStore.readWrites()).toBeUndefined();
   });
 });
+
+describe('the log view’s writes', () => {
+  it.each<[string, string[], string[]]>([
+    ['a tag added after the saved ones', ['belly', 'freefly'], ['belly', 'freefly', 'angle']],
+    ['the first tag', [], ['angle']],
+  ])('sends %s as the whole list', async (_name, saved, sent) => {
+    const service = await openEntry([entry({ tags: saved })]);
+    fireEvent.press(screen.getAllByRole('button', { name: saved.length > 1 ? 'Freefly' : 'Add more tags' })[0]!);
+    fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'angle');
+    fireEvent.press(screen.getAllByLabelText('Angle').at(-1)!);
+    fireEvent.press(screen.getAllByText(/^Save( \(\d+\))?$/).at(-1)!);
+
+    await waitFor(() => expect(patches(service)).toHaveLength(1));
+    expect(patches(service)[0]?.filter(([name]) => name === 'tags')).toEqual(sent.map((tag) => ['tags', tag]));
+  });
+
+  it.each<[string, Reply]>([
+    ['refused', { status: 400, json: { description: ['Not allowed.'] } }],
+    ['failed', { status: 500, json: { detail: 'Server error.' } }],
+  ])('sends a quick second edit after the first was %s', async (_name, reply) => {
+    const service = await openEntry([entry()]);
+    const first = held();
+    service.override = (request) => (request.method === 'PATCH' && patches(service).length === 1 ? first.reply : undefined);
+
+    editTextRow('Note', 'First change');
+    await waitFor(() => expect(patches(service)).toHaveLength(1));
+    editTextRow('Title', 'Second change');
+    await screen.findByText('Second change');
+    first.release(reply);
+
+    await waitFor(() => expect(service.entries.get(7)?.jump_type).toBe('Second change'));
+    expect(partNames(service)).toEqual([
+      ['id', 'datetime', 'description'],
+      ['id', 'datetime', 'jump_type'],
+    ]);
+    // The second reply shows: the first change is gone, the second stays.
+    await waitFor(() => expect(screen.getByText('Calm day')).toBeTruthy());
+    expect(screen.getByText('Second change')).toBeTruthy();
+    expect(screen.queryByText('First change')).toBeNull();
+  });
+
+  it('keeps showing a second quick edit when the first one’s reply comes', async () => {
+    const service = await openEntry([entry()]);
+    const first = held();
+    const second = held();
+    service.override = (request) => {
+      if (request.method !== 'PATCH') return undefined;
+      return patches(service).length === 1 ? first.reply : second.reply;
+    };
+
+    editTextRow('Note', 'First change');
+    await waitFor(() => expect(patches(service)).toHaveLength(1));
+    editTextRow('Title', 'Second change');
+    await screen.findByText('Second change');
+    first.release({ json: { ...entry(), description: 'First change' } });
+
+    // The second request goes out once the first reply is in.
+    await waitFor(() => expect(patches(service)).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Second change')).toBeTruthy();
+    expect(screen.getByText('First change')).toBeTruthy();
+    expect(screen.queryByText('Fun jump')).toBeNull();
+
+    // One refetch once the last has ended.
+    const reads = service.requests('GET', ENTRY).length;
+    second.release({ json: { ...entry(), description: 'First change', jump_type: 'Second change' } });
+    await waitFor(() => expect(service.requests('GET', ENTRY).length).toBeGreaterThan(reads));
+  });
+
+  it('leaves before the logbook is fetched again, taking the entry off the loaded pages and its own record out of the cache', async () => {
+    const service = serveLogEntries(recording.server, [entry(), wireLog(6, '2023-05-11T10:00:00Z', 'Empuriabrava')], METRIC);
+    const ref = await openOverLogHome('LogView', { id: 7, title: 'Skydive 7' });
+    await screen.findByText('Calm day');
+    await waitFor(() => expect(service.requests('GET', '/v0/logs/')).toHaveLength(1));
+    // After the deletion, the logbook's refetch and any read of the entry wait.
+    const deleted = () => service.requests('DELETE', ENTRY).length > 0;
+    service.override = (request) => (request.method === 'GET' && deleted() && request.path.startsWith('/v0/logs/') ? new Promise<Reply>(() => undefined) : undefined);
+
+    await deleteFromMenu();
+    await waitFor(() => expect(screen.queryByText('Deleting...')).toBeNull());
+    await waitFor(() => expect(service.requests('GET', '/v0/logs/')).toHaveLength(2));
+    // The refetch never answers: only the loaded pages' own edit takes the entry's day group away.
+    await waitFor(() => expect(screen.queryByText('Skydive City')).toBeNull());
+    expect(screen.getByText('Empuriabrava')).toBeTruthy();
+
+    act(() => ref.navigate('Log', { screen: 'LogView', params: { id: 7, title: 'Skydive 7' } }));
+    await waitFor(() => expect(service.requests('GET', ENTRY).length).toBeGreaterThan(1));
+    expect(screen.queryByText('Calm day')).toBeNull();
+  });
+});
