@@ -151,8 +151,9 @@ interface Sending {
 const sendings = new WeakMap<QueryClient, Sending>();
 
 /**
- * Sends what is kept on this phone; while a run is under way a call asks for one more pass
- * after it, so a write kept during a run is not left waiting. The logbook is refetched after.
+ * Sends what is kept on this phone; while a run is under way (its refetch included) a call asks
+ * for one more pass after it, so a write kept during a run is not left waiting. The logbook is
+ * refetched after a pass that sent something.
  */
 export function sendKeptWrites(client: QueryClient): Promise<void> {
   const under = sendings.get(client);
@@ -163,12 +164,15 @@ export function sendKeptWrites(client: QueryClient): Promise<void> {
   const sending: Sending = { run: Promise.resolve(), again: false };
   sending.run = (async () => {
     try {
-      let sentAny = false;
+      // A call during the refetch after a pass asks for another pass too.
       do {
-        sending.again = false;
-        sentAny = (await sendAll(client)) || sentAny;
+        let sentAny = false;
+        do {
+          sending.again = false;
+          sentAny = (await sendAll(client)) || sentAny;
+        } while (sending.again);
+        if (sentAny) await invalidateLogs(client);
       } while (sending.again);
-      if (sentAny) await invalidateLogs(client);
     } catch (error) {
       captureException(error);
     } finally {
