@@ -77,8 +77,18 @@ export function useUpdateLog() {
       queryClient.setQueryData<Cached<Log>>(logsKeys.detail(log.id), { data: log });
       queryClient.setQueryData<LogsData>(logsKeys.all, (data) => replaceLogInPages(data, log));
     },
-    onError: (_error, { oldLog }, context) => {
-      if (context?.previous) queryClient.setQueryData(logsKeys.detail(oldLog.id), context.previous);
+    onError: (_error, { oldLog, newLog }, context) => {
+      const previous = context?.previous;
+      if (!previous) return;
+      const key = logsKeys.detail(oldLog.id);
+      if (!entryWrites.othersUnderWay(oldLog.id)) {
+        queryClient.setQueryData(key, previous);
+        return;
+      }
+      // A later change still under way stays shown: only the fields this one changed go back.
+      const changed = Object.keys(getDifference(withoutMarks(oldLog), withoutMarks(newLog))) as (keyof Log)[];
+      const putBack = Object.fromEntries(changed.map((field) => [field, previous.data[field]]));
+      queryClient.setQueryData<Cached<Log>>(key, (current) => (current ? { ...current, data: { ...current.data, ...putBack } } : previous));
     },
     onSettled: async (result, _error, { oldLog }) => {
       const last = !entryWrites.othersUnderWay(oldLog.id);

@@ -337,6 +337,33 @@ describe('the log view’s writes', () => {
     await waitFor(() => expect(service.requests('GET', ENTRY).length).toBeGreaterThan(reads));
   });
 
+  it.each<[string, Reply]>([
+    ['refused', { status: 400, json: { description: ['Not allowed.'] } }],
+    ['failed', { status: 500, json: { detail: 'A server error occurred.' } }],
+  ])('puts back only the first edit’s change when it is %s, keeping a second quick edit on screen', async (_name, reply) => {
+    const service = await openEntry([entry()]);
+    const first = held();
+    const second = held();
+    service.override = (request) => {
+      if (request.method !== 'PATCH') return undefined;
+      return patches(service).length === 1 ? first.reply : second.reply;
+    };
+
+    editTextRow('Note', 'First change');
+    await waitFor(() => expect(patches(service)).toHaveLength(1));
+    editTextRow('Title', 'Second change');
+    await screen.findByText('Second change');
+    first.release(reply);
+
+    await waitFor(() => expect(patches(service)).toHaveLength(2));
+    expect(await screen.findByText('Calm day')).toBeTruthy();
+    expect(screen.getByText('Second change')).toBeTruthy();
+    expect(screen.queryByText('First change')).toBeNull();
+
+    second.release({ json: { ...entry(), jump_type: 'Second change' } });
+    await waitFor(() => expect(service.requests('GET', ENTRY).length).toBeGreaterThan(1));
+  });
+
   it('leaves before the logbook is fetched again, taking the entry off the loaded pages and its own record out of the cache', async () => {
     const service = serveLogEntries(recording.server, [entry(), wireLog(6, '2023-05-11T10:00:00Z', 'Empuriabrava')], METRIC);
     const ref = await openOverLogHome('LogView', { id: 7, title: 'Skydive 7' });
