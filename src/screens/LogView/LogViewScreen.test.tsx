@@ -48,6 +48,25 @@ function held(): { reply: Promise<Reply>; release: (reply: Reply) => void } {
   return { reply, release };
 }
 
+/**
+ * Makes two quick edits of the entry (its note, then its title) while the first one's request is
+ * held, and the second's too when `holdSecond`; gives the held replies to release.
+ */
+async function twoQuickEdits(service: LogEntryService, { holdSecond = false } = {}) {
+  const first = held();
+  const second = held();
+  service.override = (request) => {
+    if (request.method !== 'PATCH') return undefined;
+    if (patches(service).length === 1) return first.reply;
+    return holdSecond ? second.reply : undefined;
+  };
+  editTextRow('Note', 'First change');
+  await waitFor(() => expect(patches(service)).toHaveLength(1));
+  editTextRow('Title', 'Second change');
+  await screen.findByText('Second change');
+  return { first, second };
+}
+
 beforeEach(async () => {
   await setItem('token', 'stored-token');
 });
@@ -289,13 +308,7 @@ describe('the log view’s writes', () => {
     ['failed', { status: 500, json: { detail: 'Server error.' } }],
   ])('sends a quick second edit after the first was %s', async (_name, reply) => {
     const service = await openEntry([entry()]);
-    const first = held();
-    service.override = (request) => (request.method === 'PATCH' && patches(service).length === 1 ? first.reply : undefined);
-
-    editTextRow('Note', 'First change');
-    await waitFor(() => expect(patches(service)).toHaveLength(1));
-    editTextRow('Title', 'Second change');
-    await screen.findByText('Second change');
+    const { first } = await twoQuickEdits(service);
     first.release(reply);
 
     await waitFor(() => expect(service.entries.get(7)?.jump_type).toBe('Second change'));
@@ -311,17 +324,7 @@ describe('the log view’s writes', () => {
 
   it('keeps showing a second quick edit when the first one’s reply comes', async () => {
     const service = await openEntry([entry()]);
-    const first = held();
-    const second = held();
-    service.override = (request) => {
-      if (request.method !== 'PATCH') return undefined;
-      return patches(service).length === 1 ? first.reply : second.reply;
-    };
-
-    editTextRow('Note', 'First change');
-    await waitFor(() => expect(patches(service)).toHaveLength(1));
-    editTextRow('Title', 'Second change');
-    await screen.findByText('Second change');
+    const { first, second } = await twoQuickEdits(service, { holdSecond: true });
     first.release({ json: { ...entry(), description: 'First change' } });
 
     // The second request goes out once the first reply is in.
@@ -342,17 +345,7 @@ describe('the log view’s writes', () => {
     ['failed', { status: 500, json: { detail: 'A server error occurred.' } }],
   ])('puts back only the first edit’s change when it is %s, keeping a second quick edit on screen', async (_name, reply) => {
     const service = await openEntry([entry()]);
-    const first = held();
-    const second = held();
-    service.override = (request) => {
-      if (request.method !== 'PATCH') return undefined;
-      return patches(service).length === 1 ? first.reply : second.reply;
-    };
-
-    editTextRow('Note', 'First change');
-    await waitFor(() => expect(patches(service)).toHaveLength(1));
-    editTextRow('Title', 'Second change');
-    await screen.findByText('Second change');
+    const { first, second } = await twoQuickEdits(service, { holdSecond: true });
     first.release(reply);
 
     await waitFor(() => expect(patches(service)).toHaveLength(2));
