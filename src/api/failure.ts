@@ -1,5 +1,8 @@
 import type { AxiosError } from 'axios';
 
+import { setFailureReader } from '../services/errorReporting';
+import type { FailureReading } from '../services/errorReporting';
+
 /** Why a request failed, as the app tells failures apart. */
 export const FailureKind = {
   /** No answer: no connection, the service unreachable, the request cut off. */
@@ -166,3 +169,18 @@ export function fieldErrorText(error: unknown, field: string): string | null {
   const list = isApiFailure(error) ? error.fieldErrors[field] : undefined;
   return list ? list.join(',') : null;
 }
+
+/**
+ * How error reporting reads a failure: one that got no answer or timed out as network noise, and
+ * on the console as its message, method, path and status only. The failure carries neither
+ * headers nor body, and nothing else reaches reporting with them.
+ */
+export function readFailure(error: unknown): FailureReading | null {
+  if (!isApiFailure(error)) return null;
+  const status = error.status === null ? '' : ` → ${error.status}`;
+  const where = error.request || status ? ` (${error.request}${status})` : '';
+  return { transport: isTransportFailure(error), text: `${error.name}: ${error.message}${where}` };
+}
+
+// Given as this module loads: no failure exists before error reporting can tell it apart.
+setFailureReader(readFailure);

@@ -12,7 +12,7 @@ import { ToastProvider } from '../components/Toast';
 import { kitSettings } from '../components/icons';
 import { appTheme } from '../components/theme';
 import { routingInstrumentation } from '../services/errorReporting';
-import { AuthProvider } from '../services/session';
+import { SessionProvider } from './SessionProvider';
 import { AppColumn } from './AppColumn';
 import { linking } from './linking';
 import { Root } from './Root';
@@ -41,13 +41,13 @@ export function App() {
           <AppColumn>
             <PaperProvider theme={appTheme} settings={kitSettings}>
               <ToastProvider>
-                <AuthProvider>
+                <SessionProvider>
                   <NavigationContainer ref={navigationRef} linking={linking} theme={appTheme} onReady={onReady}>
                     <ScreensBehindPanels>
                       <Root />
                     </ScreensBehindPanels>
                   </NavigationContainer>
-                </AuthProvider>
+                </SessionProvider>
               </ToastProvider>
             </PaperProvider>
           </AppColumn>

@@ -9,7 +9,7 @@ import { useAppTheme } from '../components/theme';
 import { ImportStack } from '../screens/ImportStack/ImportStack';
 import { LogStack } from '../screens/LogStack/LogStack';
 import { SettingsStack } from '../screens/SettingsStack/SettingsStack';
-import { useSignedInArea } from '../services/session';
+import { useSignedInArea } from '../session';
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from './navigationTypes';
 

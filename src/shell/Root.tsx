@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { lazyScreen } from '../components/lazyScreen';
 import { AuthStack } from '../screens/AuthStack/AuthStack';
-import { useAuth } from '../services/session';
+import { useAuth } from '../session';
 import type { RootStackParamList } from './navigationTypes';
 import { useSavedCacheReady } from './useSavedCacheReady';
 

@@ -1,7 +1,7 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { startQueryPersistence } from '../api/queryClient';
-import { SESSION_ENDED_TEXT } from '../services/session';
+import { SESSION_ENDED_TEXT } from '../session';
 import { setItem } from '../services/secureStorage';
 import { createTestQueryClient, Providers, renderWithProviders } from '../test/render';
 import { heldRestore, signedInReply } from '../test/heldRestore';

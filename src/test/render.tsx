@@ -11,7 +11,7 @@ import { createQueryClient } from '../api/queryClient';
 import { ToastProvider } from '../components/Toast';
 import { kitSettings } from '../components/icons';
 import { appTheme } from '../components/theme';
-import { AuthProvider } from '../services/session';
+import { SessionProvider } from '../shell/SessionProvider';
 
 const clients: QueryClient[] = [];
 
@@ -44,7 +44,7 @@ export function Providers({
     <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={appTheme} settings={kitSettings}>
-          <ToastProvider>{session ? <AuthProvider>{children}</AuthProvider> : children}</ToastProvider>
+          <ToastProvider>{session ? <SessionProvider>{children}</SessionProvider> : children}</ToastProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </QueryClientProvider>

@@ -10,7 +10,7 @@ import { Loading } from '../../components/Loading';
 import { TextInputField } from '../../components/TextInputField';
 import { useToast } from '../../components/Toast';
 import { useAppTheme } from '../../components/theme';
-import { useAuth } from '../../services/session';
+import { useAuth } from '../../session';
 import { confirmsAccountEmail } from './confirmation';
 
 /**

@@ -5,7 +5,7 @@ import { Button } from '../../components/Button';
 import { useToast } from '../../components/Toast';
 import { captureException } from '../../services/errorReporting';
 import { facebook } from '../../services/facebook';
-import { useAuth } from '../../services/session';
+import { useAuth } from '../../session';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 export const FACEBOOK_KIT_ERROR_TEXT = 'Facebook login error';

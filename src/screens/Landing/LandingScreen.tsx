@@ -6,7 +6,7 @@ import { Button } from '../../components/Button';
 import { Loading } from '../../components/Loading';
 import { theme } from '../../components/theme';
 import { captureException } from '../../services/errorReporting';
-import { useAuth } from '../../services/session';
+import { useAuth } from '../../session';
 import type { AuthStackScreenProps } from '../../shell/navigationTypes';
 import { FbLoginButton } from './FbLoginButton';
 import { IllWelcome } from './ill_welcome';

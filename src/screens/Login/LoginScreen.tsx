@@ -14,7 +14,7 @@ import {
   useServiceForm,
 } from '../../components/form';
 import { theme } from '../../components/theme';
-import { useAuth } from '../../services/session';
+import { useAuth } from '../../session';
 import type { AuthStackScreenProps } from '../../shell/navigationTypes';
 
 export interface LoginValues {

@@ -12,7 +12,7 @@ import {
   submitOnReturn,
   useServiceForm,
 } from '../../components/form';
-import { useAuth } from '../../services/session';
+import { useAuth } from '../../session';
 
 export interface RegisterValues {
   first_name: string;

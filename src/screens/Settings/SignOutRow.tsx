@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useKeptWrites } from '../../api/logs/keptQueue';
 import { BaseField } from '../../components/Field/BaseField';
 import { ConfirmDialog } from '../../components/LogForm/ConfirmDialog';
-import { useAuth } from '../../services/session';
+import { useAuth } from '../../session';
 import { rowLabels } from './rowStyles';
 
 export const UNSENT_TITLE = 'Sign out and lose unsent logs?';

@@ -1,9 +1,9 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { toApiFailure } from '../../api/failure';
+import { readFailure, toApiFailure } from '../../api/failure';
 import { setExtra } from '../../test/extra';
 import { memoryState } from './client/memory';
-import { captureException, captureMessage, setSentryUser, setupSentry } from './index';
+import { captureException, captureMessage, setFailureReader, setSentryUser, setupSentry } from './index';
 
 /** A failed request as the HTTP client's interceptor hands it on. */
 function requestFailure(message: string, code: string, status?: number) {
@@ -103,6 +103,26 @@ describe('with reporting on and consent given', () => {
       { kind: 'message', message: 'Removed corrupted item from storage: token' },
       { kind: 'user', user: { id: '42' } },
       { kind: 'user', user: null },
+    ]);
+  });
+});
+
+describe('the reader of failed requests', () => {
+  beforeEach(() => {
+    restore = setExtra({ enableSentry: true });
+    setupSentry(true);
+  });
+  afterEach(() => setFailureReader(readFailure));
+
+  it('tells failed requests apart only as the reader it is given says', () => {
+    // Told apart by its kind only: its message names neither a network error nor a timeout.
+    setFailureReader(() => null);
+    captureException(refusedConnection);
+    setFailureReader((error) => (error === plainError ? { transport: true, text: 'plain' } : null));
+    captureException(plainError);
+    expect(memoryState.sent).toEqual([
+      { kind: 'exception', error: refusedConnection },
+      { kind: 'breadcrumb', category: 'network', message: 'Something broke' },
     ]);
   });
 });

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { isApiFailure, isTransportFailure } from '../../api/failure';
 import { getExtra } from '../config';
 import { client } from './client';
 import type { RoutingInstrumentation } from './client/types';
@@ -42,6 +41,24 @@ export function setupSentry(consent: boolean): void {
   });
 }
 
+/** What error reporting reads of a failed request. */
+export interface FailureReading {
+  /** Got no answer or timed out: worth a breadcrumb, not an event. */
+  transport: boolean;
+  /** What the console gets in its place. */
+  text: string;
+}
+
+/** Reads an error as a failed request; null for any other error. */
+export type FailureReader = (error: unknown) => FailureReading | null;
+
+let readFailure: FailureReader = () => null;
+
+/** Sets how failed requests are told apart; given by the api, whose failure type it is. */
+export function setFailureReader(reader: FailureReader): void {
+  readFailure = reader;
+}
+
 const messageOf = (error: unknown): string | undefined =>
   typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string'
     ? (error as { message: string }).message
@@ -52,20 +69,15 @@ const messageOf = (error: unknown): string | undefined =>
  * kind; any other error by its message ("Network Error", or one that mentions a timeout).
  */
 function isNetworkNoise(error: unknown): boolean {
-  if (isApiFailure(error)) return isTransportFailure(error);
+  const failure = readFailure(error);
+  if (failure) return failure.transport;
   const message = messageOf(error);
   return message !== undefined && (message === 'Network Error' || message.includes('timeout'));
 }
 
-/**
- * What the console gets: a failed request as its message, method, path and status only. The
- * failure carries neither headers nor body, and nothing else reaches this far with them.
- */
+/** What the console gets: a failed request as the reader's text, any other error as it is. */
 function consoleView(error: unknown): unknown {
-  if (!isApiFailure(error)) return error;
-  const status = error.status === null ? '' : ` → ${error.status}`;
-  const where = error.request || status ? ` (${error.request}${status})` : '';
-  return `${error.name}: ${error.message}${where}`;
+  return readFailure(error)?.text ?? error;
 }
 
 export function captureException(error: unknown): void {

@@ -1,7 +1,7 @@
 import { createContext } from 'react';
 import type { UseMutationResult } from '@tanstack/react-query';
 
-import type { ApiFailure } from '../../api/failure';
+import type { ApiFailure } from '../api/failure';
 
 export interface SignInInput {
   email: string;

@@ -1,6 +1,6 @@
-import { TOKEN_KEY } from '../headers';
-import { getPlainItem, removePlainItem } from '../keyValueStore';
-import { getItem, setItem } from '../secureStorage';
+import { TOKEN_KEY } from '../services/headers';
+import { getPlainItem, removePlainItem } from '../services/keyValueStore';
+import { getItem, setItem } from '../services/secureStorage';
 
 /** A token an earlier version kept in plain storage; taken over once. */
 export const LEGACY_TOKEN_KEY = 'accessToken';

@@ -3,18 +3,16 @@ import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { authenticate, join, loginWithApple, loginWithFacebook } from '../../api/auth/operations';
-import { type ApiFailure, isApiFailure, nonFieldErrorsText } from '../../api/failure';
-import { endSession, onTokenRefused } from '../../api/http';
-import { useMe } from '../../api/me';
-import { wipeSavedCache } from '../../api/queryClient';
-import { useToast } from '../../components/Toast';
-import type { ToastService } from '../../components/Toast';
-import { captureException, setSentryUser } from '../errorReporting';
-import { facebook } from '../facebook';
-import { TOKEN_KEY } from '../headers';
-import { clearPlainStore } from '../keyValueStore';
-import { removeItem, SecureStoreLockedError, setItem } from '../secureStorage';
+import { authenticate, join, loginWithApple, loginWithFacebook } from '../api/auth/operations';
+import { type ApiFailure, isApiFailure, nonFieldErrorsText } from '../api/failure';
+import { endSession, onTokenRefused } from '../api/http';
+import { useMe } from '../api/me';
+import { wipeSavedCache } from '../api/queryClient';
+import { captureException, setSentryUser } from '../services/errorReporting';
+import { facebook } from '../services/facebook';
+import { TOKEN_KEY } from '../services/headers';
+import { clearPlainStore } from '../services/keyValueStore';
+import { removeItem, SecureStoreLockedError, setItem } from '../services/secureStorage';
 import { AuthContext } from './AuthContext';
 import type { AppleSignInInput, FacebookSignInInput, Session, SignInInput, SignUpInput } from './AuthContext';
 import { lookUpToken } from './token';
@@ -22,6 +20,15 @@ import { lookUpToken } from './token';
 interface TokenAnswer {
   data: { token: string };
 }
+
+/** A notice the session asks to show: a failed sign-in, or the end of the session. */
+export interface SessionNotice {
+  type: 'error';
+  message: string;
+}
+
+/** Shows a notice of the session; the app gives its notice service's `show`. */
+export type SessionNotify = (notice: SessionNotice) => void;
 
 /** The notice shown when the service no longer accepts the session's token. */
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
@@ -41,7 +48,7 @@ interface ActionHooks {
   setIsLoading: (loading: boolean) => void;
   /** Counts the session as signed in with the token. */
   startSession: (token: string) => void;
-  show: ToastService['show'];
+  notify: SessionNotify;
   reportFailure?: boolean;
 }
 
@@ -49,7 +56,7 @@ interface ActionHooks {
 function useSignInAction<TInput>(
   send: (input: TInput) => Promise<TokenAnswer>,
   failureText: string | null,
-  { setIsLoading, startSession, show, reportFailure = false }: ActionHooks,
+  { setIsLoading, startSession, notify, reportFailure = false }: ActionHooks,
 ) {
   return useMutation<TokenAnswer, ApiFailure, TInput>({
     mutationFn: send,
@@ -64,7 +71,7 @@ function useSignInAction<TInput>(
       if (reportFailure) captureException(error);
       if (failureText === null) return;
       const detail = isApiFailure(error) ? error.detail : null;
-      show({ type: 'error', message: nonFieldErrorsText(error) ?? detail ?? failureText });
+      notify({ type: 'error', message: nonFieldErrorsText(error) ?? detail ?? failureText });
     },
     onSettled: () => {
       setIsLoading(false);
@@ -72,9 +79,8 @@ function useSignInAction<TInput>(
   });
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+export function AuthProvider({ children, notify }: { children: ReactNode; notify: SessionNotify }) {
   const queryClient = useQueryClient();
-  const toast = useToast();
   const [isSignedIn, setIsSignedIn] = useState<boolean | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
   // The token this session runs on: a refusal of any other token (an earlier session's) is old news.
@@ -139,7 +145,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const hooks = { setIsLoading, startSession, show: toast.show };
+  const hooks = { setIsLoading, startSession, notify };
   const signIn = useSignInAction((input: SignInInput) => authenticate(input), FAILURE_TEXTS.signIn, hooks);
   const signUp = useSignInAction((input: SignUpInput) => join(input), FAILURE_TEXTS.signUp, hooks);
   const signInWithApple = useSignInAction(
@@ -170,15 +176,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // The service refused this session's token (revoked, account deleted elsewhere): the session is
   // over. The first refusal signs out; the others, and late ones of an earlier token, find it over.
-  const { show } = toast;
   useEffect(
     () =>
       onTokenRefused((token) => {
         if (token !== sessionToken.current) return;
         signOut();
-        show({ type: 'error', message: SESSION_ENDED_TEXT });
+        notify({ type: 'error', message: SESSION_ENDED_TEXT });
       }),
-    [signOut, show],
+    [signOut, notify],
   );
 
   const session: Session = { isSignedIn, isLoading, signIn, signUp, signInWithApple, signInWithFacebook, signOut, enterSignedInArea };
