@@ -14,9 +14,9 @@ import { appTheme } from '../components/theme';
 import { routingInstrumentation } from '../services/errorReporting';
 import { SessionProvider } from './SessionProvider';
 import { AppColumn } from './AppColumn';
-import { linking } from './linking';
-import { Root } from './Root';
-import type { RootStackParamList } from './navigationTypes';
+import { linking } from '../navigation/linking';
+import { Root } from '../navigation/Root';
+import type { RootStackParamList } from '../navigation/types';
 import { initialSafeAreaMetrics } from './safeArea/initialSafeAreaMetrics';
 import { onRootFirstShown } from './startUp';
 

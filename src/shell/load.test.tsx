@@ -9,9 +9,9 @@ import '../test/signedInAreaCode';
 
 // Counts the fetches of the signed-in area's code.
 const mockArea = { fetches: 0 };
-jest.mock('./AppDrawer', () => {
+jest.mock('../navigation/AppDrawer', () => {
   mockArea.fetches += 1;
-  return jest.requireActual<typeof import('./AppDrawer')>('./AppDrawer');
+  return jest.requireActual<typeof import('../navigation/AppDrawer')>('../navigation/AppDrawer');
 });
 
 describe('loading the app', () => {

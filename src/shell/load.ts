@@ -9,7 +9,7 @@ import { keepAppForOfflineStart } from '../services/offlineStart';
 import { splashScreen } from '../services/splashScreen';
 import type { SplashScreenLayer } from '../services/splashScreen';
 import { App } from './App';
-import { fetchSignedInArea } from './Root';
+import { fetchSignedInArea } from '../navigation/Root';
 
 /** The facilities of the load-time steps, named in the order they run. */
 export interface LoadFacilities {

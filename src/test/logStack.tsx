@@ -3,8 +3,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LogStack } from '../screens/LogStack/LogStack';
-import type { LogStackParamList } from '../shell/navigationTypes';
+import { LogStack } from '../navigation/LogStack';
+import type { LogStackParamList } from '../navigation/types';
 import { renderWithProviders } from './render';
 
 const Drawer = createDrawerNavigator();

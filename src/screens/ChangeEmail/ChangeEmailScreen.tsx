@@ -4,8 +4,8 @@ import { useChangeEmail } from '../../api/account';
 import type { ChangeEmailInput } from '../../api/account';
 import { useRefetchMe } from '../../api/me';
 import { FormTextField, submitOnReturn } from '../../components/form';
-import type { SettingsStackScreenProps } from '../../shell/navigationTypes';
-import { AccountChangeForm, useAccountChange } from '../SettingsStack/AccountChangeForm';
+import type { SettingsStackScreenProps } from '../../navigation/types';
+import { AccountChangeForm, useAccountChange } from '../../components/AccountChangeForm';
 
 export const CHANGE_EMAIL_MESSAGES = { email: 'New email is required.' } as const;
 

@@ -3,8 +3,8 @@ import { useForm } from 'react-hook-form';
 import { useChangePassword } from '../../api/account';
 import type { ChangePasswordInput } from '../../api/account';
 import { FormTextField, PASSWORD_INPUT, focusOnReturn, submitOnReturn } from '../../components/form';
-import type { SettingsStackScreenProps } from '../../shell/navigationTypes';
-import { AccountChangeForm, useAccountChange } from '../SettingsStack/AccountChangeForm';
+import type { SettingsStackScreenProps } from '../../navigation/types';
+import { AccountChangeForm, useAccountChange } from '../../components/AccountChangeForm';
 
 export const CHANGE_PASSWORD_MESSAGES = {
   current_password: 'Current password is required.',

@@ -6,7 +6,7 @@ import { Button } from '../../components/Button';
 import { EMAIL_INPUT, FormErrorText, FormScreen, FormTextField, submitOnReturn, useServiceForm } from '../../components/form';
 import { Loading } from '../../components/Loading';
 import { useToast } from '../../components/Toast';
-import type { AuthStackScreenProps } from '../../shell/navigationTypes';
+import type { AuthStackScreenProps } from '../../navigation/types';
 
 export interface ForgotPasswordValues {
   email: string;

@@ -18,7 +18,7 @@ import { createTestQueryClient, renderWithProviders } from '../../test/render';
 import { theme } from '../../components/theme';
 import { DAY_LOCATION } from '../../records/logSections';
 import type { LogGroup } from '../../records/logSections';
-import { LogStack } from '../LogStack/LogStack';
+import { LogStack } from '../../navigation/LogStack';
 import { CalendarIcon } from './CalendarIcon';
 import { LogGroupIconsBase } from './LogGroupIconsBase';
 import { LogGroupListItem } from './LogGroupListItem';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { recorderState } from '../../recording/recorder/memory';
 import { permissionsState } from '../../services/permissions/memory';
-import type { LogStackParamList } from '../../shell/navigationTypes';
+import type { LogStackParamList } from '../../navigation/types';
 import { renderWithProviders } from '../../test/render';
 import { LogFab } from './LogFab';
 

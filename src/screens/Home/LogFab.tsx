@@ -7,7 +7,7 @@ import { Icon, Surface, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../components/theme';
 import { recorder } from '../../recording/recorder';
-import type { LogStackParamList } from '../../shell/navigationTypes';
+import type { LogStackParamList } from '../../navigation/types';
 import type { LogFabGroupProps } from './LogFabGroup';
 
 export interface LogFabProps {

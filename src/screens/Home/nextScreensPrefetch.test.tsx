@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { setItem } from '../../services/secureStorage';
-import { Root } from '../../shell/Root';
+import { Root } from '../../navigation/Root';
 import type { LogbookFixture } from '../../test/logbookPages';
 import { serveLogbook, testUser, wireLog } from '../../test/logbookPages';
 import { setupRecordingServer } from '../../test/recordingServer';
 import { renderWithProviders } from '../../test/render';
-import { LogAddScreen, LogViewScreen } from '../LogStack/entryScreens';
+import { LogAddScreen, LogViewScreen } from '../chunks/entryScreens';
 import '../../test/signedInAreaCode';
 
 const recording = setupRecordingServer();

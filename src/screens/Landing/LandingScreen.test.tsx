@@ -9,7 +9,7 @@ import { setItem } from '../../services/secureStorage';
 import { setExtra } from '../../test/extra';
 import { renderWithProviders } from '../../test/render';
 import { setupRecordingServer } from '../../test/recordingServer';
-import { AuthStack } from '../AuthStack/AuthStack';
+import { AuthStack } from '../../navigation/AuthStack';
 import { startHeldService } from '../../test/heldService';
 
 // The legal addresses are formed when the app loads, from the build's website.

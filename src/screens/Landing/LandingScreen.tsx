@@ -7,7 +7,7 @@ import { Loading } from '../../components/Loading';
 import { theme } from '../../components/theme';
 import { captureException } from '../../services/errorReporting';
 import { useAuth } from '../../session';
-import type { AuthStackScreenProps } from '../../shell/navigationTypes';
+import type { AuthStackScreenProps } from '../../navigation/types';
 import { FbLoginButton } from './FbLoginButton';
 import { IllWelcome } from './ill_welcome';
 import { LEGAL_LINKS } from './legalLinks';

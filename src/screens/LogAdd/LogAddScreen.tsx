@@ -16,7 +16,7 @@ import { useToast } from '../../components/Toast';
 import { useHeadingFocus } from '../../components/useHeadingFocus';
 import { getUserJumpNumber } from '../../records/logEntry';
 import { applyNewLogChange, type LogFormChange, type NewLog } from '../../records/newLog';
-import type { LogStackScreenProps } from '../../shell/navigationTypes';
+import type { LogStackScreenProps } from '../../navigation/types';
 import { useRecordingSession } from './useRecordingSession';
 
 type Props = LogStackScreenProps<'LogAdd'>;

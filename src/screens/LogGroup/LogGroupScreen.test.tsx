@@ -8,7 +8,7 @@ import type { LogbookFixture } from '../../test/logbookPages';
 import { serveLogbook, testUser, wireLog } from '../../test/logbookPages';
 import { setupRecordingServer } from '../../test/recordingServer';
 import { renderWithProviders } from '../../test/render';
-import { LogStack } from '../LogStack/LogStack';
+import { LogStack } from '../../navigation/LogStack';
 
 const recording = setupRecordingServer();
 const Drawer = createDrawerNavigator();

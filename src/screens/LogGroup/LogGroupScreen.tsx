@@ -9,7 +9,7 @@ import { theme } from '../../components/theme';
 import type { Log } from '../../records/Log';
 import { isPendingLog } from '../../records/pendingLog';
 import { getUserJumpNumber } from '../../records/logEntry';
-import type { LogStackScreenProps } from '../../shell/navigationTypes';
+import type { LogStackScreenProps } from '../../navigation/types';
 import { LogItem } from './LogItem';
 import { LogFab } from '../Home/LogFab';
 

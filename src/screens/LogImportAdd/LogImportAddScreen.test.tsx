@@ -9,7 +9,7 @@ import { setItem } from '../../services/secureStorage';
 import { setExtra } from '../../test/extra';
 import { type Reply, setupRecordingServer } from '../../test/recordingServer';
 import { renderWithProviders } from '../../test/render';
-import { ImportStack } from '../ImportStack/ImportStack';
+import { ImportStack } from '../../navigation/ImportStack';
 
 const recording = setupRecordingServer();
 

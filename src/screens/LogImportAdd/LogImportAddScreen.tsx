@@ -12,7 +12,7 @@ import { getExtra } from '../../services/config';
 import { pickDocument } from '../../services/documentPicker';
 import { captureException, captureMessage } from '../../services/errorReporting';
 import { WebPage } from '../../services/webPage';
-import type { ImportStackScreenProps } from '../../shell/navigationTypes';
+import type { ImportStackScreenProps } from '../../navigation/types';
 import { CSV_CONTENT_TYPES, uploadReport } from './uploadReport';
 
 type Props = ImportStackScreenProps<'LogImportAdd'>;

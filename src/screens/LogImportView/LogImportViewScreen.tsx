@@ -9,7 +9,7 @@ import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { Loading } from '../../components/Loading';
 import { theme } from '../../components/theme';
 import type { LogImport } from '../../records/LogImport';
-import type { ImportStackScreenProps } from '../../shell/navigationTypes';
+import type { ImportStackScreenProps } from '../../navigation/types';
 import { ImportStatusIcon } from '../LogImports/ImportStatusIcon';
 import { TopBarMenu } from '../../components/TopBarMenu';
 

@@ -8,7 +8,7 @@ import type { LogImport } from '../../records/LogImport';
 import { setItem } from '../../services/secureStorage';
 import { type RecordedRequest, type Reply, setupRecordingServer } from '../../test/recordingServer';
 import { createTestQueryClient, renderWithProviders } from '../../test/render';
-import { ImportStack } from '../ImportStack/ImportStack';
+import { ImportStack } from '../../navigation/ImportStack';
 
 const recording = setupRecordingServer();
 

@@ -9,7 +9,7 @@ import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { theme } from '../../components/theme';
 import type { LogImport } from '../../records/LogImport';
 import { getOrvaneAssetsS3Url } from '../../services/assets';
-import type { ImportStackScreenProps } from '../../shell/navigationTypes';
+import type { ImportStackScreenProps } from '../../navigation/types';
 import { ImportFab } from './ImportFab';
 import { LogImportListItem } from './LogImportListItem';
 

@@ -23,7 +23,7 @@ import { useToast } from '../../components/Toast';
 import type { Log } from '../../records/Log';
 import { getUserJumpNumber } from '../../records/logEntry';
 import { applyLogChange, type LogFormChange } from '../../records/newLog';
-import type { LogStackScreenProps } from '../../shell/navigationTypes';
+import type { LogStackScreenProps } from '../../navigation/types';
 import { KeptWriteBanner } from './KeptWriteBanner';
 
 type Props = LogStackScreenProps<'LogView'>;

@@ -15,7 +15,7 @@ import {
 } from '../../components/form';
 import { theme } from '../../components/theme';
 import { useAuth } from '../../session';
-import type { AuthStackScreenProps } from '../../shell/navigationTypes';
+import type { AuthStackScreenProps } from '../../navigation/types';
 
 export interface LoginValues {
   email: string;

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { lazyScreen } from '../../components/lazyScreen';
 import { useAppTheme } from '../../components/theme';
-import type { LogStackScreenProps } from '../../shell/navigationTypes';
+import type { LogStackScreenProps } from '../../navigation/types';
 import { previews } from './previews';
 
 type Loaders = Readonly<Record<string, () => Promise<ComponentType>>>;

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 // A piece fetched in a chunk of its own would share the editors, charts and recorder with the log
 // entry screens' chunk, and whatever two chunks share moves into the common chunk, which comes with
 // the first chunk fetched (the signed-in area's, at a signed-in start).
-const entryChunk = () => import('../LogStack/logEntryScreens');
+const entryChunk = () => import('../chunks/logEntryScreens');
 
 /**
  * Pieces shown on their own at `/preview/<name>` in development builds, until the screen that

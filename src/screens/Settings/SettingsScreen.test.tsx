@@ -9,7 +9,7 @@ import { setExtra } from '../../test/extra';
 import type { RecordedRequest, Reply } from '../../test/recordingServer';
 import { setupRecordingServer } from '../../test/recordingServer';
 import { renderWithProviders } from '../../test/render';
-import { SettingsStack } from '../SettingsStack/SettingsStack';
+import { SettingsStack } from '../../navigation/SettingsStack';
 
 const recording = setupRecordingServer();
 

@@ -17,7 +17,7 @@ import { getMeasurementSystem } from '../../records/Me';
 import { appVersion } from '../../services/appVersion';
 import { getExtra } from '../../services/config';
 import { captureException } from '../../services/errorReporting';
-import type { SettingsStackScreenProps } from '../../shell/navigationTypes';
+import type { SettingsStackScreenProps } from '../../navigation/types';
 import { ConnectFacebook } from './ConnectFacebook';
 import { MeasurementSystemEdit } from './MeasurementSystemEdit';
 import { SignOutRow } from './SignOutRow';

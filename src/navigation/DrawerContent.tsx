@@ -9,7 +9,7 @@ import { Image } from '../components/Image';
 import { setInert } from '../components/inert';
 import { useAppTheme } from '../components/theme';
 import { getOrvaneAssetsS3Url } from '../services/assets';
-import type { DrawerParamList } from './navigationTypes';
+import type { DrawerParamList } from './types';
 
 const ICON_FOLDER = 'app/icons/';
 

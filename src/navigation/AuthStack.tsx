@@ -1,15 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 
-import { NavBar } from '../../components/NavBar';
-import type { AuthStackParamList } from '../../shell/navigationTypes';
-import { lazyScreen } from '../../components/lazyScreen';
-import { LandingScreen } from '../Landing/LandingScreen';
+import { NavBar } from '../components/NavBar';
+import type { AuthStackParamList } from './types';
+import { lazyScreen } from '../components/lazyScreen';
+import { LandingScreen } from '../screens/Landing/LandingScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 // Off the landing's first load: the forms are fetched when the first of them opens.
-const signInScreens = () => import('./signInScreens');
+const signInScreens = () => import('../screens/chunks/signInScreens');
 const LoginScreen = lazyScreen(() => signInScreens().then((module) => module.LoginScreen));
 const RegisterScreen = lazyScreen(() => signInScreens().then((module) => module.RegisterScreen));
 const ForgotPasswordScreen = lazyScreen(() => signInScreens().then((module) => module.ForgotPasswordScreen));

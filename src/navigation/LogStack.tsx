@@ -2,18 +2,18 @@ import { getHeaderTitle } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { format, isValid, parse } from 'date-fns';
 
-import { useKeptWritesSender } from '../../api/logs/useKeptWritesSender';
-import { NavBar } from '../../components/NavBar';
-import { lazyScreen } from '../../components/lazyScreen';
-import { getExtra } from '../../services/config';
-import type { LogStackParamList } from '../../shell/navigationTypes';
-import { HomeScreen } from '../Home/HomeScreen';
-import { LogGroupScreen } from '../LogGroup/LogGroupScreen';
-import { LogAddScreen, LogViewScreen } from './entryScreens';
+import { useKeptWritesSender } from '../api/logs/useKeptWritesSender';
+import { NavBar } from '../components/NavBar';
+import { lazyScreen } from '../components/lazyScreen';
+import { getExtra } from '../services/config';
+import type { LogStackParamList } from './types';
+import { HomeScreen } from '../screens/Home/HomeScreen';
+import { LogGroupScreen } from '../screens/LogGroup/LogGroupScreen';
+import { LogAddScreen, LogViewScreen } from '../screens/chunks/entryScreens';
 
 const Stack = createNativeStackNavigator<LogStackParamList>();
 
-const PreviewScreen = lazyScreen(() => import('../Preview/PreviewScreen').then((module) => module.PreviewScreen));
+const PreviewScreen = lazyScreen(() => import('../screens/Preview/PreviewScreen').then((module) => module.PreviewScreen));
 // Pieces shown on their own exist in development builds only.
 const showPreviews = getExtra().environment !== 'production';
 

@@ -12,7 +12,7 @@ import { setupRecordingServer } from '../test/recordingServer';
 import type { Reply } from '../test/recordingServer';
 import { renderWithProviders } from '../test/render';
 import { APP_SCHEME, linking, stateFromPath } from './linking';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from './types';
 import { Root } from './Root';
 import '../test/signedInAreaCode';
 

@@ -1,15 +1,15 @@
 import { getHeaderTitle } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { NavBar } from '../../components/NavBar';
-import { lazyScreen } from '../../components/lazyScreen';
-import type { SettingsStackParamList } from '../../shell/navigationTypes';
+import { NavBar } from '../components/NavBar';
+import { lazyScreen } from '../components/lazyScreen';
+import type { SettingsStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
 // Off the first path: fetched when first shown.
-const SettingsScreen = lazyScreen(() => import('../Settings/SettingsScreen').then((module) => module.SettingsScreen));
-const accountScreens = () => import('./accountScreens');
+const SettingsScreen = lazyScreen(() => import('../screens/Settings/SettingsScreen').then((module) => module.SettingsScreen));
+const accountScreens = () => import('../screens/chunks/accountScreens');
 const ChangePasswordScreen = lazyScreen(() => accountScreens().then((module) => module.ChangePasswordScreen));
 const ChangeEmailScreen = lazyScreen(() => accountScreens().then((module) => module.ChangeEmailScreen));
 const DeleteAccountScreen = lazyScreen(() => accountScreens().then((module) => module.DeleteAccountScreen));

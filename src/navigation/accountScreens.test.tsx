@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Me } from '../../records/Me';
-import { getItem, setItem } from '../../services/secureStorage';
-import type { Reply } from '../../test/recordingServer';
-import { setupRecordingServer } from '../../test/recordingServer';
-import { renderWithProviders } from '../../test/render';
+import type { Me } from '../records/Me';
+import { getItem, setItem } from '../services/secureStorage';
+import type { Reply } from '../test/recordingServer';
+import { setupRecordingServer } from '../test/recordingServer';
+import { renderWithProviders } from '../test/render';
 import { SettingsStack } from './SettingsStack';
 
 const recording = setupRecordingServer();

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setupSentry } from '../../services/errorReporting';
-import { getItem, setItem } from '../../services/secureStorage';
-import { setExtra } from '../../test/extra';
-import { renderWithProviders } from '../../test/render';
-import { setupRecordingServer } from '../../test/recordingServer';
+import { setupSentry } from '../services/errorReporting';
+import { getItem, setItem } from '../services/secureStorage';
+import { setExtra } from '../test/extra';
+import { renderWithProviders } from '../test/render';
+import { setupRecordingServer } from '../test/recordingServer';
 import { AuthStack } from './AuthStack';
-import { startHeldService } from '../../test/heldService';
+import { startHeldService } from '../test/heldService';
 
 const recording = setupRecordingServer();
 

@@ -1,7 +1,7 @@
 import { getActionFromState, getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, PathConfig } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from './types';
 
 /** The app's own URL scheme, as `scheme` in app.config.ts: `orvane://group/...` opens a day group on the phone. */
 export const APP_SCHEME = 'orvane';

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import type { AccountMutation } from '../../api/account';
-import { Button } from '../../components/Button';
-import { FormErrorText, FormScreen, useServiceForm } from '../../components/form';
-import { Loading } from '../../components/Loading';
-import { useToast } from '../../components/Toast';
+import type { AccountMutation } from '../api/account';
+import { Button } from './Button';
+import { FormErrorText, FormScreen, useServiceForm } from './form';
+import { Loading } from './Loading';
+import { useToast } from './Toast';
 
 /**
  * The submit of an account change's form: sends the values once the rules hold; on success shows

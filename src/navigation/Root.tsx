@@ -2,9 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { lazyScreen } from '../components/lazyScreen';
-import { AuthStack } from '../screens/AuthStack/AuthStack';
+import { AuthStack } from './AuthStack';
 import { useAuth } from '../session';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from './types';
 import { useSavedCacheReady } from './useSavedCacheReady';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

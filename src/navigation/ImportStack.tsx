@@ -1,16 +1,16 @@
 import { getHeaderTitle } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { NavBar } from '../../components/NavBar';
-import { lazyScreen } from '../../components/lazyScreen';
-import type { ImportStackParamList } from '../../shell/navigationTypes';
+import { NavBar } from '../components/NavBar';
+import { lazyScreen } from '../components/lazyScreen';
+import type { ImportStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<ImportStackParamList>();
 
 // Off the first path: fetched when first shown.
-const LogImportsScreen = lazyScreen(() => import('../LogImports/LogImportsScreen').then((module) => module.LogImportsScreen));
-const LogImportViewScreen = lazyScreen(() => import('../LogImportView/LogImportViewScreen').then((module) => module.LogImportViewScreen));
-const LogImportAddScreen = lazyScreen(() => import('../LogImportAdd/LogImportAddScreen').then((module) => module.LogImportAddScreen));
+const LogImportsScreen = lazyScreen(() => import('../screens/LogImports/LogImportsScreen').then((module) => module.LogImportsScreen));
+const LogImportViewScreen = lazyScreen(() => import('../screens/LogImportView/LogImportViewScreen').then((module) => module.LogImportViewScreen));
+const LogImportAddScreen = lazyScreen(() => import('../screens/LogImportAdd/LogImportAddScreen').then((module) => module.LogImportAddScreen));
 
 // These screens draw their own top bar.
 const OWN_BAR = { headerShown: false } as const;

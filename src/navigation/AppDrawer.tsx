@@ -6,12 +6,12 @@ import { useDeferredValue } from 'react';
 import { NavBar } from '../components/NavBar';
 import { lazyScreen } from '../components/lazyScreen';
 import { useAppTheme } from '../components/theme';
-import { ImportStack } from '../screens/ImportStack/ImportStack';
-import { LogStack } from '../screens/LogStack/LogStack';
-import { SettingsStack } from '../screens/SettingsStack/SettingsStack';
+import { ImportStack } from './ImportStack';
+import { LogStack } from './LogStack';
+import { SettingsStack } from './SettingsStack';
 import { useSignedInArea } from '../session';
 import { DrawerContent } from './DrawerContent';
-import type { DrawerParamList } from './navigationTypes';
+import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
