@@ -8,7 +8,7 @@ import type { ImportStackParamList } from './types';
 const Stack = createNativeStackNavigator<ImportStackParamList>();
 
 // Off the first path: fetched when first shown.
-const LogImportsScreen = lazyScreen(() => import('../screens/LogImports/LogImportsScreen').then((module) => module.LogImportsScreen));
+const LogImportsScreen = lazyScreen(() => import('../screens/LogImportHome/LogImportsScreen').then((module) => module.LogImportsScreen));
 const LogImportViewScreen = lazyScreen(() => import('../screens/LogImportView/LogImportViewScreen').then((module) => module.LogImportViewScreen));
 const LogImportAddScreen = lazyScreen(() => import('../screens/LogImportAdd/LogImportAddScreen').then((module) => module.LogImportAddScreen));
 

@@ -7,7 +7,7 @@ import { NavBar } from '../components/NavBar';
 import { lazyScreen } from '../components/lazyScreen';
 import { getExtra } from '../services/config';
 import type { LogStackParamList } from './types';
-import { HomeScreen } from '../screens/Home/HomeScreen';
+import { HomeScreen } from '../screens/LogHome/HomeScreen';
 import { LogGroupScreen } from '../screens/LogGroup/LogGroupScreen';
 import { LogAddScreen, LogViewScreen } from '../screens/chunks/entryScreens';
 

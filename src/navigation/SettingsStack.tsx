@@ -8,7 +8,7 @@ import type { SettingsStackParamList } from './types';
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
 // Off the first path: fetched when first shown.
-const SettingsScreen = lazyScreen(() => import('../screens/Settings/SettingsScreen').then((module) => module.SettingsScreen));
+const SettingsScreen = lazyScreen(() => import('../screens/SettingsHome/SettingsScreen').then((module) => module.SettingsScreen));
 const accountScreens = () => import('../screens/chunks/accountScreens');
 const ChangePasswordScreen = lazyScreen(() => accountScreens().then((module) => module.ChangePasswordScreen));
 const ChangeEmailScreen = lazyScreen(() => accountScreens().then((module) => module.ChangeEmailScreen));

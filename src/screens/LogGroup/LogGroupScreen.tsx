@@ -11,7 +11,7 @@ import { isPendingLog } from '../../records/pendingLog';
 import { getUserJumpNumber } from '../../records/logEntry';
 import type { LogStackScreenProps } from '../../navigation/types';
 import { LogItem } from './LogItem';
-import { LogFab } from '../Home/LogFab';
+import { LogFab } from '../LogHome/LogFab';
 
 type Props = LogStackScreenProps<'LogGroup'>;
 

@@ -10,7 +10,7 @@ import { Loading } from '../../components/Loading';
 import { theme } from '../../components/theme';
 import type { LogImport } from '../../records/LogImport';
 import type { ImportStackScreenProps } from '../../navigation/types';
-import { ImportStatusIcon } from '../LogImports/ImportStatusIcon';
+import { ImportStatusIcon } from '../LogImportHome/ImportStatusIcon';
 import { TopBarMenu } from '../../components/TopBarMenu';
 
 type Props = ImportStackScreenProps<'LogImportView'>;
