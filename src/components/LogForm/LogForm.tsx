@@ -9,6 +9,7 @@ import { isMetric } from '../../records/MeasurementSystem';
 import type { LogFormChange, LogFormValues } from '../../records/newLog';
 import type { PostComputedData } from '../../records/PostComputedData';
 import { Button } from '../Button';
+import { ConfirmDialog } from '../ConfirmDialog';
 import { AircraftEdit } from '../Field/AircraftEdit';
 import { DatetimeEdit } from '../Field/DatetimeEdit';
 import { IconEdit } from '../Field/IconEdit';
@@ -17,7 +18,6 @@ import { MoreIconsEdit } from '../Field/MoreIconsEdit';
 import { SignatureEdit } from '../Field/Signature/SignatureEdit';
 import { TextEdit } from '../Field/TextEdit';
 import { PostComputedDataView } from '../PostComputedData/PostComputedDataView';
-import { ConfirmDialog } from './ConfirmDialog';
 
 /** The values the form shows; it keeps no copy of them. */
 export type LogFormFields = Pick<

@@ -9,7 +9,7 @@ import { Altimeter } from '../../components/Altimeter/Altimeter';
 import { Button } from '../../components/Button';
 import { useSingleSubmission } from '../../components/form/useSingleSubmission';
 import { Loading } from '../../components/Loading';
-import { KEPT_NOTICE } from '../../components/LogForm/keptNotice';
+import { KEPT_NOTICE } from '../../components/keptNotice';
 import { LogForm } from '../../components/LogForm/LogForm';
 import { useAppTheme } from '../../components/theme';
 import { useToast } from '../../components/Toast';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { Image } from '../../components/Image';
-import { WAITING_LABEL } from '../../components/LogForm/keptNotice';
+import { WAITING_LABEL } from '../../components/keptNotice';
 import { theme } from '../../components/theme';
 import { getJumpIcon } from '../../records/jumpIcons';
 import { getJumpIconUrl } from '../../services/assets';

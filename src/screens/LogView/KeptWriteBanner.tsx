@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import type { Refusal } from '../../api/logs/keptWrites';
-import { WAITING_LABEL } from '../../components/LogForm/keptNotice';
+import { WAITING_LABEL } from '../../components/keptNotice';
 import { useAppTheme } from '../../components/theme';
 
 export const REFUSED_TITLE = 'Not accepted by the service';

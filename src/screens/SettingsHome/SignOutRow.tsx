@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useKeptWrites } from '../../api/logs/keptQueue';
 import { BaseField } from '../../components/Field/BaseField';
-import { ConfirmDialog } from '../../components/LogForm/ConfirmDialog';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { useAuth } from '../../session';
 import { rowLabels } from './rowStyles';
 

@@ -1,6 +1,6 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useModalDismissal } from '../useModalDismissal';
+import { useModalDismissal } from './useModalDismissal';
 
 export interface ConfirmDialogProps {
   visible: boolean;
