@@ -52,11 +52,11 @@ export interface FailureReading {
 /** Reads an error as a failed request; null for any other error. */
 export type FailureReader = (error: unknown) => FailureReading | null;
 
-let readFailure: FailureReader = () => null;
+let reader: FailureReader = () => null;
 
 /** Sets how failed requests are told apart; given by the api, whose failure type it is. */
-export function setFailureReader(reader: FailureReader): void {
-  readFailure = reader;
+export function setFailureReader(next: FailureReader): void {
+  reader = next;
 }
 
 const messageOf = (error: unknown): string | undefined =>
@@ -69,7 +69,7 @@ const messageOf = (error: unknown): string | undefined =>
  * kind; any other error by its message ("Network Error", or one that mentions a timeout).
  */
 function isNetworkNoise(error: unknown): boolean {
-  const failure = readFailure(error);
+  const failure = reader(error);
   if (failure) return failure.transport;
   const message = messageOf(error);
   return message !== undefined && (message === 'Network Error' || message.includes('timeout'));
@@ -77,7 +77,7 @@ function isNetworkNoise(error: unknown): boolean {
 
 /** What the console gets: a failed request as the reader's text, any other error as it is. */
 function consoleView(error: unknown): unknown {
-  return readFailure(error)?.text ?? error;
+  return reader(error)?.text ?? error;
 }
 
 export function captureException(error: unknown): void {
