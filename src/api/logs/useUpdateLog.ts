@@ -7,13 +7,10 @@ import { useMeasurementSystem } from '../me';
 import type { Cached } from '../types';
 import { replaceLogInPages, type LogsData } from './cache';
 import { getDifference } from './difference';
-import { logsKeys } from './index';
+import { logsKeys } from './keys';
 import { invalidateLogs } from './invalidate';
-import { keepLogWrite } from './keptQueue';
-import { isLocalId, withoutMarks, type LogChanges } from './keptWrites';
+import { entryWrites, isLocalId, keepLogWrite, type LogChanges, sendOrKeep, withoutMarks } from './kept';
 import { patchLog } from './operations';
-import { sendOrKeep } from './sendKeptWrites';
-import { entryWrites } from './writeOrder';
 
 /** One change of an entry: the entry as shown and a copy of it with the change, both in display units. */
 export interface LogUpdate {

@@ -3,13 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
-import { discardKeptWrites } from '../../api/logs/discardKeptWrites';
-import { isLocalId, isPendingLog } from '../../api/logs/keptWrites';
-import { keptWritesQuery } from '../../api/logs/keptQueue';
-import { createdIdOf, sendKeptWrites } from '../../api/logs/sendKeptWrites';
-import { useLog } from '../../api/logs/useLog';
-import { useDeleteLog } from '../../api/logs/useDeleteLog';
-import { useUpdateLog } from '../../api/logs/useUpdateLog';
+import { createdIdOf, discardKeptWrites, isLocalId, isPendingLog, keptWritesQuery, sendKeptWrites, useDeleteLog, useLog, useUpdateLog } from '../../api/logs';
 import { useMe } from '../../api/me';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { Loading } from '../../components/Loading';

@@ -1,11 +1,11 @@
-import type { FileRef } from '../../records/FileRef';
-import type { Log } from '../../records/Log';
-import type { NewLog } from '../../records/newLog';
-import { isPendingLog as isPendingMarked, type PendingMark } from '../../records/pendingLog';
-import { isDrawnScribble } from '../../records/Signature';
-import type { FieldErrors } from '../failure';
-import { findLogInPages, type LogsData } from './cache';
-import type { LogsPage } from './operations';
+import type { FileRef } from '../../../records/FileRef';
+import type { Log } from '../../../records/Log';
+import type { NewLog } from '../../../records/newLog';
+import { isPendingLog as isPendingMarked, type PendingMark } from '../../../records/pendingLog';
+import { isDrawnScribble } from '../../../records/Signature';
+import type { FieldErrors } from '../../failure';
+import { findLogInPages, type LogsData } from '../cache';
+import type { LogsPage } from '../operations';
 
 /**
  * Writes of the logbook that got no answer, kept on this phone in the order made and sent later

@@ -1,6 +1,6 @@
-import type { Log } from '../../records/Log';
-import type { NewLog } from '../../records/newLog';
-import type { LogsData } from './cache';
+import type { Log } from '../../../records/Log';
+import type { NewLog } from '../../../records/newLog';
+import type { LogsData } from '../cache';
 import {
   filesOf,
   findLostCreation,
@@ -17,7 +17,7 @@ import {
   withRefusal,
   withSent,
 } from './keptWrites';
-import type { LogsPage } from './operations';
+import type { LogsPage } from '../operations';
 
 const at = (hour: number) => new Date(Date.UTC(2024, 4, 1, hour));
 

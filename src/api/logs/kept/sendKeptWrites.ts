@@ -1,14 +1,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { FileRef } from '../../records/FileRef';
-import type { Log } from '../../records/Log';
-import { captureException } from '../../services/errorReporting';
-import { keptStore } from '../../services/keptStore';
-import { ApiFailure, FailureKind, isApiFailure, isTransportFailure } from '../failure';
-import type { Cached } from '../types';
-import { removeLogFromPages, replaceLogInPages, type LogsData } from './cache';
-import { logsKeys } from './index';
-import { invalidateLogs } from './invalidate';
+import type { FileRef } from '../../../records/FileRef';
+import type { Log } from '../../../records/Log';
+import { captureException } from '../../../services/errorReporting';
+import { keptStore } from '../../../services/keptStore';
+import { ApiFailure, FailureKind, isApiFailure, isTransportFailure } from '../../failure';
+import type { Cached } from '../../types';
+import { removeLogFromPages, replaceLogInPages, type LogsData } from '../cache';
+import { logsKeys } from '../keys';
+import { invalidateLogs } from '../invalidate';
 import { changeKeptWrites, currentKeptWrites, mustWaitBehind } from './keptQueue';
 import {
   entryIdOf,
@@ -23,7 +23,7 @@ import {
   type KeptWrite,
   type KeptWrites,
 } from './keptWrites';
-import { deleteLog, getLogs, patchLog, postLog } from './operations';
+import { deleteLog, getLogs, patchLog, postLog } from '../operations';
 
 /** The same kept write in a later state of the queue (marked sent, refused). */
 const sameWrite = (a: KeptWrite, b: KeptWrite): boolean => a.kind === b.kind && entryIdOf(a) === entryIdOf(b) && a.keptAt === b.keptAt;
