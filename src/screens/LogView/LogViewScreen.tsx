@@ -52,7 +52,7 @@ export function LogViewScreen({ navigation, route }: Props) {
   // A kept entry that the service has just created goes on under the service's id; one that is
   // no longer kept (discarded, or sent in an earlier run) leaves.
   const keptRead = useQuery(keptWritesQuery()).isSuccess;
-  const createdId = isLocalId(id) && !log ? createdIdOf(id) : undefined;
+  const createdId = isLocalId(id) && !log ? createdIdOf(queryClient, id) : undefined;
   const gone = isLocalId(id) && !log && createdId === undefined && keptRead;
   useEffect(() => {
     if (createdId !== undefined) navigation.setParams({ id: createdId });

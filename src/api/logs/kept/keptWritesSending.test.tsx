@@ -100,7 +100,7 @@ describe('a write without an answer', () => {
     expect(parts.at(-1)).toEqual(['raw_file', expect.any(String)]);
     expect(await currentKeptWrites(client)).toEqual([]);
     expect(keptStore.keptFiles.size).toBe(0);
-    const createdId = createdIdOf(localId);
+    const createdId = createdIdOf(client, localId);
     expect(service.entries.get(createdId ?? -1)?.description).toBe('Windy exit');
     // The service's record replaces the kept one.
     await waitFor(() => expect(result.current.list.data?.pages[0]?.data.results.map((log) => [log.id, isPendingLog(log)])).toEqual([
@@ -181,7 +181,17 @@ describe('sending the kept writes', () => {
     await sendKeptWrites(client);
     expect(posts(service)).toHaveLength(created);
     expect(await currentKeptWrites(client)).toEqual([]);
-    expect(createdIdOf(-1)).toBe(created ? 10 : 9);
+    expect(createdIdOf(client, -1)).toBe(created ? 10 : 9);
+  });
+
+  it("holds the service's id of a sent creation with the client that sent it, not with another client", async () => {
+    const { service, client } = setup();
+    await keep(client, [creation(-1)]);
+
+    await sendKeptWrites(client);
+    const createdId = createdIdOf(client, -1);
+    expect(service.entries.get(createdId ?? -1)?.description).toBe('');
+    expect(createdIdOf(createTestQueryClient(), -1)).toBeUndefined();
   });
 
   it('keeps a refused write with what the service said, sends the other entries, and drops it when discarded', async () => {
