@@ -30,5 +30,6 @@ export {
   type Refusal,
 } from './keptWrites';
 export { createdIdOf, sendKeptWrites, sendOrKeep } from './sendKeptWrites';
+export { useKeptEntry, type KeptEntry } from './useKeptEntry';
 export { useKeptWritesSender } from './useKeptWritesSender';
 export { entryWrites } from './writeOrder';
