@@ -1,7 +1,7 @@
 import type { Log } from './Log';
 import { dayNumber, dayNumberText } from './dayKey';
 import { getLocationDisplayName } from './logEntry';
-import { isPendingLog } from './pendingLog';
+import { isPendingLog } from './keptLog';
 import type { YearSummary } from './YearSummary';
 
 /** The only kind of day group: one local calendar day at one location. */

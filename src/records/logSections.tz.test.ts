@@ -5,7 +5,7 @@ import type { Log } from './Log';
 import { logGroupKeyExtractor } from './logEntry';
 import { buildLogSections, extendLogSections } from './logSections';
 import type { LogbookPage, LogSections, LogSectionsBuild } from './logSections';
-import type { PendingMark } from './pendingLog';
+import type { PendingMark } from './keptLog';
 import { fromUTC } from './wallClock';
 
 let nextId = 1;

@@ -7,7 +7,7 @@ import { useMe } from '../../api/me';
 import { Loading } from '../../components/Loading';
 import { theme } from '../../components/theme';
 import type { Log } from '../../records/Log';
-import { isPendingLog } from '../../records/pendingLog';
+import { isPendingLog } from '../../records/keptLog';
 import { getUserJumpNumber } from '../../records/logEntry';
 import type { LogStackScreenProps } from '../../shell/navigationTypes';
 import { LogItem } from './LogItem';

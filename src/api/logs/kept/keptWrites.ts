@@ -1,7 +1,7 @@
 import type { FileRef } from '../../../records/FileRef';
 import type { Log } from '../../../records/Log';
 import type { NewLog } from '../../../records/newLog';
-import { isPendingLog as isPendingMarked, type PendingMark } from '../../../records/pendingLog';
+import { isPendingLog as isPendingMarked, type PendingMark } from '../../../records/keptLog';
 import { isDrawnScribble } from '../../../records/Signature';
 import type { FieldErrors } from '../../failure';
 import { findLogInPages, type LogsData } from '../cache';
