@@ -3,7 +3,7 @@
  * of this folder import each other directly, never through here.
  */
 export type { LogsData } from './cache';
-export { isPendingLog, useKeptEntry, useKeptWrites, useKeptWritesSender, type KeptEntry, type PendingLog, type Refusal } from './kept';
+export { useKeptEntry, useKeptWrites, useKeptWritesSender, type KeptEntry, type KeptLog, type Refusal } from './kept';
 export { logsKeys } from './keys';
 export { logsQueryOptions, useLogs, useLogsSectionList, type LogsQueryOptions } from './logbook';
 export type { LogsPage } from './operations';

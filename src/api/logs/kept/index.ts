@@ -16,7 +16,6 @@ export {
 export {
   entryIdOf,
   isLocalId,
-  isPendingLog,
   keptLogView,
   showKeptWrites,
   withoutMarks,
@@ -26,7 +25,7 @@ export {
   type KeptWrite,
   type KeptWrites,
   type LogChanges,
-  type PendingLog,
+  type KeptLog,
   type Refusal,
 } from './keptWrites';
 export { createdIdOf, sendKeptWrites, sendOrKeep } from './sendKeptWrites';

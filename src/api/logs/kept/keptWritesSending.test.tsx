@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { isKeptLog } from '../../../records/keptLog';
 import type { Log, LogResponse } from '../../../records/Log';
 import { transformLogResult } from '../../../records/wallClock';
 import { cacheStore } from '../../../services/cacheStore/memory';
@@ -16,7 +17,7 @@ import { startQueryPersistence } from '../../queryClient';
 import { discardKeptWrites } from './discardKeptWrites';
 import { logsKeys, logsQueryOptions, useLogsSectionList } from '..';
 import { changeKeptWrites, currentKeptWrites, keepLogCreation } from './keptQueue';
-import { isPendingLog, type KeptCreation, type KeptWrite } from './keptWrites';
+import type { KeptCreation, KeptWrite } from './keptWrites';
 import { createdIdOf, sendKeptWrites } from './sendKeptWrites';
 import { useDeleteLog } from '../useDeleteLog';
 import { useKeptWritesSender } from './useKeptWritesSender';
@@ -75,7 +76,7 @@ describe('a write without an answer', () => {
     const localId = added.data.id;
     expect(localId).toBeLessThan(0);
     // Newer than the saved entry: listed first, numbered after it, marked.
-    await waitFor(() => expect(result.current.list.data?.pages[0]?.data.results.map((log) => [log.id, log.jump_number, isPendingLog(log)])).toEqual([
+    await waitFor(() => expect(result.current.list.data?.pages[0]?.data.results.map((log) => [log.id, log.jump_number, isKeptLog(log)])).toEqual([
       [localId, 8, true],
       [7, 7, false],
     ]));
@@ -103,7 +104,7 @@ describe('a write without an answer', () => {
     const createdId = createdIdOf(client, localId);
     expect(service.entries.get(createdId ?? -1)?.description).toBe('Windy exit');
     // The service's record replaces the kept one.
-    await waitFor(() => expect(result.current.list.data?.pages[0]?.data.results.map((log) => [log.id, isPendingLog(log)])).toEqual([
+    await waitFor(() => expect(result.current.list.data?.pages[0]?.data.results.map((log) => [log.id, isKeptLog(log)])).toEqual([
       [createdId, false],
       [7, false],
     ]));
@@ -119,7 +120,7 @@ describe('a write without an answer', () => {
     offline.on = true;
     await act(() => result.current.update.mutateAsync({ oldLog: saved, newLog: { ...saved, description: 'Windy exit' } }));
     await act(() => result.current.remove.mutateAsync());
-    await waitFor(() => expect(result.current.list.data?.pages[0]?.data.results.map((log) => [log.id, log.description, isPendingLog(log)])).toEqual([
+    await waitFor(() => expect(result.current.list.data?.pages[0]?.data.results.map((log) => [log.id, log.description, isKeptLog(log)])).toEqual([
       [7, 'Windy exit', true],
     ]));
 

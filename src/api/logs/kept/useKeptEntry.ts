@@ -1,10 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { isKeptLog } from '../../../records/keptLog';
 import type { Log } from '../../../records/Log';
 import { discardKeptWrites } from './discardKeptWrites';
 import { keptWritesQuery } from './keptQueue';
-import { isLocalId, isPendingLog, type PendingLog, type Refusal } from './keptWrites';
+import { isLocalId, type KeptLog, type Refusal } from './keptWrites';
 import { createdIdOf, sendKeptWrites } from './sendKeptWrites';
 
 /** An entry's view of the writes of it kept on this phone. */
@@ -36,7 +37,7 @@ export function useKeptEntry(id: number, shown: Log | undefined): KeptEntry {
   const isLocal = isLocalId(id);
   const createdId = isLocal && !shown ? createdIdOf(client, id) : undefined;
   const gone = isLocal && !shown && createdId === undefined && read;
-  const marked: PendingLog | undefined = shown && isPendingLog(shown) ? shown : undefined;
+  const marked = shown && isKeptLog(shown) ? (shown as KeptLog) : undefined;
   const discard = useCallback(() => void discardKeptWrites(client, id), [client, id]);
   const send = useCallback(() => void sendKeptWrites(client), [client]);
   return { isLocal, isKept: marked !== undefined, refusal: marked?.refusal, createdId, gone, discard, send };
