@@ -3,7 +3,19 @@
  * of this folder import each other directly, never through here.
  */
 export type { LogsData } from './cache';
-export { useKeptEntry, useKeptWrites, useKeptWritesSender, type KeptEntry, type KeptLog, type Refusal } from './kept';
+export {
+  keptWritesKey,
+  keptWritesQuery,
+  useKeptEntry,
+  useKeptWrites,
+  useKeptWritesSender,
+  type KeptEntry,
+  type KeptLog,
+  type KeptWrite,
+  type KeptWrites,
+  type LogChanges,
+  type Refusal,
+} from './kept';
 export { logsKeys } from './keys';
 export { logsQueryOptions, useLogs, useLogsSectionList, type LogsQueryOptions } from './logbook';
 export type { LogsPage } from './operations';

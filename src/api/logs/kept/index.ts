@@ -22,13 +22,13 @@ export {
   type KeptCreation,
   type KeptDeletion,
   type KeptEdit,
+  type KeptLog,
   type KeptWrite,
   type KeptWrites,
   type LogChanges,
-  type KeptLog,
   type Refusal,
 } from './keptWrites';
-export { createdIdOf, sendKeptWrites, sendOrKeep } from './sendKeptWrites';
+export { sendKeptWrites, sendOrKeep } from './sendKeptWrites';
 export { useKeptEntry, type KeptEntry } from './useKeptEntry';
 export { useKeptWritesSender } from './useKeptWritesSender';
 export { entryWrites } from './writeOrder';
