@@ -32,7 +32,13 @@ async function openEntry(id: number, writes: KeptWrite[]) {
   const client = createTestQueryClient();
   await changeKeptWrites(client, () => writes);
   const wrapper = ({ children }: { children: ReactNode }) => <Providers client={client}>{children}</Providers>;
-  const { result } = renderHook(() => useKeptEntry(id, useLog(id).data?.data), { wrapper });
+  const { result } = renderHook(
+    () => {
+      const shown = useLog(id).data?.data;
+      return { shown, ...useKeptEntry(id, shown) };
+    },
+    { wrapper },
+  );
   return { service, client, result };
 }
 
@@ -64,9 +70,11 @@ describe('a saved entry', () => {
   it('is neither created nor gone, and is kept only while a change of it is kept, with what the service said of it', async () => {
     const refusal = { fieldErrors: { altitude: ['Too high.'] }, nonFieldErrors: [] };
     const { result } = await openEntry(7, []);
-    await waitFor(() => expect(result.current).toMatchObject({ isLocal: false, isKept: false, createdId: undefined, gone: false }));
+    await waitFor(() => expect(result.current.shown?.description).toBe('Calm day'));
+    expect(result.current).toMatchObject({ isLocal: false, isKept: false, createdId: undefined, gone: false });
 
     const edited = await openEntry(7, [{ kind: 'edit', id: 7, changes: { altitude: 9000 }, keptAt: 1, refusal }]);
-    await waitFor(() => expect(edited.result.current).toMatchObject({ isLocal: false, isKept: true, refusal, createdId: undefined, gone: false }));
+    await waitFor(() => expect(edited.result.current.shown?.altitude).toBe(9000));
+    expect(edited.result.current).toMatchObject({ isLocal: false, isKept: true, refusal, createdId: undefined, gone: false });
   });
 });
