@@ -74,6 +74,13 @@ module.exports = {
     layer('views-call-hooks-not-operations', '^src/(screens|components|navigation|shell)/', '^src/api/([^/]+/operations|http)[.]ts$',
       'Screens, components, navigators and the shell read and change server data through the hooks of src/api ' +
         "(a resource folder's index: hooks, keys, query options, types), never through its operations or its HTTP client."),
+    {
+      ...layer('a-resource-only-through-its-index', '^src/', '^src/api/[^/]+/',
+        'Outside src/api a resource is reached through its index (src/api/<resource>/index.ts) alone; its other ' +
+          'modules, kept/ of logs included, are its own. Its operations are left to the rule above: the session signs in with them.'),
+      from: { path: '^src/', pathNot: ['^src/api/', ...TESTS] },
+      to: { path: '^src/api/[^/]+/', pathNot: '^src/api/[^/]+/(index|operations)[.]ts$' },
+    },
     layer('the-app-imports-no-service-code', '^(src/|index\\.ts$|app\\.config\\.ts$)', '^server/',
       'The app reaches the development service over HTTP only; tests may use its code.'),
     onlyUnder('only-api-talks-http', '^src/api/', ['axios'], 'Only src/api talks HTTP.'),

@@ -1,4 +1,5 @@
 import type { FormPart } from '../records/FileRef';
+import { getLogFormParts, type LogFormInput } from '../records/logFormData';
 import { appendFile } from '../services/formFile';
 
 /**
@@ -13,3 +14,6 @@ export async function toFormData(parts: readonly FormPart[]): Promise<FormData> 
   }
   return form;
 }
+
+/** The multipart body of an entry's create or update: its parts (`getLogFormParts`) in their order. */
+export const transformLogToFormData = (log: LogFormInput): Promise<FormData> => toFormData(getLogFormParts(log));

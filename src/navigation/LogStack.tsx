@@ -2,7 +2,7 @@ import { getHeaderTitle } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { format, isValid, parse } from 'date-fns';
 
-import { useKeptWritesSender } from '../api/logs/useKeptWritesSender';
+import { useKeptWritesSender } from '../api/logs';
 import { NavBar } from '../components/NavBar';
 import { lazyScreen } from '../components/lazyScreen';
 import { getExtra } from '../services/config';

@@ -1,7 +1,7 @@
 import type { Log } from './Log';
 import { dayNumber, dayNumberText } from './dayKey';
 import { getLocationDisplayName } from './logEntry';
-import { isPendingLog } from './pendingLog';
+import { isKeptLog } from './keptLog';
 import type { YearSummary } from './YearSummary';
 
 /** The only kind of day group: one local calendar day at one location. */
@@ -123,7 +123,7 @@ class DayGroup implements LogGroup {
   get waiting(): number {
     if (this.waitingCount === undefined) {
       let count = 0;
-      for (const log of this.logs) if (isPendingLog(log)) count += 1;
+      for (const log of this.logs) if (isKeptLog(log)) count += 1;
       this.waitingCount = count;
     }
     return this.waitingCount;

@@ -5,7 +5,7 @@ import type { Log } from './Log';
 import { logGroupKeyExtractor } from './logEntry';
 import { buildLogSections, extendLogSections } from './logSections';
 import type { LogbookPage, LogSections, LogSectionsBuild } from './logSections';
-import type { PendingMark } from './pendingLog';
+import type { KeptMark } from './keptLog';
 import { fromUTC } from './wallClock';
 
 let nextId = 1;
@@ -259,7 +259,7 @@ describe('adding pages to built sections', () => {
 });
 
 /** An entry shown from a write kept on this phone. */
-const marked = (log: Log): Log & PendingMark => ({ ...log, pending: true });
+const marked = (log: Log): Log & KeptMark => ({ ...log, kept: true });
 
 /** A local date-time of any year (the Date constructor reads years below 100 as 19xx). */
 function local(year: number, month: number, day: number, hour = 12, minute = 0): Date {
@@ -284,7 +284,7 @@ function expectGroupedByKey(pages: LogbookPage[]): LogSectionsBuild {
     const key = logGroupKeyExtractor(log, log.datetime);
     const group = expected.get(key) ?? { logs: [], waiting: 0 };
     group.logs.push(log.id);
-    if ((log as Partial<PendingMark>).pending) group.waiting += 1;
+    if ((log as Partial<KeptMark>).kept) group.waiting += 1;
     expected.set(key, group);
   }
   const groups = built.sectionListData.flatMap((section) => section.data);
@@ -352,13 +352,13 @@ describe('the day groups and their keys', () => {
       fc.integer({ min: Date.UTC(2024, 9, 1), max: Date.UTC(2024, 10, 30) }),
       fc.constantFrom(local(20230, 10, 15).getTime(), local(2023, 0, 11).getTime()),
     );
-    const arbEntry = fc.record({ ms: instant, location: fc.constantFrom('A', 'B', '5x', 'x'), pending: fc.boolean() });
+    const arbEntry = fc.record({ ms: instant, location: fc.constantFrom('A', 'B', '5x', 'x'), kept: fc.boolean() });
     fc.assert(
       fc.property(fc.array(fc.array(arbEntry, { maxLength: 12 }), { maxLength: 5 }), (specs) => {
         const logs = specs.map((entries) =>
-          entries.map(({ ms, location, pending }) => {
+          entries.map(({ ms, location, kept }) => {
             const log = entry(new Date(ms), location);
-            return pending ? marked(log) : log;
+            return kept ? marked(log) : log;
           }),
         );
         const summaries = everyYear(logs.flat());

@@ -42,7 +42,7 @@ const POLLED_STATUSES: ReadonlySet<LogImportStatus> = new Set([LogImportStatus.D
 export const logImportRefetchInterval = (record: LogImport | undefined): number | false =>
   record !== undefined && POLLED_STATUSES.has(record.status) ? LOG_IMPORT_POLL_MS : false;
 
-type LogImportsData = PagedData<CursorPage<LogImport>>;
+export type LogImportsData = PagedData<CursorPage<LogImport>>;
 
 /** The import list: every loaded page's jobs in page order, with the list's paging state and operations. */
 export function useLogImports() {

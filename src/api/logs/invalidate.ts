@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { meKeys } from '../me';
-import { logsKeys } from '.';
+import { logsKeys } from './keys';
 
 /**
  * Marks the logbook and every entry stale after a write (create, update, delete), refetching what

@@ -1,11 +1,11 @@
 import type { AxiosResponse } from 'axios';
 
 import type { Log, LogResponse } from '../../records/Log';
-import { getLogFormParts, type LogFormInput } from '../../records/logFormData';
+import type { LogFormInput } from '../../records/logFormData';
 import type { YearSummary } from '../../records/YearSummary';
 import { transformLogResult, transformLogResults } from '../../records/wallClock';
 import { config } from '../../services/config';
-import { toFormData } from '../formData';
+import { transformLogToFormData } from '../formData';
 import { apiPath, apiRequest, mapData } from '../http';
 import type { CursorPage, PageParams } from '../types';
 
@@ -27,14 +27,14 @@ export async function getLog({ id }: { id: number }): Promise<AxiosResponse<Log>
 
 /** Creates a log, sent whole as its multipart encoding. */
 export async function postLog({ log }: { log: LogFormInput }): Promise<AxiosResponse<Log>> {
-  const data = await toFormData(getLogFormParts(log));
+  const data = await transformLogToFormData(log);
   const response = await apiRequest<LogResponse>({ method: 'post', path: '/logs/', token: true, data, timeoutMs: config.writeTimeoutMs });
   return mapData(response, transformLogResult);
 }
 
 /** Updates the log `id` with the multipart encoding of `log`: its `id`, `datetime` and changed fields. */
 export async function patchLog({ id, log }: { id: number; log: LogFormInput }): Promise<AxiosResponse<Log>> {
-  const data = await toFormData(getLogFormParts(log));
+  const data = await transformLogToFormData(log);
   const response = await apiRequest<LogResponse>({ method: 'patch', path: apiPath('logs', id), token: true, data, timeoutMs: config.writeTimeoutMs });
   return mapData(response, transformLogResult);
 }

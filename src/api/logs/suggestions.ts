@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { Log } from '../../records/Log';
 import { isObjectWithId } from '../../records/linkedRecords';
 import type { LogAircraft, LogLocation } from '../../records/linkedRecords';
-import { useLogs } from './index';
+import { useLogs } from './logbook';
 
 /** How many recent choices each list offers. */
 export const SUGGESTIONS_LIMIT = 10;

@@ -1,12 +1,10 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { removeLogFromPages, type LogsData } from './cache';
-import { logsKeys } from './index';
+import { logsKeys } from './keys';
 import { invalidateLogs } from './invalidate';
-import { keepLogWrite } from './keptQueue';
-import { entryIdOf } from './keptWrites';
+import { entryIdOf, keepLogWrite, sendOrKeep } from './kept';
 import { deleteLog } from './operations';
-import { sendOrKeep } from './sendKeptWrites';
 
 /**
  * Deletes the entry `id`. On success `onDeleted` runs first (the screen leaves), then the entry

@@ -9,9 +9,8 @@ import { convertLogMetricToImperial } from '../../records/units';
 import { useMeasurementSystem } from '../me';
 import type { Cached } from '../types';
 import { findLogInPages, type LogsData } from './cache';
-import { logsKeys } from './index';
-import { useKeptWrites } from './keptQueue';
-import { isLocalId, keptLogView } from './keptWrites';
+import { logsKeys } from './keys';
+import { isLocalId, keptLogView, useKeptWrites } from './kept';
 import { getLog } from './operations';
 
 /** How often an entry whose flight data the service is still computing is fetched again. */

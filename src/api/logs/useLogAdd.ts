@@ -9,10 +9,9 @@ import { isTransportFailure } from '../failure';
 import { useMeasurementSystem } from '../me';
 import type { Cached } from '../types';
 import { findLogInPages, type LogsData } from './cache';
-import { logsKeys } from './index';
+import { logsKeys } from './keys';
 import { invalidateLogs } from './invalidate';
-import { currentKeptWrites, keepLogCreation } from './keptQueue';
-import { showKeptWrites } from './keptWrites';
+import { currentKeptWrites, keepLogCreation, showKeptWrites } from './kept';
 import { postLog } from './operations';
 
 /** A working copy to create, in display units, with the recording when one was made. */

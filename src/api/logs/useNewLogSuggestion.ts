@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { isMetric } from '../../records/MeasurementSystem';
 import { suggestNewLog, type NewLog } from '../../records/newLog';
 import { useMeasurementSystem } from '../me';
-import { useLogsSectionList } from './index';
+import { useLogsSectionList } from './logbook';
 
 /**
  * The working copy a new log starts from: prefilled from the first listed log of the day group

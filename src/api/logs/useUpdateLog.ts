@@ -7,13 +7,10 @@ import { useMeasurementSystem } from '../me';
 import type { Cached } from '../types';
 import { replaceLogInPages, type LogsData } from './cache';
 import { getDifference } from './difference';
-import { logsKeys } from './index';
+import { logsKeys } from './keys';
 import { invalidateLogs } from './invalidate';
-import { keepLogWrite } from './keptQueue';
-import { isLocalId, withoutMarks, type LogChanges } from './keptWrites';
+import { entryWrites, isLocalId, keepLogWrite, type LogChanges, sendOrKeep, withoutMarks } from './kept';
 import { patchLog } from './operations';
-import { sendOrKeep } from './sendKeptWrites';
-import { entryWrites } from './writeOrder';
 
 /** One change of an entry: the entry as shown and a copy of it with the change, both in display units. */
 export interface LogUpdate {
@@ -40,12 +37,13 @@ interface UpdateContext {
 export function useUpdateLog() {
   const queryClient = useQueryClient();
   const metric = isMetric(useMeasurementSystem());
+  const order = entryWrites(queryClient);
 
   const toMetric = (log: Log): Log => (metric ? withoutMarks(log) : convertLogImperialToMetric(withoutMarks(log)));
 
   return useMutation<LogUpdateResult, Error, LogUpdate, UpdateContext>({
     onMutate: async ({ oldLog, newLog }) => {
-      entryWrites.begin(oldLog.id);
+      order.begin(oldLog.id);
       // A kept entry has no cached record of its own: the kept writes are what shows it.
       if (isLocalId(oldLog.id)) return { previous: undefined };
       const key = logsKeys.detail(oldLog.id);
@@ -64,7 +62,7 @@ export function useUpdateLog() {
         await keepLogWrite(queryClient, { kind: 'edit', id: oldLog.id, changes, keptAt: Date.now() });
         return { log: converted, kept: true };
       };
-      return entryWrites.send(oldLog.id, () =>
+      return order.send(oldLog.id, () =>
         sendOrKeep(queryClient, oldLog.id, {
           send: async () => ({ log: (await patchLog({ id: oldLog.id, log: { id: oldLog.id, ...changes } })).data, kept: false }),
           keep,
@@ -73,7 +71,7 @@ export function useUpdateLog() {
     },
     onSuccess: ({ log, kept }, { oldLog }) => {
       // A later change still under way is what the screen should go on showing.
-      if (kept || entryWrites.othersUnderWay(oldLog.id)) return;
+      if (kept || order.othersUnderWay(oldLog.id)) return;
       queryClient.setQueryData<Cached<Log>>(logsKeys.detail(log.id), { data: log });
       queryClient.setQueryData<LogsData>(logsKeys.all, (data) => replaceLogInPages(data, log));
     },
@@ -81,7 +79,7 @@ export function useUpdateLog() {
       const previous = context?.previous;
       if (!previous) return;
       const key = logsKeys.detail(oldLog.id);
-      if (!entryWrites.othersUnderWay(oldLog.id)) {
+      if (!order.othersUnderWay(oldLog.id)) {
         queryClient.setQueryData(key, previous);
         return;
       }
@@ -91,8 +89,8 @@ export function useUpdateLog() {
       queryClient.setQueryData<Cached<Log>>(key, (current) => (current ? { ...current, data: { ...current.data, ...putBack } } : previous));
     },
     onSettled: async (result, _error, { oldLog }) => {
-      const last = !entryWrites.othersUnderWay(oldLog.id);
-      entryWrites.finish(oldLog.id);
+      const last = !order.othersUnderWay(oldLog.id);
+      order.finish(oldLog.id);
       // One refetch after a run of quick changes, once the last has ended; a kept change waits.
       if (last && !result?.kept) await invalidateLogs(queryClient);
     },

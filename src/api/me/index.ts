@@ -16,7 +16,7 @@ export const meKeys = {
   all: [queryKeys.me] as const,
 };
 
-type MeQueryOptions = Omit<UseQueryOptions<Cached<Me>, Error, Cached<Me>, typeof meKeys.all>, 'queryKey' | 'queryFn'>;
+export type MeQueryOptions = Omit<UseQueryOptions<Cached<Me>, Error, Cached<Me>, typeof meKeys.all>, 'queryKey' | 'queryFn'>;
 
 /** The signed-in user under ["me"]; the options given are laid over the defaults. */
 export function useMe(options: MeQueryOptions = {}) {

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useLogSuggestions } from '../../api/logs/suggestions';
+import { useLogSuggestions } from '../../api/logs';
 import { getJumpIconUrl } from '../../services/assets';
 import { Button } from '../Button';
 import { Searchbar } from '../Searchbar';

@@ -3,8 +3,7 @@ import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useMe } from '../../api/me';
-import { useLogAdd } from '../../api/logs/useLogAdd';
-import { useNewLogSuggestion } from '../../api/logs/useNewLogSuggestion';
+import { useLogAdd, useNewLogSuggestion } from '../../api/logs';
 import { Altimeter } from '../../components/Altimeter/Altimeter';
 import { Button } from '../../components/Button';
 import { useSingleSubmission } from '../../components/form/useSingleSubmission';

@@ -7,7 +7,7 @@ import { useMe } from '../../api/me';
 import { Loading } from '../../components/Loading';
 import { theme } from '../../components/theme';
 import type { Log } from '../../records/Log';
-import { isPendingLog } from '../../records/pendingLog';
+import { isKeptLog } from '../../records/keptLog';
 import { getUserJumpNumber } from '../../records/logEntry';
 import type { LogStackScreenProps } from '../../navigation/types';
 import { LogItem } from './LogItem';
@@ -21,7 +21,7 @@ const keyExtractor = (log: Log) => String(log.id);
 const GroupEntry = memo(function GroupEntry({ log, jumpNumber, onOpen }: { log: Log; jumpNumber: number; onOpen: (id: number, jumpNumber: number) => void }) {
   const onPress = useCallback(() => onOpen(log.id, jumpNumber), [onOpen, log.id, jumpNumber]);
   return (
-    <LogItem jump_type={log.jump_type} icon={log.icon} datetime={log.datetime} jumpNumber={jumpNumber} waiting={isPendingLog(log)} onPress={onPress} />
+    <LogItem jump_type={log.jump_type} icon={log.icon} datetime={log.datetime} jumpNumber={jumpNumber} waiting={isKeptLog(log)} onPress={onPress} />
   );
 });
 

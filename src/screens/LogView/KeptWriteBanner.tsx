@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import type { Refusal } from '../../api/logs/keptWrites';
+import type { Refusal } from '../../api/logs';
 import { WAITING_LABEL } from '../../components/keptNotice';
 import { useAppTheme } from '../../components/theme';
 

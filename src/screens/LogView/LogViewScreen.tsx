@@ -1,15 +1,8 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
-import { discardKeptWrites } from '../../api/logs/discardKeptWrites';
-import { isLocalId, isPendingLog } from '../../api/logs/keptWrites';
-import { keptWritesQuery } from '../../api/logs/keptQueue';
-import { createdIdOf, sendKeptWrites } from '../../api/logs/sendKeptWrites';
-import { useLog } from '../../api/logs/useLog';
-import { useDeleteLog } from '../../api/logs/useDeleteLog';
-import { useUpdateLog } from '../../api/logs/useUpdateLog';
+import { useDeleteLog, useKeptEntry, useLog, useUpdateLog } from '../../api/logs';
 import { useMe } from '../../api/me';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { Loading } from '../../components/Loading';
@@ -42,7 +35,6 @@ export function LogViewScreen({ navigation, route }: Props) {
   const [held, setHeld] = useState<Log | null>(null);
 
   const toast = useToast();
-  const queryClient = useQueryClient();
   const { show } = toast;
   const deletion = useDeleteLog(id, {
     onDeleted: (kept) => {
@@ -55,11 +47,8 @@ export function LogViewScreen({ navigation, route }: Props) {
   const update = useUpdateLog();
   const log = query.data?.data;
 
-  // A kept entry that the service has just created goes on under the service's id; one that is
-  // no longer kept (discarded, or sent in an earlier run) leaves.
-  const keptRead = useQuery(keptWritesQuery()).isSuccess;
-  const createdId = isLocalId(id) && !log ? createdIdOf(id) : undefined;
-  const gone = isLocalId(id) && !log && createdId === undefined && keptRead;
+  // A kept entry that the service has just created goes on under the service's id; a gone one leaves.
+  const { isLocal, isKept, refusal, createdId, gone, discard: discardKept, send: sendKept } = useKeptEntry(id, log);
   useEffect(() => {
     if (createdId !== undefined) navigation.setParams({ id: createdId });
     else if (gone) {
@@ -69,9 +58,9 @@ export function LogViewScreen({ navigation, route }: Props) {
   }, [createdId, gone, navigation]);
   const refresh = useCallback(() => {
     // A kept entry is not on the service: a refresh tries to send it.
-    if (isLocalId(id)) void sendKeptWrites(queryClient);
+    if (isLocal) sendKept();
     else void query.refetch();
-  }, [id, queryClient, query]);
+  }, [isLocal, sendKept, query]);
 
   const sendUpdate = useCallback(
     (oldLog: Log, newLog: Log) =>
@@ -95,9 +84,9 @@ export function LogViewScreen({ navigation, route }: Props) {
     setHeld(null);
   }, [log, held, sendUpdate]);
   const discard = useCallback(() => {
-    void discardKeptWrites(queryClient, id);
-    if (isLocalId(id)) navigation.goBack();
-  }, [queryClient, id, navigation]);
+    discardKept();
+    if (isLocal) navigation.goBack();
+  }, [discardKept, isLocal, navigation]);
 
   const openMenu = useCallback(() => setIsMenuOpen(true), []);
   const closeMenu = useCallback(() => setIsMenuOpen(false), []);
@@ -117,7 +106,7 @@ export function LogViewScreen({ navigation, route }: Props) {
         <Appbar.Content title={`Skydive ${getUserJumpNumber(log, me)}`} titleStyle={styles.title} />
         <Appbar.Action icon="dots-vertical" onPress={openMenu} accessibilityLabel="More" />
       </Appbar.Header>
-      {isPendingLog(log) ? <KeptWriteBanner refusal={log.refusal} onDiscard={discard} /> : null}
+      {isKept ? <KeptWriteBanner refusal={refusal} onDiscard={discard} /> : null}
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<ListRefreshControl refreshing={query.isLoading} onRefresh={refresh} />}

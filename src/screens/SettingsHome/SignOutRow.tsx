@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useKeptWrites } from '../../api/logs/keptQueue';
+import { useKeptWrites } from '../../api/logs';
 import { BaseField } from '../../components/Field/BaseField';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { useAuth } from '../../session';

@@ -1,11 +1,11 @@
-import type { FileRef } from '../../records/FileRef';
-import type { Log } from '../../records/Log';
-import type { NewLog } from '../../records/newLog';
-import { isPendingLog as isPendingMarked, type PendingMark } from '../../records/pendingLog';
-import { isDrawnScribble } from '../../records/Signature';
-import type { FieldErrors } from '../failure';
-import { findLogInPages, type LogsData } from './cache';
-import type { LogsPage } from './operations';
+import type { FileRef } from '../../../records/FileRef';
+import type { Log } from '../../../records/Log';
+import type { NewLog } from '../../../records/newLog';
+import { isKeptLog, type KeptMark } from '../../../records/keptLog';
+import { isDrawnScribble } from '../../../records/Signature';
+import type { FieldErrors } from '../../failure';
+import { findLogInPages, type LogsData } from '../cache';
+import type { LogsPage } from '../operations';
 
 /**
  * Writes of the logbook that got no answer, kept on this phone in the order made and sent later
@@ -55,7 +55,7 @@ export type KeptWrite = KeptCreation | KeptEdit | KeptDeletion;
 export type KeptWrites = readonly KeptWrite[];
 
 /** An entry as the logbook shows it while a kept write of it waits: with the refusal when there is one. */
-export type PendingLog = Log & PendingMark & { refusal?: Refusal };
+export type KeptLog = Log & KeptMark & { refusal?: Refusal };
 
 /** True for an id handed out by this phone to an entry not yet created. */
 export const isLocalId = (id: number): boolean => id < 0;
@@ -222,7 +222,7 @@ function creationEntry({ localId, log }: KeptCreation): Log {
 /**
  * The logbook pages as the user should see them with `queue` kept: kept creations placed by date
  * with a provisional jump number, later entries numbered after them, kept edits applied and kept
- * deletions hidden, each kept entry or edit marked `pending`. A creation older than every loaded
+ * deletions hidden, each kept entry or edit marked `kept`. A creation older than every loaded
  * entry is shown at the end of the loaded pages; an edited date moves nothing until sent.
  * `jumpNumberBase` is the number of saved entries, used when no saved entry is loaded. Pages the
  * queue leaves alone stay the same objects.
@@ -283,7 +283,7 @@ export function withKeptWrites(pages: LogsData | undefined, queue: KeptWrites, j
   const results: Log[][] = data.pages.map(() => []);
   for (const { log, page, number, refusal, kept } of shown) {
     const numbered = number === log.jump_number ? log : { ...log, jump_number: number };
-    const marked: Log | PendingLog = kept ? { ...numbered, pending: true, ...(refusal ? { refusal } : {}) } : numbered;
+    const marked: Log | KeptLog = kept ? { ...numbered, kept: true, ...(refusal ? { refusal } : {}) } : numbered;
     results[page]?.push(marked);
   }
   // Each year's total counts the kept entries too, so their year shows and adds up.
@@ -316,9 +316,6 @@ function withYearChanges(summaries: LogsPage['year_summaries'], changes: Readonl
   return [...totals.values()].filter((summary) => summary.total > 0).sort((a, b) => b.year - a.year);
 }
 
-/** True for an entry shown from a kept write, with the refusal when there is one. */
-export const isPendingLog = (log: Log): log is PendingLog => isPendingMarked(log);
-
 /** How many entries the service holds, by the first page's year totals: the numbering's base. */
 export function savedEntryCount(pages: LogsData | undefined): number {
   return pages?.pages[0]?.data.year_summaries.reduce((sum, year) => sum + year.total, 0) ?? 0;
@@ -342,7 +339,7 @@ export function keptLogView(log: Log | undefined, queue: KeptWrites, id: number,
 
 /** The entry without the marks of a kept write, as it is cached and sent. */
 export function withoutMarks(log: Log): Log {
-  if (!isPendingLog(log)) return log;
-  const { pending: _pending, refusal: _refusal, ...plain } = log;
+  if (!isKeptLog(log)) return log;
+  const { kept: _kept, refusal: _refusal, ...plain } = log as KeptLog;
   return plain;
 }

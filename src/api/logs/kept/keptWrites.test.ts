@@ -1,10 +1,10 @@
-import type { Log } from '../../records/Log';
-import type { NewLog } from '../../records/newLog';
-import type { LogsData } from './cache';
+import type { Log } from '../../../records/Log';
+import { isKeptLog } from '../../../records/keptLog';
+import type { NewLog } from '../../../records/newLog';
+import type { LogsData } from '../cache';
 import {
   filesOf,
   findLostCreation,
-  isPendingLog,
   keepWrite,
   type KeptCreation,
   type KeptWrite,
@@ -17,7 +17,7 @@ import {
   withRefusal,
   withSent,
 } from './keptWrites';
-import type { LogsPage } from './operations';
+import type { LogsPage } from '../operations';
 
 const at = (hour: number) => new Date(Date.UTC(2024, 4, 1, hour));
 
@@ -233,7 +233,7 @@ describe('withKeptWrites', () => {
   });
   /** Each page's entries as "id#number", a kept one with "*". */
   const shown = (data: LogsData | undefined) =>
-    data?.pages.map((page) => page.data.results.map((log) => `${log.id}#${log.jump_number ?? '?'}${isPendingLog(log) ? '*' : ''}`));
+    data?.pages.map((page) => page.data.results.map((log) => `${log.id}#${log.jump_number ?? '?'}${isKeptLog(log) ? '*' : ''}`));
 
   const pages = logbook(
     [
@@ -270,8 +270,8 @@ describe('withKeptWrites', () => {
     const result = withKeptWrites(pages, queue, 3);
     const [kept] = result?.pages[0]?.data.results ?? [];
     const [edited] = result?.pages[1]?.data.results ?? [];
-    expect(kept).toMatchObject({ id: -1, canopy: 'Pilot 168', description: '', pending: true, jump_number: 4 });
-    expect(edited).toMatchObject({ id: 1, canopy: 'Katana 150', pending: true, jump_number: 1 });
+    expect(kept).toMatchObject({ id: -1, canopy: 'Pilot 168', description: '', kept: true, jump_number: 4 });
+    expect(edited).toMatchObject({ id: 1, canopy: 'Katana 150', kept: true, jump_number: 1 });
     expect(shown(result)).toEqual([['-1#4*', '3#3', '2#2'], ['1#1*']]);
     expect(pages.pages[1]?.data.results[0]?.canopy).toBe('Sabre 170');
   });

@@ -16,7 +16,7 @@ let accounts = 0;
 
 async function freshAccount(service: RunningService): Promise<string> {
   accounts += 1;
-  const email = `offline.${accounts}.${Date.now()}@orvane.example`;
+  const email = `kept.${accounts}.${Date.now()}@orvane.example`;
   return registerAccount(service, { first_name: 'Lia', last_name: 'Mota', email, password: 'kept-on-the-phone-2025' });
 }
 
@@ -71,10 +71,10 @@ test('keeps a log added and edited without a connection, across a reload, and se
   const token = await openLogbookOfOne(page, service);
 
   await blockService(page);
-  await addKeptLog(page, 'Kept offline');
+  await addKeptLog(page, 'Kept on the phone');
   await editText(page, 'Note', 'Kept and edited');
   await expect(text(page, 'Kept and edited')).toBeVisible();
-  await shot('offline-log-kept');
+  await shot('kept-log');
 
   // A reload while the service is still out of reach: the kept entry is read back from the phone.
   await page.reload();
@@ -86,7 +86,7 @@ test('keeps a log added and edited without a connection, across a reload, and se
   // Today's group, with the kept log, above the saved one's day.
   await expect(shown(page.getByText('Skydive Lodi', { exact: true }))).toHaveCount(2);
   await expect(text(page, String(new Date().getFullYear()))).toBeVisible();
-  await shot('offline-home-waiting');
+  await shot('kept-log-home-waiting');
 
   const from = service.requests.length;
   await page.unroute('**/v0/**');
@@ -119,7 +119,7 @@ test('shows in the log view what the service said of a kept log it refuses, and 
   await backOnline(page);
   await expect(text(page, 'Not accepted by the service')).toBeVisible();
   await expect(text(page, 'Altitude: Ensure this value is less than or equal to 12000.')).toBeVisible();
-  await shot('offline-log-refused');
+  await shot('kept-log-refused');
 
   await button(page, 'Discard').click();
   await expect(heading(page, 'Orvane')).toBeVisible();

@@ -1,7 +1,7 @@
 import { focusManager, onlineManager, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { queryKeys } from '../queryKeys';
+import { queryKeys } from '../../queryKeys';
 import { keptWritesKey, keptWritesQuery } from './keptQueue';
 import type { KeptWrites } from './keptWrites';
 import { sendKeptWrites } from './sendKeptWrites';

@@ -1,14 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { FileRef } from '../../records/FileRef';
-import type { Log } from '../../records/Log';
-import { captureException } from '../../services/errorReporting';
-import { keptStore } from '../../services/keptStore';
-import { ApiFailure, FailureKind, isApiFailure, isTransportFailure } from '../failure';
-import type { Cached } from '../types';
-import { removeLogFromPages, replaceLogInPages, type LogsData } from './cache';
-import { logsKeys } from './index';
-import { invalidateLogs } from './invalidate';
+import type { FileRef } from '../../../records/FileRef';
+import type { Log } from '../../../records/Log';
+import { captureException } from '../../../services/errorReporting';
+import { keptStore } from '../../../services/keptStore';
+import { perClient } from '../../clientState';
+import { ApiFailure, FailureKind, isApiFailure, isTransportFailure } from '../../failure';
+import type { Cached } from '../../types';
+import { removeLogFromPages, replaceLogInPages, type LogsData } from '../cache';
+import { logsKeys } from '../keys';
+import { invalidateLogs } from '../invalidate';
 import { changeKeptWrites, currentKeptWrites, mustWaitBehind } from './keptQueue';
 import {
   entryIdOf,
@@ -23,7 +24,7 @@ import {
   type KeptWrite,
   type KeptWrites,
 } from './keptWrites';
-import { deleteLog, getLogs, patchLog, postLog } from './operations';
+import { deleteLog, getLogs, patchLog, postLog } from '../operations';
 
 /** The same kept write in a later state of the queue (marked sent, refused). */
 const sameWrite = (a: KeptWrite, b: KeptWrite): boolean => a.kind === b.kind && entryIdOf(a) === entryIdOf(b) && a.keptAt === b.keptAt;
@@ -36,10 +37,10 @@ const isRefusal = (error: unknown): error is ApiFailure =>
   (error.kind === FailureKind.Refused || error.kind === FailureKind.Forbidden || error.kind === FailureKind.NotFound);
 
 /** What became of a local id's creation: the id the service gave it, for a screen still showing the local one. */
-const createdIds = new Map<number, number>();
+const createdIdsOf = perClient(() => new Map<number, number>());
 
-/** The service's id of the entry created from the local id `localId`, once sent. */
-export const createdIdOf = (localId: number): number | undefined => createdIds.get(localId);
+/** The service's id of the entry created from the local id `localId` by `client`'s sending, once sent. */
+export const createdIdOf = (client: QueryClient, localId: number): number | undefined => createdIdsOf(client).get(localId);
 
 /** Runs `request` with `write`'s kept files readable by an upload, letting them go after. */
 async function withSendableFiles<W extends KeptWrite, T>(write: W, request: (ready: W) => Promise<T>): Promise<T> {
@@ -95,7 +96,7 @@ async function settle(client: QueryClient, write: KeptWrite, reply: Log | null):
   client.setQueryData<Cached<Log>>(logsKeys.detail(reply.id), { data: reply });
   client.setQueryData<LogsData>(logsKeys.all, (data) => replaceLogInPages(data, reply));
   if (write.kind === 'create') {
-    createdIds.set(write.localId, reply.id);
+    createdIdsOf(client).set(write.localId, reply.id);
     await changeKeptWrites(client, (queue) => {
       const kept = findWrite(queue, write);
       return kept?.kind === 'create' ? withCreationSent(queue, kept, reply.id) : queue;

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { logsKeys } from './index';
-import { invalidateLogs } from './invalidate';
+import { logsKeys } from '../keys';
+import { invalidateLogs } from '../invalidate';
 import { changeKeptWrites } from './keptQueue';
 import { entryIdOf } from './keptWrites';
 

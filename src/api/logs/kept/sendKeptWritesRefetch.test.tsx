@@ -1,13 +1,13 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { setItem } from '../../services/secureStorage';
-import { serveLogEntries } from '../../test/logEntryService';
-import { testUser, wireLog } from '../../test/logbookPages';
-import type { Reply } from '../../test/recordingServer';
-import { setupRecordingServer } from '../../test/recordingServer';
-import { createTestQueryClient, Providers } from '../../test/render';
-import { useLogs } from './index';
+import { setItem } from '../../../services/secureStorage';
+import { serveLogEntries } from '../../../test/logEntryService';
+import { testUser, wireLog } from '../../../test/logbookPages';
+import type { Reply } from '../../../test/recordingServer';
+import { setupRecordingServer } from '../../../test/recordingServer';
+import { createTestQueryClient, Providers } from '../../../test/render';
+import { useLogs } from '..';
 import { changeKeptWrites, currentKeptWrites, keepLogWrite } from './keptQueue';
 import { sendKeptWrites } from './sendKeptWrites';
 

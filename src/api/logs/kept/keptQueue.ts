@@ -1,11 +1,11 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { isJsonObject, reviveLogDates } from '../../records/dateFields';
-import type { FileRef } from '../../records/FileRef';
-import { captureException } from '../../services/errorReporting';
-import { keptStore } from '../../services/keptStore';
-import { queryKeys } from '../queryKeys';
+import { isJsonObject, reviveLogDates } from '../../../records/dateFields';
+import type { FileRef } from '../../../records/FileRef';
+import { captureException } from '../../../services/errorReporting';
+import { keptStore } from '../../../services/keptStore';
+import { queryKeys } from '../../queryKeys';
 import {
   entryIdOf,
   filesOf,

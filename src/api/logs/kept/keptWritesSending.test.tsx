@@ -1,27 +1,28 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { Log, LogResponse } from '../../records/Log';
-import { transformLogResult } from '../../records/wallClock';
-import { cacheStore } from '../../services/cacheStore/memory';
-import { config } from '../../services/config';
-import { keptStore } from '../../services/keptStore/memory';
-import { setItem } from '../../services/secureStorage';
-import { serveLogEntries, sentParts, type LogEntryService } from '../../test/logEntryService';
-import { testUser, wireLog } from '../../test/logbookPages';
-import { setupRecordingServer } from '../../test/recordingServer';
-import { createTestQueryClient, Providers } from '../../test/render';
-import { createSavedCachePersister } from '../persister';
-import { startQueryPersistence } from '../queryClient';
+import { isKeptLog } from '../../../records/keptLog';
+import type { Log, LogResponse } from '../../../records/Log';
+import { transformLogResult } from '../../../records/wallClock';
+import { cacheStore } from '../../../services/cacheStore/memory';
+import { config } from '../../../services/config';
+import { keptStore } from '../../../services/keptStore/memory';
+import { setItem } from '../../../services/secureStorage';
+import { serveLogEntries, sentParts, type LogEntryService } from '../../../test/logEntryService';
+import { testUser, wireLog } from '../../../test/logbookPages';
+import { setupRecordingServer } from '../../../test/recordingServer';
+import { createTestQueryClient, Providers } from '../../../test/render';
+import { createSavedCachePersister } from '../../persister';
+import { startQueryPersistence } from '../../queryClient';
 import { discardKeptWrites } from './discardKeptWrites';
-import { logsKeys, logsQueryOptions, useLogsSectionList } from './index';
+import { logsKeys, logsQueryOptions, useLogsSectionList } from '..';
 import { changeKeptWrites, currentKeptWrites, keepLogCreation } from './keptQueue';
-import { isPendingLog, type KeptCreation, type KeptWrite } from './keptWrites';
+import type { KeptCreation, KeptWrite } from './keptWrites';
 import { createdIdOf, sendKeptWrites } from './sendKeptWrites';
-import { useDeleteLog } from './useDeleteLog';
+import { useDeleteLog } from '../useDeleteLog';
 import { useKeptWritesSender } from './useKeptWritesSender';
-import { useLogAdd } from './useLogAdd';
-import { useUpdateLog } from './useUpdateLog';
+import { useLogAdd } from '../useLogAdd';
+import { useUpdateLog } from '../useUpdateLog';
 
 const recording = setupRecordingServer();
 jest.setTimeout(20_000);
@@ -75,7 +76,7 @@ describe('a write without an answer', () => {
     const localId = added.data.id;
     expect(localId).toBeLessThan(0);
     // Newer than the saved entry: listed first, numbered after it, marked.
-    await waitFor(() => expect(result.current.list.data?.pages[0]?.data.results.map((log) => [log.id, log.jump_number, isPendingLog(log)])).toEqual([
+    await waitFor(() => expect(result.current.list.data?.pages[0]?.data.results.map((log) => [log.id, log.jump_number, isKeptLog(log)])).toEqual([
       [localId, 8, true],
       [7, 7, false],
     ]));
@@ -100,10 +101,10 @@ describe('a write without an answer', () => {
     expect(parts.at(-1)).toEqual(['raw_file', expect.any(String)]);
     expect(await currentKeptWrites(client)).toEqual([]);
     expect(keptStore.keptFiles.size).toBe(0);
-    const createdId = createdIdOf(localId);
+    const createdId = createdIdOf(client, localId);
     expect(service.entries.get(createdId ?? -1)?.description).toBe('Windy exit');
     // The service's record replaces the kept one.
-    await waitFor(() => expect(result.current.list.data?.pages[0]?.data.results.map((log) => [log.id, isPendingLog(log)])).toEqual([
+    await waitFor(() => expect(result.current.list.data?.pages[0]?.data.results.map((log) => [log.id, isKeptLog(log)])).toEqual([
       [createdId, false],
       [7, false],
     ]));
@@ -119,7 +120,7 @@ describe('a write without an answer', () => {
     offline.on = true;
     await act(() => result.current.update.mutateAsync({ oldLog: saved, newLog: { ...saved, description: 'Windy exit' } }));
     await act(() => result.current.remove.mutateAsync());
-    await waitFor(() => expect(result.current.list.data?.pages[0]?.data.results.map((log) => [log.id, log.description, isPendingLog(log)])).toEqual([
+    await waitFor(() => expect(result.current.list.data?.pages[0]?.data.results.map((log) => [log.id, log.description, isKeptLog(log)])).toEqual([
       [7, 'Windy exit', true],
     ]));
 
@@ -181,7 +182,17 @@ describe('sending the kept writes', () => {
     await sendKeptWrites(client);
     expect(posts(service)).toHaveLength(created);
     expect(await currentKeptWrites(client)).toEqual([]);
-    expect(createdIdOf(-1)).toBe(created ? 10 : 9);
+    expect(createdIdOf(client, -1)).toBe(created ? 10 : 9);
+  });
+
+  it("holds the service's id of a sent creation with the client that sent it, not with another client", async () => {
+    const { service, client } = setup();
+    await keep(client, [creation(-1)]);
+
+    await sendKeptWrites(client);
+    const createdId = createdIdOf(client, -1);
+    expect(service.entries.get(createdId ?? -1)?.description).toBe('');
+    expect(createdIdOf(createTestQueryClient(), -1)).toBeUndefined();
   });
 
   it('keeps a refused write with what the service said, sends the other entries, and drops it when discarded', async () => {
