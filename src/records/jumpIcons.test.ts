@@ -58,7 +58,7 @@ describe('jumpIconSchema', () => {
     expect(iconsById.speed?.title).toBe('Speed');
   });
 
-  it('labels by the general rule except the 111 tags with labels of their own', () => {
+  it('labels by the general rule except the 111 icons with labels of their own', () => {
     const ownLabels = jumpIcons.filter(({ id, title }) => title !== generalLabel(id));
     expect(ownLabels).toHaveLength(111);
     expect(['back_fly', 'orvane', '360_video', 'formation_skydive', 'mr_bill'].map((key) => iconsById[key]?.title)).toEqual([

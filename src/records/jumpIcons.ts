@@ -1,17 +1,17 @@
-/** One jump tag: its key and its label. */
+/** One jump icon: its key and its label. */
 export interface JumpIcon {
   readonly id: string;
   readonly title: string;
 }
 
-/** A category of jump tags, offered for choosing in this order. */
+/** A category of jump icons, offered for choosing in this order. */
 export interface JumpIconSection {
   readonly id: string;
   readonly title: string;
   readonly data: readonly string[];
 }
 
-/** Every jump tag, in catalogue order (also the order of search results). */
+/** Every jump icon, in catalogue order (also the order of search results). */
 const icons: readonly JumpIcon[] = [
   { id: 'formation_skydive', title: 'Formation Skydive' },
   { id: 'belly', title: 'Belly' },
@@ -349,7 +349,7 @@ const iconsById: Readonly<Record<string, JumpIcon>> = Object.freeze(
   Object.assign(Object.create(null) as Record<string, JumpIcon>, Object.fromEntries(icons.map((icon) => [icon.id, icon]))),
 );
 
-/** The jump tag catalogue: the categories in display order and every tag by key. */
+/** The jump icon catalogue: the categories in display order and every icon by key. */
 export const jumpIconSchema = { sections, iconsById } as const;
 
 /** Every record in catalogue order. */
@@ -364,7 +364,7 @@ export const JUMP_ICON_FOLDER = 'jump-icons/';
 /** The key whose picture stands for an empty key. */
 export const GENERIC_JUMP_ICON = 'generic';
 
-/** Name of a jump tag's picture in its folder; an empty or absent key shows the generic picture. Any key gets one. */
+/** Name of a jump icon's picture in its folder; an empty or absent key shows the generic picture. Any key gets one. */
 export function getJumpIconAssetName(key?: string | null): string {
   return `man_${key || GENERIC_JUMP_ICON}`;
 }

@@ -77,7 +77,7 @@ function withChange<T extends Editable>(log: T, { field, value }: LogFormChange)
   return copy;
 }
 
-/** The working copy after a change: a new icon takes its title and leaves the additional tags. */
+/** The working copy after a change: a new icon takes its title and leaves the additional icons. */
 export function applyNewLogChange(log: NewLog, change: LogFormChange): NewLog {
   const copy = withChange(log, change);
   if (change.field === 'icon') {
@@ -87,7 +87,7 @@ export function applyNewLogChange(log: NewLog, change: LogFormChange): NewLog {
   return copy;
 }
 
-/** A saved entry after a change: a new icon takes its title, and the old icon leaves the tags. */
+/** A saved entry after a change: a new icon takes its title, and the old icon leaves the additional icons. */
 export function applyLogChange<T extends Editable>(log: T, change: LogFormChange): T {
   const copy = withChange(log, change);
   if (change.field === 'icon') {

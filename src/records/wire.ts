@@ -77,7 +77,7 @@ export interface WireLog {
   datetime: string;
   /** Key of the main jump icon; empty for none. */
   icon: string;
-  /** Jump tag keys in the order chosen. */
+  /** Icon keys of the additional icons ("Additional Tags"), in the order chosen. */
   tags: string[];
   jump_type: string;
   description: string;

@@ -21,7 +21,7 @@ describe('asset addresses', () => {
     );
   });
 
-  it('addresses a jump tag\'s picture in the jump icon folder, the generic one for no key', () => {
+  it('addresses a jump icon\'s picture in the jump icon folder, the generic one for no key', () => {
     expect(getJumpIconUrl('belly')).toBe(`${config.s3AssetsBaseUrl}jump-icons/man_belly@2x.png`);
     expect(getJumpIconUrl(null)).toBe(`${config.s3AssetsBaseUrl}jump-icons/man_generic@2x.png`);
   });

@@ -16,7 +16,7 @@ export function getOrvaneAssetsS3Url(folder: string, name: string, extension = '
   return `${config.s3AssetsBaseUrl}${folder}${name}${densitySuffix}.${extension}`;
 }
 
-/** Address of a jump tag's picture; an empty or absent key shows the generic picture. */
+/** Address of a jump icon's picture; an empty or absent key shows the generic picture. */
 export function getJumpIconUrl(key?: string | null): string {
   return getOrvaneAssetsS3Url(JUMP_ICON_FOLDER, getJumpIconAssetName(key));
 }

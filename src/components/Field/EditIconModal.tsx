@@ -35,7 +35,7 @@ const rowLayout = (_data: unknown, index: number) => ({ index, length: ICON_ROW_
 const entryKey = (entry: IconChooserEntry) => entry.key;
 const iconKey = (icon: string) => icon;
 
-/** The tag chooser: one key at a press, or a selection saved with its button; a search replaces the categories. */
+/** The icon chooser: one key at a press, or a selection saved with its button; a search replaces the categories. */
 export function EditIconModal(props: EditIconModalProps) {
   const multiple = props.multiselect === true;
   const primaryIcon = props.multiselect ? props.primaryIcon : undefined;

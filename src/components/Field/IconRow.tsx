@@ -14,7 +14,7 @@ export interface IconRowProps {
   isPrimary: boolean;
 }
 
-/** A row of the tag chooser; a primary row is captioned and does not react to presses. */
+/** A row of the icon chooser; a primary row is captioned and does not react to presses. */
 export const IconRow = memo(function IconRow({ icon, onPress, isSelected, isPrimary }: IconRowProps) {
   const { colors } = useAppTheme();
   const record = getJumpIcon(icon);

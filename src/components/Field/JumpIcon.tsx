@@ -6,13 +6,13 @@ import { getJumpIconUrl } from '../../services/assets';
 import { Image } from '../Image';
 
 export interface JumpIconProps {
-  /** A tag key; empty or absent shows the generic picture. */
+  /** An icon key; empty or absent shows the generic picture. */
   icon?: string | null;
   /** Replaces the default 60 by 60 box and places the picture. */
   style?: StyleProp<ImageStyle>;
 }
 
-/** The picture of a jump tag, fitted whole in its box. */
+/** The picture of a jump icon, fitted whole in its box. */
 export const JumpIcon = memo(function JumpIcon({ icon, style }: JumpIconProps) {
   return <Image source={{ uri: getJumpIconUrl(icon) }} resizeMode="contain" style={[styles.box, style]} testID="jump-icon" />;
 });

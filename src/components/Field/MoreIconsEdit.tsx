@@ -14,7 +14,7 @@ export interface MoreIconsEditProps {
 
 const NO_CHEVRON = <Fragment />;
 
-/** The additional tags, one row each (or "Add more tags"); any row opens the chooser over the whole list. */
+/** The additional icons, one row each (or "Add more tags"); any row opens the chooser over the whole list. */
 export function MoreIconsEdit({ value, primaryIcon, onChanged }: MoreIconsEditProps) {
   const [open, setOpen] = useState(false);
   const openChooser = useCallback(() => setOpen(true), []);

@@ -22,7 +22,7 @@ export function saveLabel(selected: readonly string[]): string {
   return selected.length > 1 ? `Save (${selected.length - 1})` : 'Save';
 }
 
-/** The additional tags to show: without the primary icon, each key once (first occurrence), in order. */
+/** The additional icons to show: without the primary icon, each key once (first occurrence), in order. */
 export function shownTags(tags: readonly string[], primaryIcon: string | null | undefined): string[] {
   return [...new Set(tags)].filter((key) => key !== primaryIcon);
 }

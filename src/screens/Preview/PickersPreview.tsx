@@ -8,7 +8,7 @@ import { LocationEdit } from '../../components/Field/LocationEdit';
 import { MoreIconsEdit } from '../../components/Field/MoreIconsEdit';
 import type { LogAircraft, LogLocation, NameOnlyRecord } from '../../records/linkedRecords';
 
-/** The aircraft, location, icon and tag fields over local state, with the values they last reported. */
+/** The aircraft, location, icon and additional-icons fields over local state, with the values they last reported. */
 export function PickersPreview() {
   const [aircraft, setAircraft] = useState<LogAircraft | NameOnlyRecord | null>(null);
   const [location, setLocation] = useState<LogLocation | NameOnlyRecord | null>(null);
