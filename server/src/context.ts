@@ -21,3 +21,9 @@ export interface AppContext {
   report(err: unknown, what: string): void;
   verifier: SocialVerifier | null;
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    orvane: AppContext;
+  }
+}
