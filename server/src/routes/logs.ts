@@ -38,7 +38,7 @@ export const logRoutes: FastifyPluginAsync = async (app) => {
   app.post('/logs/', async (request, reply) => {
     const { user } = request;
     const form = await readMultipart(request, fileLimits);
-    const changes = readLogForm(catalogue, user.id, form, settings.uploadLimits, true);
+    const changes = readLogForm(catalogue, user.id, form, settings.uploadLimits, { newLog: true });
     const id = logs.create(user.id, changes, new Date().toISOString());
     if (changes.recording) jobs.analyse(id);
     const row = logs.own(user.id, id);
@@ -51,7 +51,7 @@ export const logRoutes: FastifyPluginAsync = async (app) => {
     const id = idOf(request.params);
     if (!logs.own(user.id, id)) throw notFound();
     const form = await readMultipart(request, fileLimits);
-    logs.update(user.id, id, readLogForm(catalogue, user.id, form, settings.uploadLimits, false), new Date().toISOString());
+    logs.update(user.id, id, readLogForm(catalogue, user.id, form, settings.uploadLimits, { newLog: false }), new Date().toISOString());
     const row = logs.own(user.id, id);
     if (!row) throw notFound();
     return serialiseLog(row, base);
