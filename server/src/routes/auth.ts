@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { isWellFormed, NOT_TEXT } from '../fields';
 import { ErrorCollector, HttpError, nonFieldError } from '../http/errors';
-import { hashPassword, verifyPassword } from '../http/secrets';
+import { hashPassword, verifyPassword } from '../secrets';
 import { bodyObject, emailField, newPasswordField, requiredText } from '../http/validate';
 import { isEmailAddress } from '../mail';
 import type { SocialProvider } from '../social';

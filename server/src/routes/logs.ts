@@ -5,7 +5,7 @@ import { paginate } from '../http/paging';
 import { idOf, idParams, pageQuery, type IdParams } from '../http/schemas';
 import { serialiseLog } from '../store/logs';
 import type { WireLogsPage } from '../wire';
-import { readLogForm } from './logForm';
+import { readLogForm } from '../http/logForm';
 
 /** The signed-in user's logbook. */
 export const logRoutes: FastifyPluginAsync = async (app) => {

@@ -3,7 +3,7 @@ import { emailChangedMail, RESTORE_DAYS } from '../accountMail';
 import { isWellFormed, NOT_TEXT } from '../fields';
 import { sessionKeyOf } from '../http/auth';
 import { ErrorCollector, HttpError, REQUIRED } from '../http/errors';
-import { hashPassword, verifyPassword } from '../http/secrets';
+import { hashPassword, verifyPassword } from '../secrets';
 import { bodyObject, emailField, newPasswordField, requiredText, type Body } from '../http/validate';
 import { serialiseMe, type ProfileChanges, type UserRow } from '../store/users';
 import type { WireMeasurementSystem } from '../wire';

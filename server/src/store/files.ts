@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { randomKey } from '../http/secrets';
+import { randomKey } from '../secrets';
 
 export type FileKind = 'signature' | 'recording' | 'import';
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { KeysetList } from '../http/paging';
+import type { KeysetList } from './keyset';
 import type { WireImport, WireImportFailureReason, WireImportStatus, WireImportType } from '../wire';
 import type { FileStore } from './files';
 import { keysetSelect } from './keyset';

@@ -1,6 +1,6 @@
 import type { CsvLog } from '../csv';
 import { prepared, type Db } from '../db';
-import type { KeysetList } from '../http/paging';
+import type { KeysetList } from './keyset';
 import type { WireComputedFailureReason, WireComputedStatus, WireFlightFigures, WireLog, WireYearTotal } from '../wire';
 import { serialiseAircraft, serialiseLocation, type CatalogueStore, type CatalogueTable } from './catalogue';
 import type { ComputedDataStore } from './computedData';

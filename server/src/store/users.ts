@@ -1,5 +1,5 @@
 import { prepared, type Db } from '../db';
-import { digestKey, randomKey } from '../http/secrets';
+import { digestKey, randomKey } from '../secrets';
 import type { SocialProvider } from '../social';
 import type { WireMe, WireMeasurementSystem } from '../wire';
 

@@ -1,8 +1,8 @@
 import { isWholePng } from '../assets/png';
 import { checkDatetime, checkFigure, checkIcon, checkName, checkTags, checkText, type Checked } from '../fields';
-import { ErrorCollector, REQUIRED } from '../http/errors';
-import type { FormParts } from '../http/multipart';
-import { lastField } from '../http/multipart';
+import { ErrorCollector, REQUIRED } from './errors';
+import type { FormParts } from './multipart';
+import { lastField } from './multipart';
 import type { UploadLimits } from '../settings';
 import type { CatalogueStore, CatalogueTable } from '../store/catalogue';
 import { FIGURE_COLUMNS, TEXT_LIMITS } from '../store/logColumns';
