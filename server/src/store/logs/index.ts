@@ -1,12 +1,12 @@
-import type { CsvLog } from '../csv';
-import { prepared, type Db } from '../db';
-import type { KeysetList } from './keyset';
-import type { WireComputedFailureReason, WireComputedStatus, WireFlightFigures, WireLog, WireYearTotal } from '../wire';
-import { serialiseAircraft, serialiseLocation, type CatalogueStore, type CatalogueTable } from './catalogue';
-import type { ComputedDataStore } from './computedData';
-import type { FileStore } from './files';
-import { keysetSelect } from './keyset';
-import { decodeTags, encodeTags, isTagKey, NAME_LIMIT, TEXT_LIMITS, wallClock } from './logColumns';
+import type { CsvLog } from '../../csv';
+import { prepared, type Db } from '../../db';
+import type { KeysetList } from '../keyset';
+import type { WireComputedFailureReason, WireComputedStatus, WireFlightFigures, WireLog, WireYearTotal } from '../../wire';
+import { serialiseAircraft, serialiseLocation, type CatalogueStore, type CatalogueTable } from '../catalogue';
+import type { ComputedDataStore } from '../computedData';
+import type { FileStore } from '../files';
+import { keysetSelect } from '../keyset';
+import { decodeTags, encodeTags, isTagKey, NAME_LIMIT, TEXT_LIMITS, wallClock } from '../logColumns';
 
 /** The columns of a log that hold a field as it is sent. */
 type PlainColumns = Pick<
