@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
 import { mailQueue, mailSender } from './accountMail';
+import type { Clock } from './clock';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
 import { decorateUser, signedInRoutes } from './http/auth';
@@ -34,8 +35,11 @@ import { createStore } from './store';
 export interface BuildOptions {
   /** Replaces the verifier made from the test token setting. */
   verifier?: SocialVerifier | null;
-  /** Clock of the rate limits, of the addresses remembered for sign-ins and of the keys mailed (reset and restore links). */
-  now?: () => number;
+  /**
+   * The clock of everything dated for a request: the rows written, the rate limits, the addresses remembered
+   * for sign-ins, the keys mailed (reset and restore links) and the background work run on this thread.
+   */
+  now?: Clock;
   /** An open database to use instead of the settings' file. */
   db?: Db;
   /** Runs the background job steps and the writing of mail; timers by default. */
@@ -52,7 +56,8 @@ function reportError(app: FastifyInstance, settings: Settings, err: unknown, wha
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(settings.databaseFile, undefined, settings.busyTimeoutMs);
-  const store = createStore(db, options.now);
+  const now = options.now ?? Date.now;
+  const store = createStore(db, now);
   // A sender that is not one e-mail address stops the start rather than every mail.
   mailSender(settings);
   store.catalogue.ensurePublic();
@@ -84,18 +89,19 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const jobs = new JobRunner(store, {
     delays: { processingMs: settings.processingDelayMs, importMs: settings.importDelayMs },
     importSteps: settings.importSteps,
-    tasks: taskRunnerFor(db, store, settings),
+    tasks: taskRunnerFor(db, store, settings, options.now),
     onError: (err) => reportError(app, settings, err, 'background job failed'),
     schedule: options.scheduler,
   });
   const ctx: AppContext = {
     db,
+    now,
     store,
     settings,
     jobs,
-    signIn: new SignInGuard(settings.signInLimits, store.signInAddresses, options.now),
-    exportLimit: new ExportLimit(settings.exportsPerHour, options.now),
-    requestLimits: new RequestLimits({ passwordReset: settings.passwordResetLimits, join: settings.joinLimits }, options.now),
+    signIn: new SignInGuard(settings.signInLimits, store.signInAddresses, now),
+    exportLimit: new ExportLimit(settings.exportsPerHour, now),
+    requestLimits: new RequestLimits({ passwordReset: settings.passwordResetLimits, join: settings.joinLimits }, now),
     outbox: new Outbox(
       settings.outboxDir,
       mailQueue(store, settings),

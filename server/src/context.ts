@@ -1,3 +1,4 @@
+import type { Clock } from './clock';
 import type { Db } from './db';
 import type { ExportLimit } from './http/exportLimit';
 import type { JobRunner } from './jobs';
@@ -10,6 +11,8 @@ import type { Store } from './store';
 /** What every route module works with. */
 export interface AppContext {
   db: Db;
+  /** The build's clock: every time a request or its background work records is read from it. */
+  now: Clock;
   store: Store;
   settings: Settings;
   jobs: JobRunner;

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { isoTime } from '../clock';
 import { notFound } from '../http/errors';
 import { readMultipart } from '../http/multipart';
 import { paginate } from '../http/paging';
@@ -9,7 +10,7 @@ import { readLogForm } from '../http/logForm';
 
 /** The signed-in user's logbook. */
 export const logRoutes: FastifyPluginAsync = async (app) => {
-  const { store, settings, jobs } = app.orvane;
+  const { store, settings, jobs, now } = app.orvane;
   const { logs, catalogue } = store;
   const base = settings.publicBaseUrl;
   const fileLimits = {
@@ -39,7 +40,7 @@ export const logRoutes: FastifyPluginAsync = async (app) => {
     const { user } = request;
     const form = await readMultipart(request, fileLimits);
     const changes = readLogForm(catalogue, user.id, form, settings.uploadLimits, { newLog: true });
-    const id = logs.create(user.id, changes, new Date().toISOString());
+    const id = logs.create(user.id, changes, isoTime(now));
     if (changes.recording) jobs.analyse(id);
     const row = logs.own(user.id, id);
     if (!row) throw notFound();
@@ -51,7 +52,7 @@ export const logRoutes: FastifyPluginAsync = async (app) => {
     const id = idOf(request.params);
     if (!logs.own(user.id, id)) throw notFound();
     const form = await readMultipart(request, fileLimits);
-    logs.update(user.id, id, readLogForm(catalogue, user.id, form, settings.uploadLimits, { newLog: false }), new Date().toISOString());
+    logs.update(user.id, id, readLogForm(catalogue, user.id, form, settings.uploadLimits, { newLog: false }), isoTime(now));
     const row = logs.own(user.id, id);
     if (!row) throw notFound();
     return serialiseLog(row, base);

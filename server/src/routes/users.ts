@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { emailChangedMail, RESTORE_DAYS } from '../accountMail';
+import { isoTime } from '../clock';
 import { isWellFormed, NOT_TEXT } from '../fields';
 import { sessionKeyOf } from '../http/auth';
 import { ErrorCollector, HttpError, REQUIRED } from '../http/errors';
@@ -99,7 +100,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   // The account ends here, in one short transaction; what it holds is removed in the background, in steps.
   app.delete('/users/me/', async (request, reply) => {
     const { id } = request.user;
-    ctx.store.transaction(() => ctx.store.accountRemovals.begin(id, new Date().toISOString()));
+    ctx.store.transaction(() => ctx.store.accountRemovals.begin(id, isoTime(ctx.now)));
     ctx.jobs.removeAccount(id);
     return reply.code(204).send();
   });

@@ -1,3 +1,4 @@
+import { isoTime, type Clock } from '../../clock';
 import type { CsvLog } from '../../csv';
 import type { Db } from '../../db';
 import type { CatalogueStore, CatalogueTable } from '../catalogue';
@@ -30,10 +31,11 @@ function duplicateKey(datetime: string, location: string | null): string {
 export interface ImportWriteDeps {
   catalogue: CatalogueStore;
   insert: LogWrites['insert'];
+  now: Clock;
 }
 
 /** The writes of a log import: its rows, under the import's mark until it completes, and their removal. */
-export function createImportWrites(db: Db, { catalogue, insert }: ImportWriteDeps) {
+export function createImportWrites(db: Db, { catalogue, insert, now: clock }: ImportWriteDeps) {
   const addMark = db.prepare<[number, number]>('INSERT INTO import_marks (import_id, user_id) VALUES (?, ?)');
   const dropMark = db.prepare<[number]>('DELETE FROM import_marks WHERE import_id = ?');
   const marks = db.prepare<[], { import_id: number }>('SELECT import_id FROM import_marks ORDER BY import_id');
@@ -66,7 +68,7 @@ export function createImportWrites(db: Db, { catalogue, insert }: ImportWriteDep
       held.set(key, (held.get(key) ?? 0) + 1);
     }
     if (importId !== null) addMark.run(importId, userId);
-    const now = new Date().toISOString();
+    const now = isoTime(clock);
     // Most rows repeat a few aircraft and places: look each name up once.
     const linked = new Map<string, number>();
     const linkedId = (table: CatalogueTable, name: string): number => {

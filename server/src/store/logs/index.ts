@@ -1,3 +1,4 @@
+import type { Clock } from '../../clock';
 import type { Db } from '../../db';
 import type { CatalogueStore } from '../catalogue';
 import type { ComputedDataStore } from '../computedData';
@@ -14,15 +15,17 @@ interface LogStoreDeps {
   files: FileStore;
   catalogue: CatalogueStore;
   computed: ComputedDataStore;
+  /** Dates the rows an import adds. */
+  now: Clock;
 }
 
 /** Logs with their signatures; jump numbers follow the date order of each user's logbook. */
-export function createLogStore(db: Db, { files, catalogue, computed }: LogStoreDeps) {
+export function createLogStore(db: Db, { files, catalogue, computed, now }: LogStoreDeps) {
   const writes = createLogWrites(db, { files, catalogue, computed });
   return {
     ...createLogQueries(db),
     ...writes,
-    ...createImportWrites(db, { catalogue, insert: writes.insert }),
+    ...createImportWrites(db, { catalogue, insert: writes.insert, now }),
   };
 }
 
