@@ -1,3 +1,4 @@
+import type { Clock } from './clock';
 import type { Db } from './db';
 import type { ExportLimit } from './http/exportLimit';
 import type { JobRunner } from './jobs';
@@ -10,6 +11,8 @@ import type { Store } from './store';
 /** What every route module works with. */
 export interface AppContext {
   db: Db;
+  /** The build's clock: every time a request or its background work records is read from it. */
+  now: Clock;
   store: Store;
   settings: Settings;
   jobs: JobRunner;
@@ -20,4 +23,10 @@ export interface AppContext {
   /** Reports a fault that no answer carries (to the request log when it is on, else to stderr). */
   report(err: unknown, what: string): void;
   verifier: SocialVerifier | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    orvane: AppContext;
+  }
 }

@@ -1,3 +1,4 @@
+import { isoTime } from './clock';
 import { DEFAULT_IMPORT_STEPS, type ImportStepLimits } from './settings';
 import type { Store } from './store';
 import type { ExportRequest, TaskRunner } from './workers/tasks';
@@ -119,7 +120,7 @@ export class JobRunner {
 
   analyse(logId: number): void {
     this.later(this.delays.processingMs, () => {
-      if (!this.store.computed.start(logId, new Date().toISOString())) return;
+      if (!this.store.computed.start(logId, isoTime(this.store.now))) return;
       this.later(this.delays.processingMs, () => this.finishAnalysis(logId));
     });
   }
@@ -130,7 +131,7 @@ export class JobRunner {
     } catch (err) {
       if (this.closed) return;
       this.onError(err);
-      this.store.computed.fail(logId, 'UNKNOWN', new Date().toISOString());
+      this.store.computed.fail(logId, 'UNKNOWN', isoTime(this.store.now));
     }
   }
 
@@ -147,7 +148,7 @@ export class JobRunner {
 
   private startImport(importId: number, userId: number): void {
     this.later(this.delays.importMs, () => {
-      if (!this.store.imports.start(importId, new Date().toISOString())) {
+      if (!this.store.imports.start(importId, isoTime(this.store.now))) {
         this.nextImport(userId);
         return;
       }
@@ -161,7 +162,7 @@ export class JobRunner {
     } catch (err) {
       if (this.closed) return;
       this.onError(err);
-      this.store.imports.fail(importId, 'The import stopped on an unexpected error.', new Date().toISOString());
+      this.store.imports.fail(importId, 'The import stopped on an unexpected error.', isoTime(this.store.now));
     } finally {
       this.nextImport(userId);
     }

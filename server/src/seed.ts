@@ -2,7 +2,7 @@ import { analyseRecording, syntheticRecording, type SyntheticProfile } from './a
 import { encodePng } from './assets/png';
 import { logsToCsv } from './csv';
 import type { Db } from './db';
-import { hashPassword } from './http/secrets';
+import { hashPassword } from './secrets';
 import type { Settings } from './settings';
 import { createStore } from './store';
 import type { CatalogueTable } from './store/catalogue';

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Clock } from './clock';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,7 +43,10 @@ export class WebExport {
   private files = new Map<string, WebFile>();
   private scannedAt = 0;
 
-  constructor(readonly root: string) {
+  constructor(
+    readonly root: string,
+    private readonly now: Clock = Date.now,
+  ) {
     this.scan();
   }
 
@@ -76,7 +80,7 @@ export class WebExport {
     };
     walk(this.root, '');
     this.files = files;
-    this.scannedAt = Date.now();
+    this.scannedAt = this.now();
   }
 
   /** The file of an address path ("/" is index.html); a miss looks at the folder again now and then. */
@@ -89,7 +93,7 @@ export class WebExport {
     }
     if (key.endsWith('/')) key += 'index.html';
     const found = this.files.get(key);
-    if (found || Date.now() - this.scannedAt < RESCAN_MS) return found;
+    if (found || this.now() - this.scannedAt < RESCAN_MS) return found;
     this.scan();
     return this.files.get(key);
   }

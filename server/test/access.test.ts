@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { SignInGuard, type KnownAddresses } from '../src/http/rateLimit';
+import { SignInGuard } from '../src/http/rateLimit';
+import type { KnownAddresses } from '../src/store/signInAddresses';
 import { loadSettings } from '../src/settings';
 import { build, clientFor, fields, ManualScheduler, multipart, newUser, type Service } from './helpers';
 

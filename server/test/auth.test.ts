@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { SignInGuard, type KnownAddresses } from '../src/http/rateLimit';
-import * as secrets from '../src/http/secrets';
+import { SignInGuard } from '../src/http/rateLimit';
+import type { KnownAddresses } from '../src/store/signInAddresses';
+import * as secrets from '../src/secrets';
 import { loadSettings } from '../src/settings';
 import { build, clientFor, newUser, startService, type Service } from './helpers';
 

@@ -1,31 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import { notFound } from './errors';
 import type { PageQuery } from './schemas';
+import type { Condition, KeysetList, KeyType, KeyValue } from '../store/keyset';
 import type { WireCursorPage } from '../wire';
 
 export const DEFAULT_PAGE_SIZE = 25;
 export const MAX_PAGE_SIZE = 100;
-
-type KeyValue = string | number;
-type KeyType = 'string' | 'number';
-
-export interface Condition {
-  /** SQL built here from the list's own column expressions, never from input. */
-  sql: string;
-  params: KeyValue[];
-}
-
-/** One cursor-paged list, ordered by a fixed key (its last column unique) in one direction. */
-export interface KeysetList<Row> {
-  /** Written into every cursor so that one list's cursor is refused by another. */
-  kind: string;
-  keyColumns: readonly string[];
-  keyTypes: readonly KeyType[];
-  direction: 'ASC' | 'DESC';
-  keyOf(row: Row): KeyValue[];
-  /** Rows matching `condition` (when given), in `orderBy`, at most `limit`. */
-  select(condition: Condition | null, orderBy: string, limit: number): Row[];
-}
 
 interface Cursor {
   position: KeyValue[];

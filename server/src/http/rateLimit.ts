@@ -1,4 +1,5 @@
 import type { JoinLimits, PasswordResetLimits, SignInLimits } from '../settings';
+import type { KnownAddresses } from '../store/signInAddresses';
 import { HttpError, throttled } from './errors';
 
 const MINUTE = 60_000;
@@ -60,14 +61,6 @@ export class SlidingWindow {
 }
 
 const DAY = 86_400_000;
-
-/** The addresses that have signed in to each account: remembered (hashed) by the store. */
-export interface KnownAddresses {
-  /** Whether the address signed in to the user's account at `since` (ms) or later. */
-  isKnown(userId: number, address: string, since: number): boolean;
-  /** Notes a sign-in of the address to the user's account at `at` (ms), forgetting the user's older than `keepSince`. */
-  remember(userId: number, address: string, at: number, keepSince: number): void;
-}
 
 export interface SignInAttempt {
   /**

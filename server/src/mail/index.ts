@@ -135,10 +135,9 @@ async function writeWhole(outboxDir: string, message: Buffer, fileNames: () => s
 /**
  * Writes the mail as a new ".eml" file in `outboxDir`, creating the folder when needed, and gives the
  * file's path. The message is written under a temporary name, flushed, and then linked to its final
- * name, so an ".eml" file is always whole and never replaces another.
+ * name, so an ".eml" file is always whole and never replaces another. The mail is dated `now`.
  */
-export async function writeMail(outboxDir: string, mail: Mail): Promise<string> {
-  const now = new Date();
+export async function writeMail(outboxDir: string, mail: Mail, now: Date = new Date()): Promise<string> {
   const message = await formatMail(mail, now);
   return writeWhole(outboxDir, message, () => mailFileName(now), 5);
 }

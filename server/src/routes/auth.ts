@@ -2,7 +2,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { isWellFormed, NOT_TEXT } from '../fields';
 import { ErrorCollector, HttpError, nonFieldError } from '../http/errors';
-import { hashPassword, verifyPassword } from '../http/secrets';
+import { detailAnswer, tokenAnswer, type Detail } from '../http/responses';
+import { hashPassword, verifyPassword } from '../secrets';
 import { bodyObject, emailField, newPasswordField, requiredText } from '../http/validate';
 import { isEmailAddress } from '../mail';
 import type { SocialProvider } from '../social';
@@ -44,7 +45,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   const { users } = store;
   const token = (userId: number): WireToken => ({ token: users.issueToken(userId) }) satisfies WireToken;
 
-  app.post('/auth/authenticate/', async (request) => {
+  app.post('/auth/authenticate/', { schema: { response: { 200: tokenAnswer } } }, async (request) => {
     const body = bodyObject(request.body);
     const errors = new ErrorCollector();
     const email = requiredText(errors, body, 'email', { max: 254 });
@@ -60,7 +61,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return token(user.id);
   });
 
-  app.post('/auth/join/', async (request, reply) => {
+  app.post('/auth/join/', { schema: { response: { 201: tokenAnswer } } }, async (request, reply) => {
     ctx.requestLimits.join(request.ip);
     const body = bodyObject(request.body);
     const errors = new ErrorCollector();
@@ -86,7 +87,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   });
 
   for (const provider of PROVIDERS) {
-    app.post(`/auth/${provider}/`, async (request) => {
+    app.post(`/auth/${provider}/`, { schema: { response: { 200: tokenAnswer } } }, async (request) => {
       const { identity, firstName, lastName } = await verify(ctx, request, provider);
       const existing = users.bySocialUid(provider, identity.uid);
       if (existing) return token(existing.id);
@@ -109,7 +110,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   // Known and unknown addresses take the same steps here: the account is looked up after the answer, and
   // however often one is named, it gets at most one reset mail a minute.
-  app.post('/auth/password_reset/', async (request) => {
+  app.post('/auth/password_reset/', { schema: { response: { 200: detailAnswer } } }, async (request) => {
     const body = bodyObject(request.body);
     const errors = new ErrorCollector();
     const email = emailField(errors, body);
@@ -120,7 +121,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     // mail is written; a write the database refuses (a full disk) fails the request.
     store.mailOutbox.addPasswordReset(email);
     ctx.outbox.deliverSoon();
-    return { detail: 'If an account with this email exists, a message with a reset link has been sent.' };
+    return { detail: 'If an account with this email exists, a message with a reset link has been sent.' } satisfies Detail;
   });
 };
 

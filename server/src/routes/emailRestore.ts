@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { escapeHtml } from '../pages';
-import { accountPage, readFormBodies } from './passwordReset';
+import { accountPage, readFormBodies } from '../http/accountPages';
 
 const KEY = /^[0-9a-f]{64}$/;
 const HEADING = 'Put your e-mail address back';

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { detailAnswer, type Detail } from '../http/responses';
 import { bodyObject } from '../http/validate';
 
 /** Mails the signed-in user's whole logbook as a CSV file, built in a worker thread. */
 export const exportRoutes: FastifyPluginAsync = async (app) => {
   const { settings, jobs, exportLimit } = app.orvane;
 
-  app.post('/export/logs/', async (request) => {
+  app.post('/export/logs/', { schema: { response: { 200: detailAnswer } } }, async (request) => {
     const { user } = request;
     bodyObject(request.body);
     const counted = exportLimit.begin(user.id);
@@ -21,6 +22,6 @@ export const exportRoutes: FastifyPluginAsync = async (app) => {
       counted.cancel();
       throw err;
     }
-    return { detail: 'The export has been sent to your email address.' };
+    return { detail: 'The export has been sent to your email address.' } satisfies Detail;
   });
 };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { badRequest, ErrorCollector, notFound, REQUIRED } from '../http/errors';
 import { lastField, readMultipart } from '../http/multipart';
 import { paginate } from '../http/paging';
+import { cursorPageAnswer, importAnswer } from '../http/responses';
 import { idOf, idParams, pageQuery, type IdParams } from '../http/schemas';
 import { serialiseImport } from '../store/imports';
 import type { WireCursorPage, WireImport } from '../wire';
@@ -11,19 +12,20 @@ export const importRoutes: FastifyPluginAsync = async (app) => {
   const { store, settings, jobs } = app.orvane;
   const { imports } = store;
   const byId = { schema: { params: idParams } };
+  const oneImport = { schema: { params: idParams, response: { 200: importAnswer } } };
 
-  app.get('/log-imports/', { schema: { querystring: pageQuery } }, async (request) => {
+  app.get('/log-imports/', { schema: { querystring: pageQuery, response: { 200: cursorPageAnswer(importAnswer) } } }, async (request) => {
     const page = paginate(request, settings.publicBaseUrl, imports.list(request.user.id));
     return { ...page, results: page.results.map(serialiseImport) } satisfies WireCursorPage<WireImport>;
   });
 
-  app.get<{ Params: IdParams }>('/log-imports/:id/', byId, async (request) => {
+  app.get<{ Params: IdParams }>('/log-imports/:id/', oneImport, async (request) => {
     const row = imports.own(request.user.id, idOf(request.params));
     if (!row) throw notFound();
-    return serialiseImport(row);
+    return serialiseImport(row) satisfies WireImport;
   });
 
-  app.post('/log-imports/', async (request, reply) => {
+  app.post('/log-imports/', { schema: { response: { 201: importAnswer } } }, async (request, reply) => {
     const { user } = request;
     const form = await readMultipart(request, { raw_file: settings.uploadLimits.csvBytes });
     const errors = new ErrorCollector();
@@ -40,7 +42,7 @@ export const importRoutes: FastifyPluginAsync = async (app) => {
     jobs.runImport(id, user.id);
     const row = imports.own(user.id, id);
     if (!row) throw notFound();
-    return reply.code(201).send(serialiseImport(row));
+    return reply.code(201).send(serialiseImport(row) satisfies WireImport);
   });
 
   app.delete<{ Params: IdParams }>('/log-imports/:id/', byId, async (request, reply) => {

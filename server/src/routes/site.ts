@@ -14,7 +14,7 @@ export const OUTSIDE_APP = /^\/(v0|assets|media|legal|import-info|password-reset
 
 /** The asset pictures, the pages outside the app, and the app's web export with its fallback to index.html. */
 export const siteRoutes: FastifyPluginAsync = async (app) => {
-  const web = new WebExport(app.orvane.settings.webDir);
+  const web = new WebExport(app.orvane.settings.webDir, app.orvane.now);
 
   const sendWebFile = (reply: FastifyReply, file: WebFile, ifNoneMatch: string | undefined): FastifyReply => {
     const immutable = /\/_expo\/static\/|\.[0-9a-f]{16,}\./.test(file.file);

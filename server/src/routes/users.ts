@@ -1,12 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { emailChangedMail, RESTORE_DAYS } from '../accountMail';
+import { isoTime } from '../clock';
 import { isWellFormed, NOT_TEXT } from '../fields';
 import { sessionKeyOf } from '../http/auth';
 import { ErrorCollector, HttpError, REQUIRED } from '../http/errors';
-import { hashPassword, verifyPassword } from '../http/secrets';
+import { emailAnswer, meAnswer } from '../http/responses';
+import { hashPassword, verifyPassword } from '../secrets';
 import { bodyObject, emailField, newPasswordField, requiredText, type Body } from '../http/validate';
 import { serialiseMe, type ProfileChanges, type UserRow } from '../store/users';
-import type { WireMeasurementSystem } from '../wire';
+import type { WireMe, WireMeasurementSystem } from '../wire';
 
 const MEASUREMENT_SYSTEMS: readonly WireMeasurementSystem[] = ['metric', 'imperial'];
 const MAX_OFFSET = 10_000_000;
@@ -84,11 +86,12 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.orvane;
   const { users, logs } = ctx.store;
   const { settings } = ctx;
-  const me = (user: UserRow) => serialiseMe(user, logs.userTotals(user.id));
+  const me = (user: UserRow): WireMe => serialiseMe(user, logs.userTotals(user.id));
+  const meSchema = { schema: { response: { 200: meAnswer } } };
 
-  app.get('/users/me/', async (request) => me(request.user));
+  app.get('/users/me/', meSchema, async (request) => me(request.user));
 
-  app.patch('/users/me/', async (request) => {
+  app.patch('/users/me/', meSchema, async (request) => {
     const { user } = request;
     users.updateProfile(user.id, writableChanges(bodyObject(request.body)));
     const fresh = users.byId(user.id);
@@ -99,12 +102,12 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   // The account ends here, in one short transaction; what it holds is removed in the background, in steps.
   app.delete('/users/me/', async (request, reply) => {
     const { id } = request.user;
-    ctx.store.transaction(() => ctx.store.accountRemovals.begin(id, new Date().toISOString()));
+    ctx.store.transaction(() => ctx.store.accountRemovals.begin(id, isoTime(ctx.now)));
     ctx.jobs.removeAccount(id);
     return reply.code(204).send();
   });
 
-  app.put('/users/me/change_email/', async (request) => {
+  app.put('/users/me/change_email/', { schema: { response: { 200: emailAnswer } } }, async (request) => {
     const { user } = request;
     const body = bodyObject(request.body);
     const errors = new ErrorCollector();
@@ -124,7 +127,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       ctx.store.mailOutbox.add(emailChangedMail(settings, before, email, key));
     });
     ctx.outbox.deliverSoon();
-    return { email };
+    return { email } satisfies Pick<WireMe, 'email'>;
   });
 
   app.put('/users/me/change_password/', async (request) => {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { paginate } from '../http/paging';
+import { cursorPageAnswer, yearSummaryAnswer } from '../http/responses';
 import { pageQuery } from '../http/schemas';
 import type { WireCursorPage, WireYearSummary } from '../wire';
 
@@ -7,7 +8,7 @@ import type { WireCursorPage, WireYearSummary } from '../wire';
 export const yearSummaryRoutes: FastifyPluginAsync = async (app) => {
   const { store, settings } = app.orvane;
 
-  app.get('/log-year-summary/', { schema: { querystring: pageQuery } }, async (request) => {
+  app.get('/log-year-summary/', { schema: { querystring: pageQuery, response: { 200: cursorPageAnswer(yearSummaryAnswer) } } }, async (request) => {
     const { user } = request;
     const page = paginate(request, settings.publicBaseUrl, store.logs.yearList(user.id));
     const icons = store.logs.iconCounts(

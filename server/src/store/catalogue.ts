@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { KeysetList } from '../http/paging';
+import type { KeysetList } from './keyset';
 import type { WireAircraft, WireLocation } from '../wire';
 import { keysetSelect } from './keyset';
 

@@ -1,6 +1,6 @@
 import type { ComputedFigures, ParsedFlightData } from '../analysis';
 import type { Db } from '../db';
-import { randomKey } from '../http/secrets';
+import { randomKey } from '../secrets';
 import type { WireComputedFailureReason } from '../wire';
 
 /**

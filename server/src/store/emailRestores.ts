@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { digestKey, randomKey } from '../http/secrets';
+import { digestKey, randomKey } from '../secrets';
 
 export interface EmailRestore {
   id: number;

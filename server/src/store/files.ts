@@ -1,5 +1,6 @@
+import { isoTime, type Clock } from '../clock';
 import type { Db } from '../db';
-import { randomKey } from '../http/secrets';
+import { randomKey } from '../secrets';
 
 export type FileKind = 'signature' | 'recording' | 'import';
 
@@ -19,7 +20,7 @@ export interface StoredFile {
 }
 
 /** Uploads, each under an unguessable key; a file goes away with the log or import that holds it. */
-export function createFileStore(db: Db) {
+export function createFileStore(db: Db, now: Clock) {
   const insert = db.prepare<[string, number, number | null, number | null, FileKind, string, string, Buffer, string]>(
     `INSERT INTO stored_files (key, user_id, log_id, import_id, kind, file_name, content_type, data, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -43,7 +44,7 @@ export function createFileStore(db: Db) {
         file.fileName.slice(0, 255),
         file.contentType.slice(0, 255),
         file.data,
-        new Date().toISOString(),
+        isoTime(now),
       );
       return key;
     },

@@ -1,5 +1,6 @@
+import { isoTime, type Clock } from '../clock';
 import type { Db } from '../db';
-import type { KeysetList } from '../http/paging';
+import type { KeysetList } from './keyset';
 import type { WireImport, WireImportFailureReason, WireImportStatus, WireImportType } from '../wire';
 import type { FileStore } from './files';
 import { keysetSelect } from './keyset';
@@ -41,7 +42,7 @@ export interface ImportResult {
 }
 
 /** Import jobs with their uploaded file: RECEIVED, then IMPORTING, then IMPORTED or FAILED. */
-export function createImportStore(db: Db, files: FileStore) {
+export function createImportStore(db: Db, files: FileStore, clock: Clock) {
   const own = db.prepare<[number, number], LogImportRow>('SELECT * FROM log_imports WHERE id = ? AND user_id = ?');
   const insert = db.prepare<[number, WireImportType, string, string, string]>(
     "INSERT INTO log_imports (user_id, type, status, file_name, created_at, updated_at) VALUES (?, ?, 'RECEIVED', ?, ?, ?)",
@@ -90,7 +91,7 @@ export function createImportStore(db: Db, files: FileStore) {
 
     /** A new job for the uploaded file; the caller starts it. */
     create(userId: number, upload: NewImport): number {
-      const now = new Date().toISOString();
+      const now = isoTime(clock);
       return db.transaction(() => {
         const id = Number(insert.run(userId, upload.type, upload.fileName.slice(0, 255), now, now).lastInsertRowid);
         addFile(userId, id, upload);

@@ -1,3 +1,4 @@
+import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { createAccountRemovalStore } from './accountRemovals';
 import { createCatalogueStore } from './catalogue';
@@ -11,13 +12,15 @@ import { createPasswordResetStore } from './passwordResets';
 import { createSignInAddressStore } from './signInAddresses';
 import { createUserStore } from './users';
 
-/** Every repository of one database, each holding its own prepared statements; `now` is the clock of the keys it mails. */
-export function createStore(db: Db, now: () => number = Date.now) {
-  const files = createFileStore(db);
+/** Every repository of one database, each holding its own prepared statements; `now` is the clock its rows are dated by. */
+export function createStore(db: Db, now: Clock = Date.now) {
+  const files = createFileStore(db, now);
   const catalogue = createCatalogueStore(db);
   const computed = createComputedDataStore(db);
-  const users = createUserStore(db);
+  const users = createUserStore(db, now);
   return {
+    /** The clock the store dates its rows by. */
+    now,
     users,
     passwordResets: createPasswordResetStore(db, users, now),
     emailRestores: createEmailRestoreStore(db, now),
@@ -26,8 +29,8 @@ export function createStore(db: Db, now: () => number = Date.now) {
     files,
     catalogue,
     computed,
-    logs: createLogStore(db, { files, catalogue, computed }),
-    imports: createImportStore(db, files),
+    logs: createLogStore(db, { files, catalogue, computed, now }),
+    imports: createImportStore(db, files, now),
     accountRemovals: createAccountRemovalStore(db),
     /** Runs `fn` in one transaction, which takes the write lock at its start (other connections write too). */
     transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),

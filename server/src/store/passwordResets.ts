@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { digestKey, randomKey } from '../http/secrets';
+import { digestKey, randomKey } from '../secrets';
 import type { UserStore } from './users';
 
 /** Password reset links: each key works once, until it expires; only its digest is kept. */

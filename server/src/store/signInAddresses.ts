@@ -1,6 +1,13 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db';
-import type { KnownAddresses } from '../http/rateLimit';
+
+/** The addresses that have signed in to each account: remembered (hashed) by the store. */
+export interface KnownAddresses {
+  /** Whether the address signed in to the user's account at `since` (ms) or later. */
+  isKnown(userId: number, address: string, since: number): boolean;
+  /** Notes a sign-in of the address to the user's account at `at` (ms), forgetting the user's older than `keepSince`. */
+  remember(userId: number, address: string, at: number, keepSince: number): void;
+}
 
 /** The addresses that signed in to each account, kept as HMAC digests under the database's own key. */
 export function createSignInAddressStore(db: Db): KnownAddresses {

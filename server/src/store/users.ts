@@ -1,5 +1,6 @@
+import { isoTime, type Clock } from '../clock';
 import { prepared, type Db } from '../db';
-import { digestKey, randomKey } from '../http/secrets';
+import { digestKey, randomKey } from '../secrets';
 import type { SocialProvider } from '../social';
 import type { WireMe, WireMeasurementSystem } from '../wire';
 
@@ -79,7 +80,7 @@ export function serialiseMe(user: UserRow, totals: UserTotals): WireMe {
 const LIVE = 'id NOT IN (SELECT user_id FROM account_removals)';
 
 /** Accounts and their session tokens; a token is kept only as its digest. */
-export function createUserStore(db: Db) {
+export function createUserStore(db: Db, now: Clock) {
   const insert = db.prepare<[string, string, string, string | null, string | null, string | null, string | null, string]>(
     `INSERT INTO users (email, first_name, last_name, password_hash, facebook_uid, apple_uid, measurement_system, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -116,7 +117,7 @@ export function createUserStore(db: Db) {
           user.facebookUid ?? null,
           user.appleUid ?? null,
           user.measurementSystem ?? null,
-          new Date().toISOString(),
+          isoTime(now),
         ).lastInsertRowid,
       );
     },
@@ -148,7 +149,7 @@ export function createUserStore(db: Db) {
     /** Issues a new session token for the user. */
     issueToken(userId: number): string {
       const key = randomKey(32);
-      insertToken.run(digestKey(key), userId, new Date().toISOString());
+      insertToken.run(digestKey(key), userId, isoTime(now));
       return key;
     },
     /** The user a session token belongs to; `key` in lower case. */

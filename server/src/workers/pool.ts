@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+import type { Clock } from '../clock';
 import type { Db } from '../db';
 import type { Store } from '../store';
 import type { TaskReply, TaskRequest, WorkerConfig } from './protocol';
@@ -26,7 +27,7 @@ export class TaskError extends Error {
 }
 
 interface Job {
-  request: TaskRequest;
+  request: Omit<TaskRequest, 'clockOffsetMs'>;
   resolve(output: unknown): void;
   reject(err: unknown): void;
 }
@@ -46,9 +47,11 @@ export class WorkerPool implements TaskRunner {
   private readonly waiting: Job[] = [];
   private closed = false;
 
+  /** `clock`, when given, is the one the tasks date their work by; else the threads' own. */
   constructor(
     private readonly size: number,
     private readonly config: WorkerConfig,
+    private readonly clock?: Clock,
   ) {}
 
   /** Threads started and running. */
@@ -72,7 +75,8 @@ export class WorkerPool implements TaskRunner {
       slot.job = job;
       // A busy thread keeps the process alive; an idle one does not.
       slot.worker.ref();
-      slot.worker.postMessage(job.request);
+      const clockOffsetMs = this.clock ? this.clock() - Date.now() : 0;
+      slot.worker.postMessage({ ...job.request, clockOffsetMs } satisfies TaskRequest);
     }
   }
 
@@ -123,11 +127,23 @@ export class InlineRunner implements TaskRunner {
   async close(): Promise<void> {}
 }
 
-/** Worker threads on the database's file, or this thread for an in-memory database. */
-export function taskRunnerFor(db: Db, store: Store, settings: { workerThreads: number; busyTimeoutMs: number }): TaskRunner {
+/**
+ * Worker threads on the database's file, or this thread for an in-memory database (on the store's clock).
+ * `clock`, when given, is the one the worker threads date their work by.
+ */
+export function taskRunnerFor(
+  db: Db,
+  store: Store,
+  settings: { workerThreads: number; busyTimeoutMs: number },
+  clock?: Clock,
+): TaskRunner {
   if (db.memory) return new InlineRunner(store);
-  return new WorkerPool(settings.workerThreads, {
-    databaseFile: db.name,
-    busyTimeoutMs: Math.max(settings.busyTimeoutMs, WORKER_BUSY_TIMEOUT_MS),
-  });
+  return new WorkerPool(
+    settings.workerThreads,
+    {
+      databaseFile: db.name,
+      busyTimeoutMs: Math.max(settings.busyTimeoutMs, WORKER_BUSY_TIMEOUT_MS),
+    },
+    clock,
+  );
 }

@@ -8,6 +8,8 @@ export interface WorkerConfig {
 export interface TaskRequest {
   kind: string;
   input: unknown;
+  /** How far the main thread's clock is ahead of this thread's: the task dates its work by that clock. */
+  clockOffsetMs: number;
 }
 
 export type TaskReply =

@@ -5,6 +5,7 @@
  * main thread only hands over ids.
  */
 import { analyseRecording } from '../analysis';
+import { isoTime } from '../clock';
 import { logsToCsv, parseLogCsv } from '../csv';
 import { parseMailbox, writeMail } from '../mail';
 import { DEFAULT_IMPORT_STEPS, type ImportStepLimits } from '../settings';
@@ -32,7 +33,7 @@ export interface ExportRequest {
 function analyse(store: Store, { logId }: { logId: number }): void {
   const { computed } = store;
   const recording = computed.recordingOf(logId);
-  const now = new Date().toISOString();
+  const now = isoTime(store.now);
   if (!recording) {
     computed.fail(logId, 'UNKNOWN', now);
     return;
@@ -63,7 +64,7 @@ async function importLogs(
   const { imports, logs } = store;
   const job = imports.job(importId);
   if (!job) return;
-  const fail = (detail: string): void => imports.fail(importId, detail, new Date().toISOString());
+  const fail = (detail: string): void => imports.fail(importId, detail, isoTime(store.now));
   const text = job.data ? decodeText(job.data) : null;
   if (text === null) {
     fail('The file is not UTF-8 text.');
@@ -92,7 +93,7 @@ async function importLogs(
         const completed = store.transaction(() => {
           if (!imports.isImporting(importId)) return false;
           const { imported, skipped } = steps.finish();
-          imports.complete(importId, imported, skipped, new Date().toISOString());
+          imports.complete(importId, imported, skipped, isoTime(store.now));
           return true;
         });
         if (completed) return;
@@ -122,7 +123,8 @@ async function removeAccount(
 /** Mails the user's whole logbook as a CSV file; gives the number of entries. */
 async function exportLogs(store: Store, request: ExportRequest): Promise<{ entries: number }> {
   const rows = store.logs.exportRows(request.userId);
-  const day = new Date().toISOString().slice(0, 10);
+  const now = new Date(store.now());
+  const day = now.toISOString().slice(0, 10);
   await writeMail(request.outboxDir, {
     to: { address: request.email },
     from: parseMailbox(request.mailFrom),
@@ -134,7 +136,7 @@ async function exportLogs(store: Store, request: ExportRequest): Promise<{ entri
       'The file can be imported again under "Import Logs" in the app.',
     ].join('\n'),
     attachments: [{ filename: `orvane-logbook-${day}.csv`, contentType: 'text/csv; charset=utf-8', content: logsToCsv(rows) }],
-  });
+  }, now);
   return { entries: rows.length };
 }
 

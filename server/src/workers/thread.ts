@@ -7,9 +7,11 @@ import { runTask, type TaskKind } from './tasks';
 
 const config = workerData as WorkerConfig;
 let store: Store | null = null;
+/** Set by each task's request (one task runs at a time). */
+let clockOffsetMs = 0;
 
 function storeOfThread(): Store {
-  store ??= createStore(openConnection(config.databaseFile, config.busyTimeoutMs));
+  store ??= createStore(openConnection(config.databaseFile, config.busyTimeoutMs), () => Date.now() + clockOffsetMs);
   return store;
 }
 
@@ -21,6 +23,7 @@ function failure(err: unknown): TaskReply {
 
 parentPort?.on('message', (request: TaskRequest) => {
   // The main thread sends only the kinds and inputs of TASKS.
+  clockOffsetMs = request.clockOffsetMs;
   Promise.resolve()
     .then(() => runTask(storeOfThread(), request.kind as TaskKind, request.input as never))
     .then(

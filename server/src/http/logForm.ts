@@ -1,8 +1,8 @@
 import { isWholePng } from '../assets/png';
 import { checkDatetime, checkFigure, checkIcon, checkName, checkTags, checkText, type Checked } from '../fields';
-import { ErrorCollector, REQUIRED } from '../http/errors';
-import type { FormParts } from '../http/multipart';
-import { lastField } from '../http/multipart';
+import { ErrorCollector, REQUIRED } from './errors';
+import type { FormParts } from './multipart';
+import { lastField } from './multipart';
 import type { UploadLimits } from '../settings';
 import type { CatalogueStore, CatalogueTable } from '../store/catalogue';
 import { FIGURE_COLUMNS, TEXT_LIMITS } from '../store/logColumns';
@@ -22,15 +22,20 @@ function countSamples(data: Buffer): number {
   return lines;
 }
 
+/** Whether the form makes a new log (which needs its date and may carry a recording) or changes one. */
+export interface LogFormKind<New extends boolean = boolean> {
+  newLog: New;
+}
+
 /** The changes a log's multipart form asks for, or a 400 listing every field in error; a new log needs its date. */
-export function readLogForm(catalogue: CatalogueStore, userId: number, form: FormParts, limits: UploadLimits, creating: true): NewLogChanges;
-export function readLogForm(catalogue: CatalogueStore, userId: number, form: FormParts, limits: UploadLimits, creating: false): LogChanges;
+export function readLogForm(catalogue: CatalogueStore, userId: number, form: FormParts, limits: UploadLimits, kind: LogFormKind<true>): NewLogChanges;
+export function readLogForm(catalogue: CatalogueStore, userId: number, form: FormParts, limits: UploadLimits, kind: LogFormKind<false>): LogChanges;
 export function readLogForm(
   catalogue: CatalogueStore,
   userId: number,
   form: FormParts,
   limits: UploadLimits,
-  creating: boolean,
+  { newLog }: LogFormKind,
 ): LogChanges {
   const errors = new ErrorCollector();
   const changes: LogChanges = {};
@@ -45,7 +50,7 @@ export function readLogForm(
 
   const datetime = lastField(form, 'datetime');
   if (datetime === undefined) {
-    if (creating) errors.add('datetime', REQUIRED);
+    if (newLog) errors.add('datetime', REQUIRED);
   } else {
     changes.datetime = take(checkDatetime(datetime), 'datetime');
   }
@@ -112,7 +117,7 @@ export function readLogForm(
 
   const recording = form.files.get('raw_file');
   if (recording) {
-    if (!creating) errors.add('raw_file', 'A recording can only be sent with a new log.');
+    if (!newLog) errors.add('raw_file', 'A recording can only be sent with a new log.');
     else if (recording.tooLarge) errors.add('raw_file', `The recording is larger than ${limits.recordingBytes} bytes.`);
     else if (countSamples(recording.data) > limits.recordingSamples + 16)
       errors.add('raw_file', `The recording holds more than ${limits.recordingSamples} samples.`);
