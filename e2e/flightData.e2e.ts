@@ -3,7 +3,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { button, editorInput, row, shown, text } from './screen';
 
-interface ComputedRecord {
+interface PostComputedRecord {
   status: string;
   parsed_data: string | null;
   exit_altitude: number;
@@ -16,7 +16,7 @@ interface ComputedRecord {
 interface LogRecord {
   id: number;
   jump_number: number;
-  post_computed_data: ComputedRecord | null;
+  post_computed_data: PostComputedRecord | null;
 }
 
 async function getJson<T>(request: APIRequestContext, path: string, token: string): Promise<T> {
@@ -32,7 +32,7 @@ test('a recorded jump shows its speed and altitude charts and tables', async ({ 
   const completed = logs.results.filter((log) => log.post_computed_data?.status === 'COMPLETED');
   expect(completed.length).toBeGreaterThan(0);
   const jump = completed[0] as LogRecord;
-  const figures = jump.post_computed_data as ComputedRecord;
+  const figures = jump.post_computed_data as PostComputedRecord;
 
   await page.goto('/preview/flightData');
   await button(page, `#${jump.jump_number} COMPLETED`).click();

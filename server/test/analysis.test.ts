@@ -5,8 +5,8 @@ import {
   SYNTHETIC_PROFILES,
   MAX_RECORDING_SAMPLES,
   type AnalysisOutcome,
-  type ComputedFigures,
-  type ParsedFlightData,
+  type PostComputedFigures,
+  type ParsedData,
   type SyntheticProfile,
 } from '../src/analysis';
 import { parseRecording } from '../src/analysis/parse';
@@ -22,7 +22,7 @@ const HEADER = [
 const SAMPLES = ['0,1013.25,0.00', '500,1013.24,0.08', '1000,1013.22,0.25'];
 const file = (lines: readonly string[]): string => `${lines.join('\n')}\n`;
 
-function completed(outcome: AnalysisOutcome): { computed: ComputedFigures; parsed: ParsedFlightData } {
+function completed(outcome: AnalysisOutcome): { computed: PostComputedFigures; parsed: ParsedData } {
   if (outcome.status !== 'COMPLETED') throw new Error(`expected COMPLETED, got ${JSON.stringify(outcome)}`);
   return outcome;
 }

@@ -140,7 +140,7 @@ describe('asset pictures', () => {
     // Hundreds of renders: a loaded machine takes longer than the default wait.
   }, 60_000);
 
-  it('draws no two jump tags alike', async () => {
+  it('draws no two jump icons alike', async () => {
     const names = APP_NAMES['jump-icons'] as readonly string[];
     for (const density of [1, 2]) {
       const byHash = new Map<string, string[]>();

@@ -1,27 +1,27 @@
-import type { WireComputedData, WireComputedFailureReason, WireComputedStatus, WireParsedData, WireParsedDataPoint } from './wire';
+import type { WirePostComputedData, WirePostComputedFailureReason, WirePostComputedStatus, WireParsedData, WireParsedDataPoint } from './wire';
 
 export const PostComputedDataStatus = {
   RECEIVED: 'RECEIVED',
   PROCESSING: 'PROCESSING',
   COMPLETED: 'COMPLETED',
   FAILED: 'FAILED',
-} as const satisfies { [S in WireComputedStatus]: S };
-export type PostComputedDataStatus = WireComputedStatus;
+} as const satisfies { [S in WirePostComputedStatus]: S };
+export type PostComputedDataStatus = WirePostComputedStatus;
 
 export const PostComputedDataFailureReason = {
   NONE: 'NONE',
   INVALID_DATA: 'INVALID_DATA',
   NO_JUMP: 'NO_JUMP',
   UNKNOWN: 'UNKNOWN',
-} as const satisfies { [R in WireComputedFailureReason]: R };
-export type PostComputedDataFailureReason = WireComputedFailureReason;
+} as const satisfies { [R in WirePostComputedFailureReason]: R };
+export type PostComputedDataFailureReason = WirePostComputedFailureReason;
 
 /**
  * Flight data the service derives from a log's recording. Speeds in km/h, altitudes in metres. Every field but
  * `status` may be missing; `parsed_data` is used only once the status is COMPLETED.
  */
-export type PostComputedData = Pick<WireComputedData, 'status'> & {
-  [K in Exclude<keyof WireComputedData, 'status'>]?: WireComputedData[K] | null;
+export type PostComputedData = Pick<WirePostComputedData, 'status'> & {
+  [K in Exclude<keyof WirePostComputedData, 'status'>]?: WirePostComputedData[K] | null;
 };
 
 export type ParsedDataPoint = WireParsedDataPoint;

@@ -34,11 +34,11 @@ export interface WireSignature {
   datetime: string | null;
 }
 
-export type WireComputedStatus = 'RECEIVED' | 'PROCESSING' | 'COMPLETED' | 'FAILED';
-export type WireComputedFailureReason = 'NONE' | 'INVALID_DATA' | 'NO_JUMP' | 'UNKNOWN';
+export type WirePostComputedStatus = 'RECEIVED' | 'PROCESSING' | 'COMPLETED' | 'FAILED';
+export type WirePostComputedFailureReason = 'NONE' | 'INVALID_DATA' | 'NO_JUMP' | 'UNKNOWN';
 
 /** Figures derived from a recording, null until its analysis completed. Speeds in km/h, altitudes in metres. */
-export interface WireFlightFigures {
+export interface WirePostComputedFigures {
   exit_altitude: number | null;
   deploy_altitude: number | null;
   free_fall_seconds: number | null;
@@ -49,9 +49,9 @@ export interface WireFlightFigures {
 }
 
 /** What the service derives from a log's recording. */
-export interface WireComputedData extends WireFlightFigures {
-  status: WireComputedStatus;
-  failure_reason: WireComputedFailureReason;
+export interface WirePostComputedData extends WirePostComputedFigures {
+  status: WirePostComputedStatus;
+  failure_reason: WirePostComputedFailureReason;
   /** Absolute address of the parsed flight data document; set once the status is COMPLETED. */
   parsed_data: string | null;
 }
@@ -91,7 +91,7 @@ export interface WireLog {
   location_obj: WireLocation | null;
   signature: WireSignature | null;
   /** Present on entries created with a recording. */
-  post_computed_data: WireComputedData | null;
+  post_computed_data: WirePostComputedData | null;
   created: string;
   updated: string;
 }

@@ -4,22 +4,22 @@
  */
 import { findJump, resamplePerSecond, verticalSpeedsKmh, descentRates } from './detect';
 import { parseRecording } from './parse';
-import type { WireComputedFailureReason, WireFlightFigures, WireParsedData, WireParsedDataPoint } from '../wire';
+import type { WirePostComputedFailureReason, WirePostComputedFigures, WireParsedData, WireParsedDataPoint } from '../wire';
 
 export { MAX_RECORDING_SAMPLES } from './parse';
 export { syntheticRecording, SYNTHETIC_PROFILES } from './synthetic';
 export type { SyntheticProfile, SyntheticOptions, SyntheticTruth, SyntheticProfileInfo } from './synthetic';
 
 /** The figures of a log's computed flight data, all known once the analysis completed. */
-export type ComputedFigures = { [K in keyof WireFlightFigures]: NonNullable<WireFlightFigures[K]> };
+export type PostComputedFigures = { [K in keyof WirePostComputedFigures]: NonNullable<WirePostComputedFigures[K]> };
 
 /** The parsed flight data document: one point a second over the whole recording. */
-export type ParsedFlightData = WireParsedData;
+export type ParsedData = WireParsedData;
 
-export type AnalysisFailureReason = Extract<WireComputedFailureReason, 'NO_JUMP' | 'INVALID_DATA'>;
+export type AnalysisFailureReason = Extract<WirePostComputedFailureReason, 'NO_JUMP' | 'INVALID_DATA'>;
 
 export type AnalysisOutcome =
-  | { status: 'COMPLETED'; computed: ComputedFigures; parsed: ParsedFlightData }
+  | { status: 'COMPLETED'; computed: PostComputedFigures; parsed: ParsedData }
   | { status: 'FAILED'; reason: AnalysisFailureReason };
 
 const round = (value: number, digits: number): number => {
@@ -53,7 +53,7 @@ export function analyseRecording(text: string): AnalysisOutcome {
 
   const { exit, deployment, landing } = jump;
   const rates = descentRates(altitude);
-  const computed: ComputedFigures = {
+  const computed: PostComputedFigures = {
     max_free_fall_speed: round(maxOver(rates, exit, deployment) * 3.6, 1),
     average_free_fall_speed: round(averageRate(altitude, exit, deployment) * 3.6, 1),
     max_canopy_speed: round(maxOver(rates, deployment, landing) * 3.6, 1),

@@ -2,7 +2,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { createAccountRemovalStore } from './accountRemovals';
 import { createCatalogueStore } from './catalogue';
-import { createComputedDataStore } from './computedData';
+import { createPostComputedDataStore } from './postComputedData';
 import { createEmailRestoreStore } from './emailRestores';
 import { createFileStore } from './files';
 import { createImportStore } from './imports';
@@ -16,7 +16,7 @@ import { createUserStore } from './users';
 export function createStore(db: Db, now: Clock = Date.now) {
   const files = createFileStore(db, now);
   const catalogue = createCatalogueStore(db);
-  const computed = createComputedDataStore(db);
+  const computed = createPostComputedDataStore(db);
   const users = createUserStore(db, now);
   return {
     /** The clock the store dates its rows by. */

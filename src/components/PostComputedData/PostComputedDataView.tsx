@@ -10,7 +10,7 @@ import { Button } from '../Button';
 import { BaseField } from '../Field/BaseField';
 import { Loading } from '../Loading';
 import { AltitudeChart } from './AltitudeChart';
-import { type ComputedFigures, figuresToUse, groupedFigure, roundFigure } from './figures';
+import { type PostComputedFigures, figuresToUse, groupedFigure, roundFigure } from './figures';
 import type { FigureInput } from '../../records/units';
 import { VerticalSpeedChart } from './VerticalSpeedChart';
 
@@ -22,7 +22,7 @@ export const USE_FIGURES_TEXT = 'Use these figures';
 export interface EntryFigures {
   altitude: FigureInput;
   free_fall_seconds: FigureInput;
-  onUse: (figures: ComputedFigures) => void;
+  onUse: (figures: PostComputedFigures) => void;
 }
 
 export type PostComputedDataViewProps = PostComputedData & {

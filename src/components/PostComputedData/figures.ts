@@ -12,7 +12,7 @@ export function groupedFigure(value: FigureInput): string {
 }
 
 /** The exit altitude and freefall time an entry would take from its flight data, in its display units. */
-export interface ComputedFigures {
+export interface PostComputedFigures {
   altitude: number;
   free_fall_seconds: number;
 }
@@ -24,7 +24,7 @@ export interface ComputedFigures {
 export function figuresToUse(
   computed: { exit_altitude?: FigureInput; free_fall_seconds?: FigureInput },
   entry: { altitude: FigureInput; free_fall_seconds: FigureInput },
-): ComputedFigures | null {
+): PostComputedFigures | null {
   const given = (value: FigureInput) => value !== null && value !== undefined && value !== '' && Number.isFinite(Number(value));
   if (!given(computed.exit_altitude) || !given(computed.free_fall_seconds)) return null;
   const figures = { altitude: roundFigure(computed.exit_altitude), free_fall_seconds: roundFigure(computed.free_fall_seconds) };

@@ -1,7 +1,7 @@
 import type { Clock } from '../../clock';
 import type { Db } from '../../db';
 import type { CatalogueStore } from '../catalogue';
-import type { ComputedDataStore } from '../computedData';
+import type { PostComputedDataStore } from '../postComputedData';
 import type { FileStore } from '../files';
 import { createImportWrites } from './importWrites';
 import { createLogQueries } from './queries';
@@ -14,7 +14,7 @@ export type { LinkChange, LogChanges, NewLogChanges, RecordingUpload, SignatureC
 interface LogStoreDeps {
   files: FileStore;
   catalogue: CatalogueStore;
-  computed: ComputedDataStore;
+  computed: PostComputedDataStore;
   /** Dates the rows an import adds. */
   now: Clock;
 }

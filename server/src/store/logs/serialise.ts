@@ -1,4 +1,4 @@
-import type { WireComputedFailureReason, WireComputedStatus, WireFlightFigures, WireLog } from '../../wire';
+import type { WirePostComputedFailureReason, WirePostComputedStatus, WirePostComputedFigures, WireLog } from '../../wire';
 import { serialiseAircraft, serialiseLocation } from '../catalogue';
 import { decodeTags } from '../logColumns';
 
@@ -27,8 +27,8 @@ export interface LogJoinedRow extends PlainColumns, Pick<WireLog, 'id' | 'jump_n
   s_message: string | null;
   s_scribble_key: string | null;
   s_signed_at: string | null;
-  c_status: WireComputedStatus | null;
-  c_failure_reason: WireComputedFailureReason | null;
+  c_status: WirePostComputedStatus | null;
+  c_failure_reason: WirePostComputedFailureReason | null;
   c_figures: string | null;
   c_parsed_key: string | null;
 }
@@ -45,7 +45,7 @@ function parsedDataAddress(baseUrl: string, key: string): string {
 }
 
 /** The stored figures of a completed analysis; every figure null when there are none. */
-function figuresOf(text: string | null): WireFlightFigures {
+function figuresOf(text: string | null): WirePostComputedFigures {
   let stored: Record<string, unknown> = {};
   try {
     const value: unknown = text ? JSON.parse(text) : null;
@@ -53,7 +53,7 @@ function figuresOf(text: string | null): WireFlightFigures {
   } catch {
     // figures stay null
   }
-  const figure = (key: keyof WireFlightFigures): number | null => {
+  const figure = (key: keyof WirePostComputedFigures): number | null => {
     const value = stored[key];
     return typeof value === 'number' ? value : null;
   };

@@ -1,7 +1,7 @@
 import { prepared, type Db } from '../../db';
 import type { WireLog } from '../../wire';
 import type { CatalogueStore, CatalogueTable } from '../catalogue';
-import type { ComputedDataStore } from '../computedData';
+import type { PostComputedDataStore } from '../postComputedData';
 import type { FileStore } from '../files';
 import { encodeTags } from '../logColumns';
 import { SHOWN_ROW } from './queries';
@@ -65,7 +65,7 @@ export interface NewLog extends PlainColumns, Pick<WireLog, 'tags'> {
 export interface LogWriteDeps {
   files: FileStore;
   catalogue: CatalogueStore;
-  computed: ComputedDataStore;
+  computed: PostComputedDataStore;
 }
 
 /** The writes of single logs: a new one, its changes, its signature, its deletion. */

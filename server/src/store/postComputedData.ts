@@ -1,13 +1,13 @@
-import type { ComputedFigures, ParsedFlightData } from '../analysis';
+import type { PostComputedFigures, ParsedData } from '../analysis';
 import type { Db } from '../db';
 import { randomKey } from '../secrets';
-import type { WireComputedFailureReason } from '../wire';
+import type { WirePostComputedFailureReason } from '../wire';
 
 /**
  * The flight data derived from a log's recording: RECEIVED, then PROCESSING, then COMPLETED with the
  * figures and the parsed document, or FAILED with a reason. Each step only moves a row in the state before it.
  */
-export function createComputedDataStore(db: Db) {
+export function createPostComputedDataStore(db: Db) {
   const insertReceived = db.prepare<[number, string, string]>(
     "INSERT INTO computed_data (log_id, status, recording_key, updated_at) VALUES (?, 'RECEIVED', ?, ?)",
   );
@@ -27,7 +27,7 @@ export function createComputedDataStore(db: Db) {
     `SELECT f.data FROM computed_data c JOIN stored_files f ON f.key = c.recording_key
      WHERE c.log_id = ? AND c.status = 'PROCESSING'`,
   );
-  const fail = db.prepare<[WireComputedFailureReason, string, number]>(
+  const fail = db.prepare<[WirePostComputedFailureReason, string, number]>(
     "UPDATE computed_data SET status = 'FAILED', failure_reason = ?, updated_at = ? WHERE log_id = ? AND status = 'PROCESSING'",
   );
   const complete = db.prepare<[string, string, string, string, number]>(
@@ -45,10 +45,10 @@ export function createComputedDataStore(db: Db) {
       insertReceived.run(logId, recordingKey, at);
     },
     /** An analysis done at once, as the demo seed records it. */
-    addCompleted(logId: number, recordingKey: string, figures: ComputedFigures, parsed: ParsedFlightData, at: string): void {
+    addCompleted(logId: number, recordingKey: string, figures: PostComputedFigures, parsed: ParsedData, at: string): void {
       insertCompleted.run(logId, recordingKey, JSON.stringify(figures), randomKey(24), JSON.stringify(parsed), at);
     },
-    addFailed(logId: number, recordingKey: string, reason: WireComputedFailureReason, at: string): void {
+    addFailed(logId: number, recordingKey: string, reason: WirePostComputedFailureReason, at: string): void {
       insertFailed.run(logId, reason, recordingKey, at);
     },
     /** The logs whose analysis a previous run left unfinished, each set back to RECEIVED. */
@@ -61,10 +61,10 @@ export function createComputedDataStore(db: Db) {
     start: (logId: number, at: string): boolean => start.run(at, logId).changes > 0,
     /** The recording of an analysis in PROCESSING. */
     recordingOf: (logId: number): Buffer | undefined => recording.get(logId)?.data,
-    fail(logId: number, reason: WireComputedFailureReason, at: string): void {
+    fail(logId: number, reason: WirePostComputedFailureReason, at: string): void {
       fail.run(reason, at, logId);
     },
-    complete(logId: number, figures: ComputedFigures, parsed: ParsedFlightData, at: string): void {
+    complete(logId: number, figures: PostComputedFigures, parsed: ParsedData, at: string): void {
       complete.run(JSON.stringify(figures), randomKey(24), JSON.stringify(parsed), at, logId);
     },
     /** The parsed flight data document of a completed analysis, as stored JSON text. */
@@ -72,4 +72,4 @@ export function createComputedDataStore(db: Db) {
   };
 }
 
-export type ComputedDataStore = ReturnType<typeof createComputedDataStore>;
+export type PostComputedDataStore = ReturnType<typeof createPostComputedDataStore>;
