@@ -1,6 +1,6 @@
 import { logsToCsv } from '../src/csv';
 import type { WireImport, WireLog } from '../src/wire';
-import { build, fields, ManualScheduler, newUser, PNG, type Service } from './helpers';
+import { build, csvLog, fields, ManualScheduler, newUser, PNG, type Service } from './helpers';
 
 /** The build's clock dates what a request writes and what its background work records. */
 describe("the build's clock", () => {
@@ -40,21 +40,7 @@ describe("the build's clock", () => {
   it('dates an import when it is received and when its background work completes it', async () => {
     clock = START;
     const user = await newUser(service.app, 'clocked-import');
-    const csv = logsToCsv([
-      {
-        datetime: '2023-02-01T10:00:00Z',
-        location: null,
-        aircraft: null,
-        icon: 'belly',
-        tags: [],
-        jump_type: '',
-        canopy: '',
-        altitude: null,
-        free_fall_seconds: null,
-        accuracy: null,
-        description: '',
-      },
-    ]);
+    const csv = logsToCsv([csvLog('2023-02-01T10:00:00Z', { icon: 'belly' })]);
     const received = await user.form('POST', '/v0/log-imports/', [
       { name: 'type', value: 'orvane_csv' },
       { name: 'raw_file', filename: 'logbook.csv', contentType: 'text/csv', data: csv },
