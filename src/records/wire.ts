@@ -132,6 +132,51 @@ export interface WireYearSummary extends WireYearTotal {
   icons: Record<string, number>;
 }
 
+/** Jumps and freefall time of one wall-clock month ("2025-06"). */
+export interface WireStatisticsMonth {
+  month: string;
+  jumps: number;
+  free_fall_seconds: number;
+}
+
+/** Jumps and freefall time of one wall-clock year. */
+export interface WireStatisticsYear {
+  year: number;
+  jumps: number;
+  free_fall_seconds: number;
+}
+
+/** Entries by their main jump icon's key. */
+export interface WireStatisticsIcon {
+  icon: string;
+  jumps: number;
+}
+
+/** A location, aircraft or canopy by name: its entries and the latest of them. */
+export interface WireStatisticsName {
+  name: string;
+  jumps: number;
+  last: string;
+}
+
+/**
+ * What the logged entries add up to (the profile's jumps made before are not entries):
+ * every month from the first logged one to the current one, months without jumps included;
+ * years newest first; icons most used first; the ten most used locations, aircraft and canopies.
+ */
+export interface WireStatistics {
+  months: WireStatisticsMonth[];
+  years: WireStatisticsYear[];
+  icons: WireStatisticsIcon[];
+  locations: WireStatisticsName[];
+  aircraft: WireStatisticsName[];
+  canopies: WireStatisticsName[];
+  /** The latest entry's date-time (wall-clock digits), null for an empty logbook. */
+  last_jump: string | null;
+  /** Entries dated within the last 30, 90 and 365 days. */
+  recent: { days_30: number; days_90: number; days_365: number };
+}
+
 export type WireMeasurementSystem = 'metric' | 'imperial';
 
 export interface WireProfile {
