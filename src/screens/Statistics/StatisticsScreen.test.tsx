@@ -3,6 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { statisticsKeys } from '../../api/statistics';
@@ -21,6 +22,8 @@ const recording = setupRecordingServer();
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator();
 
+// The drawer here is untyped; the screen takes the app drawer's props, which it is given.
+const Statistics = StatisticsScreen as unknown as ComponentType;
 const NewLog = () => <Text>New log screen</Text>;
 const LogHome = () => <Text>Logbook home</Text>;
 function LogStandIn() {
@@ -38,7 +41,7 @@ function renderStatistics(client = createTestQueryClient()) {
   renderWithProviders(
     <Drawer.Navigator initialRouteName="Statistics" screenOptions={{ headerShown: false }}>
       <Drawer.Screen name="Log" component={LogStandIn} />
-      <Drawer.Screen name="Statistics" component={StatisticsScreen} />
+      <Drawer.Screen name="Statistics" component={Statistics} />
     </Drawer.Navigator>,
     { navigation: true, navigationRef: navigation, client },
   );
