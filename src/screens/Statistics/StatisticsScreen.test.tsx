@@ -52,7 +52,12 @@ const serve = (answer: Statistics) => recording.server.reply((request) => (reque
 const RECENCY = ['30 days', '60 days', '90 days', '180 days'];
 const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel as string;
 const colorOf = (testID: string) => (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { color?: string }).color;
-const checked = (name: string) => (screen.getByLabelText(name).props.accessibilityState as { checked?: boolean }).checked;
+/** Whether the window button of `name` ("90 days") is the chosen one, by its state and by its name. */
+const checked = (name: string) => {
+  const { accessibilityState, accessibilityLabel } = screen.getByLabelText(new RegExp(`^${name}(, chosen)?$`)).props as { accessibilityState: { checked?: boolean }; accessibilityLabel: string };
+  expect(accessibilityLabel === `${name}, chosen`).toBe(accessibilityState.checked === true);
+  return accessibilityState.checked === true;
+};
 const rowLabels = (testID: string) => screen.queryAllByTestId(`${testID}-row`).map((row) => row.props.accessibilityLabel as string);
 
 beforeEach(async () => {
@@ -117,6 +122,7 @@ describe('the statistics screen', () => {
     expect(RECENCY.map(checked)).toEqual([false, false, true, false]);
 
     fireEvent.press(screen.getByLabelText('180 days'));
+    await waitFor(() => expect(checked('180 days')).toBe(true));
     await waitFor(() => expect(screen.queryByTestId('statistics-past-window')).toBeNull());
     expect(colorOf('statistics-last-jump')).not.toBe(theme.colors.error);
     await waitFor(async () => expect(await getPlainItem(RECENCY_WINDOW_KEY)).toBe('180'));

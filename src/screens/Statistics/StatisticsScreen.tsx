@@ -21,12 +21,17 @@ import { useRecencyWindow } from './useRecencyWindow';
 
 type Props = DrawerAreaScreenProps<'Statistics'>;
 
-const WINDOW_BUTTONS = RECENCY_WINDOWS.map((days) => ({
-  value: String(days),
-  label: `${days}d`,
-  accessibilityLabel: `${days} days`,
-  showSelectedCheck: true,
-}));
+/**
+ * The window's choice: the number shown, its unit in the name. The check marks the chosen one on
+ * screen and its name says so, as the kit's checked state does not reach the web build.
+ */
+const windowButtons = (chosen: RecencyWindow) =>
+  RECENCY_WINDOWS.map((days) => ({
+    value: String(days),
+    label: String(days),
+    accessibilityLabel: days === chosen ? `${days} days, chosen` : `${days} days`,
+    showSelectedCheck: true,
+  }));
 
 const RECENT: { key: keyof Statistics['recent']; days: number }[] = [
   { key: 'days_30', days: 30 },
@@ -71,12 +76,12 @@ function Currency({ statistics, now, window, onWindow }: { statistics: Statistic
             <Text variant="headlineSmall" style={styles.recentValue}>
               {String(statistics.recent[key])}
             </Text>
-            <Text variant="bodySmall">{`${span} days`}</Text>
+            <Text variant="bodySmall">{`Last ${span} days`}</Text>
           </View>
         ))}
       </View>
       <Text variant="bodyMedium" style={styles.windowLabel}>
-        Recency window
+        Recency window (days)
       </Text>
       <View role="group" aria-label="Recency window">
         <SegmentedButtons
@@ -85,7 +90,7 @@ function Currency({ statistics, now, window, onWindow }: { statistics: Statistic
             const next = Number(chosen);
             if (isRecencyWindow(next)) onWindow(next);
           }}
-          buttons={WINDOW_BUTTONS}
+          buttons={windowButtons(window)}
         />
       </View>
     </View>
