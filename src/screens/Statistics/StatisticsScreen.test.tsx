@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -198,6 +198,21 @@ describe('the statistics screen', () => {
     fireEvent.press(within(notice).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Last jump: 6 days ago')).toBeTruthy();
     expect(screen.queryByTestId('statistics-refresh-failed')).toBeNull();
+  });
+
+  it('asks again when it comes back into view, once each time', async () => {
+    serve(statisticsAnswer(8));
+    const navigation = renderStatistics();
+    expect(await screen.findByText('Last jump: 8 days ago')).toBeTruthy();
+    const asked = () => recording.server.requests.filter((request) => request.path === '/v0/logs/statistics/').length;
+    expect(asked()).toBe(1);
+
+    act(() => navigation.navigate('Log'));
+    expect(await screen.findByText('Logbook home')).toBeTruthy();
+    serve(statisticsAnswer(0));
+    act(() => navigation.navigate('Statistics'));
+    expect(await screen.findByText('Last jump: today')).toBeTruthy();
+    expect(asked()).toBe(2);
   });
 
   it('refreshes on a pull', async () => {

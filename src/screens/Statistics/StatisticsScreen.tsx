@@ -224,9 +224,17 @@ export function StatisticsScreen({ navigation }: Props) {
   const [window, setWindow] = useRecencyWindow();
   const [pulled, setPulled] = useState(false);
   // The device's day the last jump is counted to: read again when the screen comes back and at
-  // every refresh, so a screen left open past midnight counts anew.
+  // every refresh, so a screen left open past midnight counts anew. Coming back also asks again
+  // (joining a fetch under way), as the logbook may have changed meanwhile.
   const [now, setNow] = useState(() => new Date());
-  useEffect(() => navigation.addListener('focus', () => setNow(new Date())), [navigation]);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        setNow(new Date());
+        void refetch({ cancelRefetch: false });
+      }),
+    [navigation, refetch],
+  );
 
   const onRefresh = useCallback(() => {
     setPulled(true);
