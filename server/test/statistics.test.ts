@@ -1,7 +1,8 @@
 import fc from 'fast-check';
-import type { CsvLog } from '../src/csv';
+import { logsToCsv, type CsvLog } from '../src/csv';
 import type { WireLog, WireLogsPage, WireStatistics, WireStatisticsName } from '../src/wire';
-import { BASE, build, csvLog, fields, newUser, type Client, type Service } from './helpers';
+import type { LogChanges } from '../src/store/logs';
+import { BASE, build, csvLog, fields, jobsDone, newUser, type Client, type Service } from './helpers';
 
 const DAY_MS = 86_400_000;
 const STATISTICS = '/v0/logs/statistics/';
@@ -309,5 +310,105 @@ describe('the statistics answer over random logbooks', () => {
       ),
       { numRuns: 60 },
     );
+  });
+});
+
+type Change =
+  | { kind: 'create'; entry: Entry }
+  | { kind: 'edit'; pick: number; changes: LogChanges }
+  | { kind: 'delete'; pick: number }
+  | { kind: 'import'; entries: Entry[]; fails: boolean }
+  | { kind: 'dropPlace'; pick: number }
+  | { kind: 'theirs'; entry: Entry }
+  | { kind: 'clock'; ms: number };
+
+type Entry = typeof entry extends fc.Arbitrary<infer E> ? E : never;
+
+const newLogOf = (e: Entry) => ({
+  datetime: e.datetime.replace('Z', '.000Z'),
+  icon: e.icon,
+  canopy: e.canopy,
+  free_fall_seconds: e.free_fall_seconds,
+  location: e.location === null ? null : { name: e.location },
+  aircraft: e.aircraft === null ? null : { name: e.aircraft },
+});
+
+const edit: fc.Arbitrary<LogChanges> = entry.chain((e) =>
+  fc.subarray(['datetime', 'icon', 'canopy', 'free_fall_seconds', 'location', 'aircraft'] as const, { minLength: 1 }).map((keys) => {
+    const all = newLogOf(e);
+    return Object.fromEntries(keys.map((k) => [k, all[k]])) as LogChanges;
+  }),
+);
+
+const change: fc.Arbitrary<Change> = fc.oneof(
+  { arbitrary: fc.record({ kind: fc.constant('create' as const), entry }), weight: 3 },
+  { arbitrary: fc.record({ kind: fc.constant('edit' as const), pick: fc.nat(), changes: edit }), weight: 3 },
+  fc.record({ kind: fc.constant('delete' as const), pick: fc.nat() }),
+  fc.record({ kind: fc.constant('import' as const), entries: fc.array(entry, { minLength: 1, maxLength: 4 }), fails: fc.boolean() }),
+  fc.record({ kind: fc.constant('dropPlace' as const), pick: fc.nat() }),
+  fc.record({ kind: fc.constant('theirs' as const), entry }),
+  fc.record({ kind: fc.constant('clock' as const), ms: fc.integer({ min: -400 * DAY_MS, max: 400 * DAY_MS }) }),
+);
+
+describe('the statistics kept between requests', () => {
+  it('follow every change to the logbook: writes, an import under way and its end, a deleted place, the clock', async () => {
+    let importId = 2_000_000;
+    await fc.assert(
+      fc.asyncProperty(fc.array(entry, { maxLength: 12 }), fc.array(change, { minLength: 1, maxLength: 12 }), async (start, changes) => {
+        clock = Date.UTC(2025, 5, 15);
+        const user = await userWith(start.map((e) => csvLog(e.datetime, e)), 'kept');
+        const other = await userWith([], 'kept-other');
+        const { store, db } = service.app.orvane;
+        const at = '2025-06-15T00:00:00.000Z';
+        const ids = () => db.prepare<[number], { id: number }>('SELECT id FROM logs WHERE user_id = ? ORDER BY id').all(user.id).map((r) => r.id);
+        const check = async () => expect(await statisticsOf(user)).toEqual(recount(await listed(user), clock));
+        await check();
+        for (const c of changes) {
+          const picked = (n: number): number | undefined => ids()[n % Math.max(1, ids().length)];
+          if (c.kind === 'create') store.logs.create(user.id, newLogOf(c.entry), at);
+          else if (c.kind === 'theirs') store.logs.create(other.id, newLogOf(c.entry), at);
+          else if (c.kind === 'clock') clock += c.ms;
+          else if (c.kind === 'edit' || c.kind === 'delete') {
+            const id = picked(c.pick);
+            if (id === undefined) continue;
+            if (c.kind === 'edit') store.logs.update(user.id, id, c.changes, at);
+            else store.logs.delete(user.id, id);
+          } else if (c.kind === 'dropPlace') {
+            const places = db.prepare<[number], { id: number }>('SELECT id FROM locations WHERE owner_id = ? ORDER BY id').all(user.id);
+            const place = places[c.pick % Math.max(1, places.length)];
+            if (place) db.prepare('DELETE FROM locations WHERE id = ?').run(place.id);
+          } else {
+            importId += 1;
+            const id = importId;
+            const steps = store.transaction(() => store.logs.startImport(user.id, id, c.entries.map((e) => csvLog(e.datetime, e))));
+            if (!steps.ok) throw new Error(steps.reason);
+            store.transaction(() => steps.step(Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY));
+            await check();
+            if (c.fails) while (store.transaction(() => store.logs.discardImport(id, 2)));
+            else store.transaction(() => steps.finish());
+          }
+          await check();
+        }
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it("follow an import job, which adds the entries on a worker thread's own connection", async () => {
+    clock = Date.UTC(2025, 5, 15);
+    const user = await userWith([csvLog('2025-01-10T10:00:00Z', { icon: 'belly' })], 'job');
+    expect((await statisticsOf(user)).icons).toEqual([{ icon: 'belly', jumps: 1 }]);
+    const csv = logsToCsv([csvLog('2025-02-10T10:00:00Z', { icon: 'freefly' }), csvLog('2025-02-11T10:00:00Z', { icon: 'freefly' })]);
+    const created = await user.form('POST', '/v0/log-imports/', [
+      { name: 'type', value: 'orvane_csv' },
+      { name: 'raw_file', filename: 'logbook.csv', contentType: 'text/csv', data: csv },
+    ]);
+    expect(created.statusCode).toBe(201);
+    await jobsDone(service.app);
+    expect((await user.get(`/v0/log-imports/${created.json<{ id: number }>().id}/`)).json()).toMatchObject({ status: 'IMPORTED', imported_log_count: 2 });
+    expect((await statisticsOf(user)).icons).toEqual([
+      { icon: 'freefly', jumps: 2 },
+      { icon: 'belly', jumps: 1 },
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { LruCache } from '../assets/lru';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import type { WireStatistics, WireStatisticsMonth, WireStatisticsName, WireStatisticsYear } from '../wire';
@@ -7,6 +8,10 @@ const DAY_MS = 86_400_000;
 
 /** How many of the most used locations, aircraft and canopies the answer names. */
 export const TOP_NAMES = 10;
+
+/** How many users' logbook figures are kept between requests, and in how many bytes at most (as JSON text). */
+const KEPT_USERS = 500;
+const KEPT_BYTES = 32 * 1024 * 1024;
 
 /** The windows of `recent`, in days back from the clock. */
 const RECENT_DAYS = { days_30: 30, days_90: 90, days_365: 365 } as const;
@@ -62,12 +67,18 @@ function yearsOf(counted: readonly MonthRow[]): WireStatisticsYear[] {
 /** A named group's rows: most used first, ties by name (binary order), the first `TOP_NAMES`. */
 const byUse = `GROUP BY name ORDER BY jumps DESC, name LIMIT ${TOP_NAMES}`;
 
+/** What is worked out from a whole logbook and holds until it changes: everything but what follows the clock. */
+type LogbookFigures = Omit<WireStatistics, 'months' | 'recent'> & { counted: MonthRow[] };
+
 /**
  * What a user's entries add up to, each figure by a grouped query over that user's shown entries (not those of an
  * import still under way). Dates are wall-clock digits: a month or a year is read from the stored text, never
- * shifted by a zone; the current month and the recent windows come from the clock.
+ * shifted by a zone; the current month and the recent windows come from the clock. The figures of a whole logbook
+ * are kept for each user with the logbook's version (log_versions, moved on by every change to it, from any
+ * connection), so only a changed logbook is grouped again; the recent counts read a range of the date index.
  */
 export function createStatisticsStore(db: Db, now: Clock) {
+  const versionOf = db.prepare<[number], { version: number }>('SELECT version FROM log_versions WHERE user_id = ?');
   const months = db.prepare<[number], MonthRow>(
     `SELECT ${MONTH} AS month, COUNT(*) AS jumps, TOTAL(free_fall_seconds) AS free_fall_seconds
      FROM logs WHERE user_id = ? AND ${SHOWN_ROW} GROUP BY month ORDER BY month`,
@@ -100,32 +111,55 @@ export function createStatisticsStore(db: Db, now: Clock) {
       .map((key) => `(SELECT COUNT(*) FROM logs WHERE user_id = @user AND datetime >= @${key} AND ${SHOWN_ROW}) AS ${key}`)
       .join(', ')}`,
   );
+  const kept = new LruCache<{ version: number; figures: LogbookFigures }>(KEPT_USERS, KEPT_BYTES);
+
+  const grouped = (userId: number): LogbookFigures => {
+    const counted = months.all(userId);
+    return {
+      counted,
+      years: yearsOf(counted),
+      icons: icons.all(userId),
+      locations: locations.all(userId),
+      aircraft: aircraft.all(userId),
+      canopies: canopies.all(TRIMMED, userId),
+      last_jump: lastJump.get(userId)?.datetime ?? null,
+    };
+  };
+
+  /** The logbook's figures, kept or grouped again, and the recent counts: all read from one snapshot. */
+  const read = db.transaction((userId: number, at: number): { figures: LogbookFigures; recent: WireStatistics['recent'] } => {
+    const version = versionOf.get(userId)?.version ?? 0;
+    const key = String(userId);
+    const hit = kept.get(key);
+    let figures = hit?.version === version ? hit.figures : undefined;
+    if (!figures) {
+      figures = grouped(userId);
+      kept.set(key, { version, figures }, JSON.stringify(figures).length);
+    }
+    const back = (days: number): string => new Date(at - days * DAY_MS).toISOString();
+    const recent = since.get({ user: userId, days_30: back(RECENT_DAYS.days_30), days_90: back(RECENT_DAYS.days_90), days_365: back(RECENT_DAYS.days_365) });
+    return { figures, recent: recent ?? { days_30: 0, days_90: 0, days_365: 0 } };
+  });
 
   return {
     /** The user's statistics as of the clock's time. */
     of(userId: number): WireStatistics {
       const at = now();
-      const counted = months.all(userId);
-      const latest = lastJump.get(userId)?.datetime ?? null;
+      const { figures, recent } = read(userId, at);
+      const { counted, ...rest } = figures;
       // The run ends at the clock's month, or at the latest entry's when its wall-clock digits run ahead of UTC.
       const clockMonth = new Date(at).toISOString().slice(0, 7);
-      const lastMonth = latest !== null && latest.slice(0, 7) > clockMonth ? latest.slice(0, 7) : clockMonth;
-      const back = (days: number): string => new Date(at - days * DAY_MS).toISOString();
-      const recent = since.get({
-        user: userId,
-        days_30: back(RECENT_DAYS.days_30),
-        days_90: back(RECENT_DAYS.days_90),
-        days_365: back(RECENT_DAYS.days_365),
-      });
+      const latestMonth = rest.last_jump?.slice(0, 7);
+      const lastMonth = latestMonth !== undefined && latestMonth > clockMonth ? latestMonth : clockMonth;
       return {
         months: monthRun(counted, lastMonth),
-        years: yearsOf(counted),
-        icons: icons.all(userId),
-        locations: locations.all(userId),
-        aircraft: aircraft.all(userId),
-        canopies: canopies.all(TRIMMED, userId),
-        last_jump: latest,
-        recent: recent ?? { days_30: 0, days_90: 0, days_365: 0 },
+        years: rest.years,
+        icons: rest.icons,
+        locations: rest.locations,
+        aircraft: rest.aircraft,
+        canopies: rest.canopies,
+        last_jump: rest.last_jump,
+        recent,
       } satisfies WireStatistics;
     },
   };
