@@ -17,8 +17,8 @@ const KEPT_BYTES = 32 * 1024 * 1024;
 const RECENT_DAYS = { days_30: 30, days_90: 90, days_365: 365 } as const;
 
 /**
- * What `String.prototype.trim` removes (white space and line ends), for SQLite's `trim(text, characters)`: a
- * canopy is counted by its text as the app trims it.
+ * What `String.prototype.trim` removes (white space and line ends), for SQLite's `trim(text, characters)`, whose
+ * own default is the space alone: a canopy is counted by its text trimmed as a client trims it.
  */
 const TRIMMED = '\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
 
@@ -64,10 +64,13 @@ function yearsOf(counted: readonly MonthRow[]): WireStatisticsYear[] {
   return [...years.values()].sort((a, b) => b.year - a.year);
 }
 
-/** A named group's rows: most used first, ties by name (binary order), the first `TOP_NAMES`. */
+/** A named group's rows: most used first, ties by name (in code point order), the first `TOP_NAMES`. */
 const byUse = `GROUP BY name ORDER BY jumps DESC, name LIMIT ${TOP_NAMES}`;
 
-/** What is worked out from a whole logbook and holds until it changes: everything but what follows the clock. */
+/**
+ * What is worked out from a whole logbook and holds until it changes: everything but what follows the clock.
+ * Kept figures are shared by the answers made from them and never changed.
+ */
 type LogbookFigures = Omit<WireStatistics, 'months' | 'recent'> & { counted: MonthRow[] };
 
 /**
@@ -137,7 +140,12 @@ export function createStatisticsStore(db: Db, now: Clock) {
       kept.set(key, { version, figures }, JSON.stringify(figures).length);
     }
     const back = (days: number): string => new Date(at - days * DAY_MS).toISOString();
-    const recent = since.get({ user: userId, days_30: back(RECENT_DAYS.days_30), days_90: back(RECENT_DAYS.days_90), days_365: back(RECENT_DAYS.days_365) });
+    const recent = since.get({
+      user: userId,
+      days_30: back(RECENT_DAYS.days_30),
+      days_90: back(RECENT_DAYS.days_90),
+      days_365: back(RECENT_DAYS.days_365),
+    });
     return { figures, recent: recent ?? { days_30: 0, days_90: 0, days_365: 0 } };
   });
 
