@@ -6,7 +6,8 @@
  * - a writer (one POST /v0/logs/ after another) beside a 5 MiB import: its p99 and longest wait against their goals;
  * - the owner's sign-in from a known address while 200 new addresses guess 10 passwords each, against it when idle;
  * - an import of a 20,000-entry logbook against plain inserts of its rows, and of 40,000 entries against 20,000;
- * - the request that deletes an account of 20,000 entries.
+ * - the request that deletes an account of 20,000 entries;
+ * - GET /v0/logs/statistics/ against a logbook page, at 20,000 entries of realistic places, aircraft and canopies.
  * Imports are of a logbook as the service exports one: thousands of places and aircraft, each its own record. The
  * load beside an import comes from a client process of its own, so that the service's process does only its work.
  */
@@ -743,6 +744,61 @@ async function accountDeletion(): Promise<void> {
   }
 }
 
+/** The statistics answer against the first logbook page of 25, both of one account of 20,000 realistic entries. */
+async function statisticsAgainstPage(): Promise<void> {
+  const service = await startService();
+  try {
+    const { store } = service.app.orvane;
+    const rows = realisticLogbook(20_000);
+    const fill = (userId: number): void => {
+      const outcome = store.logs.addImported(userId, rows);
+      if (!outcome.ok) throw new Error(outcome.reason);
+    };
+    fill((await userWithLogbook(service, 'bystander', 0)).id);
+    const user = await userWithLogbook(service, 'statistics', 0);
+    fill(user.id);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const page = '/v0/logs/?page_size=25';
+    const statistics = '/v0/logs/statistics/';
+    const times = { page: [] as number[], statistics: [] as number[] };
+    // One request at a time, the two in turn.
+    for (let i = 0; i < 350; i += 1) {
+      for (const [what, address] of [['page', page], ['statistics', statistics]] as const) {
+        const ms = await timed(async () => {
+          const { status } = await get(agent, service.port, address, user.auth);
+          if (status !== 200) throw new Error(`GET ${address} answered ${status}`);
+        });
+        if (i >= 50) times[what].push(ms);
+      }
+    }
+    // Each answer right after a change to the logbook, which has it grouped again.
+    const first = JSON.parse((await get(agent, service.port, page, user.auth)).body) as { results: { id: number }[] };
+    const edited = `/v0/logs/${first.results[0]?.id ?? 0}/`;
+    const afterChange: number[] = [];
+    for (let i = 0; i < 60; i += 1) {
+      const form = multipart([{ name: 'canopy', value: `Sabre3 ${170 + (i % 2)}` }]);
+      const patched = await send(agent, service.port, 'PATCH', edited, { ...user.auth, 'content-type': form.type }, form.body);
+      if (patched.status !== 200) throw new Error(`PATCH ${edited} answered ${patched.status}: ${patched.body}`);
+      const ms = await timed(async () => {
+        const { status } = await get(agent, service.port, statistics, user.auth);
+        if (status !== 200) throw new Error(`GET ${statistics} answered ${status}`);
+      });
+      if (i >= 10) afterChange.push(ms);
+    }
+    agent.destroy();
+    const ms = (n: number): string => `${n.toFixed(2)} ms`;
+    const p50 = { page: median(times.page), statistics: median(times.statistics), afterChange: median(afterChange) };
+    const lines = [
+      `statistics: medians of ${times.page.length} requests each, one at a time, of an account of ${rows.length} entries (${distinct(rows, 'location')} places, ${distinct(rows, 'aircraft')} aircraft) beside another such account`,
+      ratioLine('GET /v0/logs/statistics/', `page of 25 ${ms(p50.page)}`, `statistics ${ms(p50.statistics)}`, p50.statistics / p50.page, 3),
+      `${'  right after a change'.padEnd(34)} ${`statistics ${ms(p50.afterChange)}`.padStart(22)}   ratio ${(p50.afterChange / p50.page).toFixed(2).padStart(5)}x to the page (${afterChange.length} answers, each after a PATCH)`,
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } finally {
+    await service.close();
+  }
+}
+
 export async function run(): Promise<void> {
   await logsAgainstStatic();
   await growthAndImport();
@@ -750,4 +806,5 @@ export async function run(): Promise<void> {
   await signInBesideGuessing();
   await importCosts();
   await accountDeletion();
+  await statisticsAgainstPage();
 }

@@ -163,7 +163,7 @@ test('the new log, its pickers and editors, and recording', async ({ page, servi
     ['Date', 'date editor', shown(page.getByRole('dialog', { name: 'Select date' }))],
     ['Time', 'time editor', shown(page.getByRole('dialog', { name: 'Select time' }))],
     ['Aircraft', 'aircraft picker', text(page, 'Edit aircraft')],
-    ['Add more tags', 'tag chooser', text(page, 'Edit icons')],
+    ['Add more tags', 'additional-icons chooser', text(page, 'Edit icons')],
     ['Exit Altitude', 'number editor', editorInput(page, 'Exit Altitude')],
     ['Signature', 'signature pad', shown(page.getByTestId('signature-canvas'))],
   ];

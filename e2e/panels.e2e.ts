@@ -27,7 +27,7 @@ const PANELS: [string, string, (page: Page) => Locator][] = [
   ['the location picker', 'Location', (page) => text(page, 'Edit location')],
   ['the aircraft picker', 'Aircraft', (page) => text(page, 'Edit aircraft')],
   ['the icon picker', 'Icon', (page) => text(page, 'Edit icon')],
-  ['the tag chooser', 'Add more tags', (page) => text(page, 'Edit icons')],
+  ['the additional-icons chooser', 'Add more tags', (page) => text(page, 'Edit icons')],
   ['the date picker', 'Date', (page) => shown(page.getByRole('dialog', { name: 'Select date' }))],
   ['the signature pad', 'Signature', (page) => shown(page.getByTestId('signature-canvas'))],
 ];

@@ -6,7 +6,7 @@ import { button, row, shown, tabToNext, text } from './screen';
 const searchBar = (page: Page) => shown(page.getByPlaceholder('Search', { exact: true })).first();
 const reported = (page: Page, what: string) => page.getByTestId(`reported-${what}`);
 
-test('aircraft, location, icon and tag pickers report their choices', async ({ signedInPage: page, shot }) => {
+test('aircraft, location, icon and additional-icons pickers report their choices', async ({ signedInPage: page, shot }) => {
   await page.goto('/preview/pickers');
 
   // An aircraft searched on the service.

@@ -26,6 +26,7 @@ import { mediaRoutes } from './routes/media';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { emailRestoreRoutes } from './routes/emailRestore';
 import { siteRoutes } from './routes/site';
+import { statisticsRoutes } from './routes/statistics';
 import { userRoutes } from './routes/users';
 import { yearSummaryRoutes } from './routes/yearSummary';
 import type { Settings } from './settings';
@@ -127,7 +128,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     async (api) => {
       await api.register(authRoutes);
       await api.register(
-        signedInRoutes([socialLoginRoutes, userRoutes, exportRoutes, logRoutes, catalogueRoutes, yearSummaryRoutes, importRoutes]),
+        signedInRoutes([socialLoginRoutes, userRoutes, exportRoutes, logRoutes, statisticsRoutes, catalogueRoutes, yearSummaryRoutes, importRoutes]),
       );
     },
     { prefix: '/v0' },

@@ -104,4 +104,10 @@ describe('answers serialised by their response schemas', () => {
       }),
     );
   });
+
+  it('the statistics, every list filled', async () => {
+    const stats = service.app.orvane.store.statistics.of(userId);
+    expect([stats.months, stats.years, stats.icons, stats.locations, stats.aircraft].map((list) => list.length > 0)).toEqual([true, true, true, true, true]);
+    expect((await user.get('/v0/logs/statistics/')).body).toBe(JSON.stringify(stats));
+  });
 });

@@ -22,6 +22,7 @@ const SIGNED_IN = [
   'GET /v0/logs/:id/',
   'PATCH /v0/logs/:id/',
   'DELETE /v0/logs/:id/',
+  'GET /v0/logs/statistics/',
   'GET /v0/log-aircrafts/',
   'GET /v0/log-locations/',
   'GET /v0/log-year-summary/',

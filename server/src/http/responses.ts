@@ -163,3 +163,25 @@ export const logsPageAnswer = {
   type: 'object',
   properties: { ...cursorPageAnswer(logAnswer).properties, year_summaries: { type: 'array', items: yearTotalAnswer } },
 } as const;
+
+const statisticsName = {
+  type: 'object',
+  properties: { name: text, jumps: count, last: text },
+} as const;
+
+const jumpsAndFreeFall = { jumps: count, free_fall_seconds: { type: 'number' } } as const;
+
+/** WireStatistics. */
+export const statisticsAnswer = {
+  type: 'object',
+  properties: {
+    months: { type: 'array', items: { type: 'object', properties: { month: text, ...jumpsAndFreeFall } } },
+    years: { type: 'array', items: { type: 'object', properties: { year: count, ...jumpsAndFreeFall } } },
+    icons: { type: 'array', items: { type: 'object', properties: { icon: text, jumps: count } } },
+    locations: { type: 'array', items: statisticsName },
+    aircraft: { type: 'array', items: statisticsName },
+    canopies: { type: 'array', items: statisticsName },
+    last_jump: nullableText,
+    recent: { type: 'object', properties: { days_30: count, days_90: count, days_365: count } },
+  },
+} as const;

@@ -10,6 +10,7 @@ import { createLogStore } from './logs';
 import { createMailOutboxStore } from './mailOutbox';
 import { createPasswordResetStore } from './passwordResets';
 import { createSignInAddressStore } from './signInAddresses';
+import { createStatisticsStore } from './statistics';
 import { createUserStore } from './users';
 
 /** Every repository of one database, each holding its own prepared statements; `now` is the clock its rows are dated by. */
@@ -31,6 +32,7 @@ export function createStore(db: Db, now: Clock = Date.now) {
     computed,
     logs: createLogStore(db, { files, catalogue, computed, now }),
     imports: createImportStore(db, files, now),
+    statistics: createStatisticsStore(db, now),
     accountRemovals: createAccountRemovalStore(db),
     /** Runs `fn` in one transaction, which takes the write lock at its start (other connections write too). */
     transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
