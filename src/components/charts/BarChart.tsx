@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
   verticalBody: { flexDirection: 'row', marginTop: LABEL_HEIGHT / 2 },
   ticks: { width: TICK_WIDTH, height: PLOT_HEIGHT },
   tick: { position: 'absolute', right: 6, fontSize: 11, lineHeight: LABEL_HEIGHT, color: 'rgb(96, 96, 104)' },
-  plotColumn: { flex: 1 },
+  // Room for the last category's label, centred under the last bar.
+  plotColumn: { flex: 1, marginRight: 12 },
   plot: { height: PLOT_HEIGHT },
   categories: { height: LABEL_HEIGHT + 4 },
   category: { position: 'absolute', top: 4, textAlign: 'center', fontSize: 11, lineHeight: LABEL_HEIGHT, color: 'rgb(96, 96, 104)' },
