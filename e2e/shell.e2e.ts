@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { button, heading, restingBox, tabToNext, text, watchForElement } from './screen';
 
-const DRAWER_ENTRIES = ['Logbook', 'Summary', 'Import Logs', 'Settings'] as const;
+const DRAWER_ENTRIES = ['Logbook', 'Summary', 'Statistics', 'Import Logs', 'Settings'] as const;
 
 async function openDrawer(page: Page): Promise<void> {
   await button(page, 'Menu').click();
@@ -35,12 +35,12 @@ test('cold start shows the loading panel, then the signed-out landing', async ({
   await shot('signed-out-landing');
 });
 
-test('with a stored token the drawer shows the user and its four entries, and switches areas', async ({ signedInPage: page, shot }) => {
+test('with a stored token the drawer shows the user and its five entries, and switches areas', async ({ signedInPage: page, shot }) => {
   await page.goto('/');
   await expect(heading(page, 'Orvane')).toBeVisible();
   await shot('signed-in-home');
   // Closed, the drawer's entries are out of the keyboard's reach: Tab goes to the screen's own controls.
-  const entries = ['Logbook', 'Summary', 'Import Logs', 'Settings'];
+  const entries = [...DRAWER_ENTRIES];
   for (let press = 1; press <= 4; press += 1) expect(entries, `focused after ${press} Tab`).not.toContain(await tabToNext(page));
 
   await openDrawer(page);
@@ -51,6 +51,8 @@ test('with a stored token the drawer shows the user and its four entries, and sw
 
   const areas: [entry: string, title: string][] = [
     ['Summary', 'Summary'],
+    // The development service has the statistics extension, so the drawer offers it.
+    ['Statistics', 'Statistics'],
     ['Import Logs', 'Log Imports'],
     ['Settings', 'Settings'],
     ['Logbook', 'Orvane'],

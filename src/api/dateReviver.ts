@@ -28,6 +28,8 @@ const RECORD_DATES_BY_ROOT: Record<QueryKeyName, ReviveRecord | null> = {
   [queryKeys.logLocations]: null,
   [queryKeys.logParsedData]: null,
   [queryKeys.logYearSummary]: null,
+  // Its dates stay wall-clock texts, read where they are shown.
+  [queryKeys.logStatistics]: null,
   [queryKeys.me]: null,
   [queryKeys.keptWrites]: null,
 };

@@ -5,6 +5,8 @@ export const queryKeys = {
   logLocations: 'logLocations',
   logParsedData: 'logParsedData',
   logYearSummary: 'logYearSummary',
+  /** The statistics extension's answer, or null where the service has none. */
+  logStatistics: 'logStatistics',
   logImports: 'logImports',
   me: 'me',
   /** Writes of the logbook kept on this phone; kept apart from the saved cache. */

@@ -17,6 +17,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 // Off the first path: fetched when first shown.
 const SummaryScreen = lazyScreen(() => import('../screens/Summary/SummaryScreen').then((module) => module.SummaryScreen));
+const StatisticsScreen = lazyScreen(() => import('../screens/Statistics/StatisticsScreen').then((module) => module.StatisticsScreen));
 
 /**
  * The drawer's content, drawn in a render of its own after the area's first: on a phone the drawer
@@ -27,7 +28,7 @@ function DeferredDrawerContent(props: DrawerContentComponentProps) {
   return shown ? <DrawerContent {...props} /> : null;
 }
 
-/** The signed-in area; each stack draws its own header, the summary gets the drawer's. */
+/** The signed-in area; each stack draws its own header, the summary and the statistics get the drawer's. */
 export function AppDrawer() {
   const { colors } = useAppTheme();
   useSignedInArea();
@@ -42,6 +43,7 @@ export function AppDrawer() {
     >
       <Drawer.Screen name="Log" component={LogStack} options={{ headerShown: false }} />
       <Drawer.Screen name="Summary" component={SummaryScreen} options={{ title: 'Summary' }} />
+      <Drawer.Screen name="Statistics" component={StatisticsScreen} options={{ title: 'Statistics' }} />
       <Drawer.Screen name="Settings" component={SettingsStack} options={{ headerShown: false }} />
       <Drawer.Screen name="Imports" component={ImportStack} options={{ headerShown: false }} />
     </Drawer.Navigator>

@@ -2,9 +2,10 @@ import { DrawerContentScrollView, DrawerItem, useDrawerStatus } from '@react-nav
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useMe } from '../api/me';
+import { useStatisticsAvailable } from '../api/statistics';
 import { Image } from '../components/Image';
 import { setInert } from '../components/inert';
 import { useAppTheme } from '../components/theme';
@@ -15,15 +16,20 @@ const ICON_FOLDER = 'app/icons/';
 
 interface Entry {
   label: string;
+  /** The picture's asset name, or the name of a vector icon drawn in its place. */
   icon: string;
+  vector?: boolean;
   /** The drawer route that highlights this entry. */
   route: keyof DrawerParamList;
+  /** Shown only where the service has the statistics extension. */
+  statistics?: boolean;
 }
 
 const GROUPS: Entry[][] = [
   [
     { label: 'Logbook', icon: 'icn_nav_logbook', route: 'Log' },
     { label: 'Summary', icon: 'icn_nav_summary', route: 'Summary' },
+    { label: 'Statistics', icon: 'chart-bar', vector: true, route: 'Statistics', statistics: true },
     { label: 'Import Logs', icon: 'icn_nav_import', route: 'Imports' },
   ],
   [{ label: 'Settings', icon: 'icn_nav_settings', route: 'Settings' }],
@@ -47,10 +53,11 @@ function UserHeader() {
   );
 }
 
-/** The drawer's panel: who is signed in, then one entry per area. */
+/** The drawer's panel: who is signed in, then one entry per area, the statistics only where the service has them. */
 export function DrawerContent({ state, navigation, ...rest }: DrawerContentComponentProps) {
   const { colors } = useAppTheme();
   const focused = state.routes[state.index]?.name;
+  const statistics = useStatisticsAvailable();
   // Closed, the panel waits beside the screen on the web: out of the keyboard's reach, not just out of sight.
   const panel = useRef<View>(null);
   const closed = useDrawerStatus() === 'closed';
@@ -67,7 +74,7 @@ export function DrawerContent({ state, navigation, ...rest }: DrawerContentCompo
         <UserHeader />
         {GROUPS.map((group, index) => (
           <View key={index} style={styles.group}>
-            {group.map((entry) => (
+            {group.filter((entry) => statistics || !entry.statistics).map((entry) => (
               <DrawerItem
                 key={entry.route}
                 label={entry.label}
@@ -75,9 +82,15 @@ export function DrawerContent({ state, navigation, ...rest }: DrawerContentCompo
                 focused={focused === entry.route}
                 activeTintColor={colors.onSurface}
                 activeBackgroundColor={colors.surface}
-                icon={() => (
-                  <Image source={{ uri: getOrvaneAssetsS3Url(ICON_FOLDER, entry.icon) }} style={styles.icon} />
-                )}
+                icon={() =>
+                  entry.vector ? (
+                    <View style={[styles.icon, styles.vector]}>
+                      <Icon source={entry.icon} size={30} color={colors.primary} />
+                    </View>
+                  ) : (
+                    <Image source={{ uri: getOrvaneAssetsS3Url(ICON_FOLDER, entry.icon) }} style={styles.icon} />
+                  )
+                }
                 onPress={() => open(entry.route)}
               />
             ))}
@@ -94,4 +107,5 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold' },
   group: { paddingVertical: 8 },
   icon: { width: 40, height: 40 },
+  vector: { alignItems: 'center', justifyContent: 'center' },
 });

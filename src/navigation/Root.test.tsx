@@ -62,7 +62,7 @@ describe('Root', () => {
     // unnamed backdrop of its action group (once fetched) are not entries.
     expect(labels.filter((label) => label !== undefined && label !== 'Menu' && label !== 'Close drawer' && label !== 'Add log')).toEqual(['Logbook', 'Summary', 'Import Logs', 'Settings']);
     const signedIn = navigationRef.getRootState()?.routes.find((route) => route.name === 'App');
-    expect(signedIn?.state?.routeNames).toEqual(['Log', 'Summary', 'Settings', 'Imports']);
+    expect(signedIn?.state?.routeNames).toEqual(['Log', 'Summary', 'Statistics', 'Settings', 'Imports']);
   });
 
   it('switches areas from the drawer and highlights the focused one', async () => {

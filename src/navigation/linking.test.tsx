@@ -62,6 +62,7 @@ describe('the addresses of the screens', () => {
     [['App', 'Log', 'LogAdd'], undefined, '/new-log', ['LogHome', 'LogAdd']],
     [['App', 'Log', 'LogAdd'], { logGroupId: GROUP.id, record: true }, '/new-log?logGroupId=20250607Skydive%20Chicago&record=true', ['LogHome', 'LogAdd']],
     [['App', 'Summary'], undefined, '/summary', ['Summary']],
+    [['App', 'Statistics'], undefined, '/statistics', ['Statistics']],
     [['App', 'Settings', 'SettingsHome'], undefined, '/settings', ['SettingsHome']],
     [['App', 'Settings', 'ChangeEmail'], undefined, '/settings/email', ['SettingsHome', 'ChangeEmail']],
     [['App', 'Settings', 'ChangePassword'], undefined, '/settings/password', ['SettingsHome', 'ChangePassword']],

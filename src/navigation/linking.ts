@@ -59,6 +59,7 @@ const areas = {
             },
           },
           Summary: 'summary',
+          Statistics: 'statistics',
           Settings: {
             initialRouteName: 'SettingsHome',
             screens: {

@@ -23,6 +23,8 @@ export type AuthStackParamList = {
 export type DrawerParamList = {
   Log: NavigatorScreenParams<LogStackParamList> | undefined;
   Summary: undefined;
+  /** Shown in the drawer only where the service has the statistics extension. */
+  Statistics: undefined;
   Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
   Imports: NavigatorScreenParams<ImportStackParamList> | undefined;
 };

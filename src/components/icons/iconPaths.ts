@@ -6,6 +6,7 @@ import {
   mdiArrowLeft,
   mdiCalendar,
   mdiCalendarBlank,
+  mdiChartBar,
   mdiCheck,
   mdiCheckBold,
   mdiCheckboxBlankOutline,
@@ -38,6 +39,7 @@ export const ICON_PATHS = {
   // The app's screens and shared elements.
   'account-outline': mdiAccountOutline,
   'alert-circle-outline': mdiAlertCircleOutline,
+  'chart-bar': mdiChartBar,
   'check-bold': mdiCheckBold,
   'chevron-right': mdiChevronRight,
   close: mdiClose,
