@@ -23,7 +23,7 @@ import { logsToCsv, type CsvLog } from '../server/src/csv';
 import { openDatabase, type Db } from '../server/src/db';
 import { largeLogbook, seedDemo } from '../server/src/seed';
 import { loadSettings, MiB, type Settings } from '../server/src/settings';
-import { createStore } from '../server/src/store';
+import { createStore, type Store } from '../server/src/store';
 import { runTask } from '../server/src/workers/tasks';
 import { median, spread } from './measure';
 
@@ -707,16 +707,19 @@ async function importCosts(): Promise<void> {
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 
+/** Adds `rows` to a user's logbook straight through the store, as a finished import does. */
+function addLogbook(store: Store, userId: number, rows: Parameters<Store['logs']['addImported']>[1]): void {
+  const outcome = store.logs.addImported(userId, rows);
+  if (!outcome.ok) throw new Error(outcome.reason);
+}
+
 /** DELETE /v0/users/me/ of accounts of 20,000 entries with their own places and aircraft, beside another such account. */
 async function accountDeletion(): Promise<void> {
   const service = await startService();
   try {
     const { store } = service.app.orvane;
     const rows = realisticLogbook(20_000);
-    const fill = (userId: number): void => {
-      const outcome = store.logs.addImported(userId, rows);
-      if (!outcome.ok) throw new Error(outcome.reason);
-    };
+    const fill = (userId: number): void => addLogbook(store, userId, rows);
     fill((await userWithLogbook(service, 'bystander', 0)).id);
     const agent = new http.Agent({ keepAlive: false });
     const requests: number[] = [];
@@ -750,10 +753,7 @@ async function statisticsAgainstPage(): Promise<void> {
   try {
     const { store } = service.app.orvane;
     const rows = realisticLogbook(20_000);
-    const fill = (userId: number): void => {
-      const outcome = store.logs.addImported(userId, rows);
-      if (!outcome.ok) throw new Error(outcome.reason);
-    };
+    const fill = (userId: number): void => addLogbook(store, userId, rows);
     fill((await userWithLogbook(service, 'bystander', 0)).id);
     const user = await userWithLogbook(service, 'statistics', 0);
     fill(user.id);
