@@ -177,6 +177,36 @@ export interface WireStatistics {
   recent: { days_30: number; days_90: number; days_365: number };
 }
 
+export type WireGearKind = 'container' | 'main' | 'reserve' | 'aad' | 'other';
+
+/**
+ * One item of the user's gear. Dates are calendar dates ("2026-03-01"). The reserve's fields are
+ * null on other kinds, the AAD's likewise; `repack_due_on` and `jumps` are worked out by the service.
+ */
+export interface WireGear {
+  id: number;
+  kind: WireGearKind;
+  name: string;
+  serial: string;
+  in_service_since: string | null;
+  notes: string;
+  /** Reserves: the last repack. */
+  reserve_repacked_on: string | null;
+  /** Reserves: days between repacks, 180 unless set. */
+  repack_interval_days: number | null;
+  /** AADs. */
+  service_due_on: string | null;
+  end_of_life_on: string | null;
+  retired: boolean;
+  /** Reserves: repacked on plus the interval; null without a repack date. */
+  repack_due_on: string | null;
+  /** Mains and containers: the user's entries since `in_service_since` whose canopy is the item's name (case and blanks ignored); null on other kinds. */
+  jumps: number | null;
+}
+
+/** What a create or change of a gear item may send: the stored fields, none of the worked-out ones. */
+export type WireGearInput = Partial<Omit<WireGear, 'id' | 'repack_due_on' | 'jumps'>>;
+
 export type WireMeasurementSystem = 'metric' | 'imperial';
 
 export interface WireProfile {
