@@ -6,7 +6,8 @@ export type { GearRemindersLayer } from './types';
 
 /**
  * Jest's reminders, held in memory: `scheduled` is what the phone would show, `cancels` counts the
- * cancellations, and `failure`, when set, is what every call rejects with (as a broken platform).
+ * cancellations, and `failure`, when set, is what every call rejects with: a layer that breaks its
+ * word, against which a caller shows it does not depend on it.
  */
 export const gearRemindersState = {
   scheduled: [] as GearReminder[],
