@@ -55,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.orvane.logbook',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_COLOUR },
-    // Android 13 asks for it before the recorder's notification shows.
+    // Android 13 asks for it before a notification shows: the recorder's, the gear reminders.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
@@ -76,7 +76,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidForegroundServiceEnabled: true,
       },
     ],
-    // The notification of the recorder's foreground service on Android, and the permission to show it.
+    // The notification of the recorder's foreground service on Android, the gear reminders' local
+    // notifications (date triggers; inexact on Android without the exact-alarm permission), and the
+    // permission to show them.
     ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND_COLOUR }],
     [
       'expo-tracking-transparency',

@@ -24,6 +24,7 @@ const app = {
 const NATIVE_FAKES = {
   '^expo-file-system$': '<rootDir>/src/test/native/expoFileSystem.ts',
   '^expo-location$': '<rootDir>/src/test/native/expoLocation.ts',
+  '^expo-notifications$': '<rootDir>/src/test/native/expoNotifications.ts',
   '^expo-secure-store$': '<rootDir>/src/test/native/expoSecureStore.ts',
   '^expo-sensors$': '<rootDir>/src/test/native/expoSensors.ts',
   '^expo-task-manager$': '<rootDir>/src/test/native/expoTaskManager.ts',

@@ -7,6 +7,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 import { fileSystem } from './src/test/native/expoFileSystem';
 import { location } from './src/test/native/expoLocation';
+import { notifications } from './src/test/native/expoNotifications';
 import { keychain } from './src/test/native/expoSecureStore';
 import { barometer } from './src/test/native/expoSensors';
 import { signatureCanvas } from './src/test/native/signatureCanvas';
@@ -20,6 +21,7 @@ beforeEach(async () => {
   fileSystem.reset();
   barometer.reset();
   location.reset();
+  notifications.reset();
   keychain.reset();
   signatureCanvas.reset();
 });

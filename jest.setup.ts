@@ -50,9 +50,12 @@ jest.mock('./src/services/webPage', () => require('./src/services/webPage/memory
 // The flight recorder and the permissions it needs: in-memory builds driven by each test.
 jest.mock('./src/recording/recorder', () => require('./src/recording/recorder/memory'));
 jest.mock('./src/services/permissions', () => require('./src/services/permissions/memory'));
+// The phone's gear reminders: an in-memory build that holds what would be scheduled.
+jest.mock('./src/services/notifications', () => require('./src/services/notifications/memory'));
 beforeEach(() => {
   require('./src/recording/recorder/memory').recorderState.reset();
   require('./src/services/permissions/memory').permissionsState.reset();
+  require('./src/services/notifications/memory').gearRemindersState.reset();
 });
 
 // Screens answer after real HTTP round trips to a local server; on a loaded machine these take

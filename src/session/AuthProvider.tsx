@@ -12,6 +12,7 @@ import { captureException, setSentryUser } from '../services/errorReporting';
 import { facebook } from '../services/facebook';
 import { TOKEN_KEY } from '../services/headers';
 import { clearPlainStore } from '../services/keyValueStore';
+import { cancelGearReminders } from '../services/notifications';
 import { removeItem, SecureStoreLockedError, setItem } from '../services/secureStorage';
 import { AuthContext } from './AuthContext';
 import type { AppleSignInInput, FacebookSignInInput, Session, SignInInput, SignUpInput } from './AuthContext';
@@ -168,6 +169,10 @@ export function AuthProvider({ children, notify }: { children: ReactNode; notify
     void removeItem(TOKEN_KEY);
     setSentryUser(null);
     facebook.logOut();
+    // The phone's reminders of this user's gear go too; a failure there never holds sign-out up.
+    void Promise.resolve()
+      .then(cancelGearReminders)
+      .catch(captureException);
     if (areasShown.current > 0) clearWaiting.current = true;
     else clearCache();
     // The saved cache goes at once, with any save still pending, so a restart cannot bring it back.

@@ -22,8 +22,10 @@ import { config } from '../services/config';
 import { memoryState } from '../services/errorReporting/client/memory';
 import { setupSentry } from '../services/errorReporting';
 import { facebookState } from '../services/facebook/memory';
+import { gearRemindersState, replaceGearReminders } from '../services/notifications/memory';
 import { cacheStore } from '../services/cacheStore/memory';
 import { getItem, setItem } from '../services/secureStorage';
+import type { WireGear } from '../records/wire';
 import type { Session } from './AuthContext';
 import { SESSION_ENDED_TEXT } from './AuthProvider';
 import { useAuth, useSignedInArea } from './useAuth';
@@ -40,6 +42,23 @@ function SessionProbe() {
   });
   return <Text>{`signed in: ${String(auth.isSignedIn)}, loading: ${String(auth.isLoading)}`}</Text>;
 }
+
+/** A reserve whose repack is due in March 2026: two reminders from the first of the year. */
+const RESERVE: WireGear = {
+  id: 1,
+  kind: 'reserve',
+  name: 'Smart 160',
+  serial: '',
+  in_service_since: null,
+  notes: '',
+  reserve_repacked_on: '2025-09-04',
+  repack_interval_days: 180,
+  service_due_on: null,
+  end_of_life_on: null,
+  retired: false,
+  repack_due_on: '2026-03-03',
+  jumps: null,
+};
 
 const signedIn = (value: boolean | undefined) => screen.findByText(new RegExp(`^signed in: ${String(value)}, loading: false`));
 
@@ -242,6 +261,8 @@ describe('signing out', () => {
     client.setQueryData(logsKeys.all, { pages: [{ data: { results: [{ id: 1 }] } }], pageParams: [''] });
     await persister.flush();
     expect([...cacheStore.items.values()].join('')).toContain('"logs"');
+    await replaceGearReminders([RESERVE], new Date(2026, 0, 1));
+    expect(gearRemindersState.scheduled).toHaveLength(2);
 
     act(() => probe.session.signOut());
     await signedIn(false);
@@ -252,6 +273,8 @@ describe('signing out', () => {
     expect(await getItem('token')).toBeNull();
     expect(memoryState.sent.at(-1)).toEqual({ kind: 'user', user: null });
     expect(facebookState.logOuts).toBe(1);
+    expect(gearRemindersState.scheduled).toEqual([]);
+    expect(gearRemindersState.cancels).toBe(1);
 
     const restarted = createTestQueryClient();
     const again = startQueryPersistence(restarted, createSavedCachePersister({ store: cacheStore, throttleMs: 0 }));
@@ -259,6 +282,20 @@ describe('signing out', () => {
     again.stop();
     expect(restarted.getQueryData(logsKeys.all)).toBeUndefined();
     expect(restarted.getQueryData(meKeys.all)).toBeUndefined();
+  });
+
+  it('signs out when the gear reminders cannot be cancelled, reporting it', async () => {
+    await setItem('token', 'secure-token');
+    renderWithProviders(<SessionProbe />, { session: true });
+    await signedIn(true);
+    const failure = new Error('notifications unavailable');
+    gearRemindersState.failure = failure;
+
+    act(() => probe.session.signOut());
+    await signedIn(false);
+    await waitFor(() => expect(memoryState.sent).toContainEqual({ kind: 'exception', error: failure }));
+    expect(await getItem('token')).toBeNull();
+    expect(facebookState.logOuts).toBe(1);
   });
 
   it('wipes the plain store, so a token an earlier version left there cannot sign the user back in', async () => {
