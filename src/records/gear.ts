@@ -127,3 +127,29 @@ export const gearBadgeCount = (items: readonly WireGear[], today: Date): number 
 
 /** The kind's picture in the service's `gear-icons/` folder. */
 export const gearIconName = (kind: WireGearKind): string => `gear_${kind}`;
+
+const isRecordObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isDateOrNull = (value: unknown) => value === null || typeof value === 'string';
+const isCountOrNull = (value: unknown) => value === null || (typeof value === 'number' && Number.isFinite(value));
+
+/** Whether an answer has the shape of a gear item. */
+export function isWireGear(value: unknown): value is WireGear {
+  if (!isRecordObject(value)) return false;
+  return (
+    typeof value.id === 'number' &&
+    typeof value.kind === 'string' &&
+    (GEAR_KINDS as readonly string[]).includes(value.kind) &&
+    typeof value.name === 'string' &&
+    typeof value.serial === 'string' &&
+    typeof value.notes === 'string' &&
+    typeof value.retired === 'boolean' &&
+    isDateOrNull(value.in_service_since) &&
+    isDateOrNull(value.reserve_repacked_on) &&
+    isCountOrNull(value.repack_interval_days) &&
+    isDateOrNull(value.service_due_on) &&
+    isDateOrNull(value.end_of_life_on) &&
+    isDateOrNull(value.repack_due_on) &&
+    isCountOrNull(value.jumps)
+  );
+}
