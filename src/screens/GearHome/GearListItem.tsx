@@ -28,7 +28,7 @@ export const GearListItem = memo(function GearListItem({ item, due, onPress }: G
       accessibilityLabel={`${item.name}, ${GEAR_KIND_LABELS[item.kind]}, ${detail}`}
       testID={`gear-item-${item.id}`}
     >
-      <View style={[styles.row, { borderBottomColor: colors.outlineVariant }, item.retired && styles.retired]}>
+      <View style={[styles.row, { borderBottomColor: colors.outlineVariant }, item.retired && styles.retired]} testID={`gear-item-${item.id}-row`}>
         <Image source={{ uri: getGearIconUrl(item.kind) }} style={styles.icon} accessibilityIgnoresInvertColors />
         <View style={styles.text}>
           <Text variant="titleMedium" numberOfLines={1} style={{ color: colors.onBackground }}>
