@@ -153,3 +153,18 @@ export function isWireGear(value: unknown): value is WireGear {
     isCountOrNull(value.jumps)
   );
 }
+
+/**
+ * The name of the main canopy in service, which a new log may suggest: the one not retired, or of
+ * several the latest put in service (then the latest added); null without one.
+ */
+export function activeMainCanopy(items: readonly WireGear[] | null | undefined): string | null {
+  const mains = (items ?? []).filter((item) => item.kind === 'main' && !item.retired && item.name.trim() !== '');
+  const latest = mains.reduce<WireGear | null>((best, item) => {
+    if (best === null) return item;
+    const since = item.in_service_since ?? '';
+    const bestSince = best.in_service_since ?? '';
+    return since > bestSince || (since === bestSince && item.id > best.id) ? item : best;
+  }, null);
+  return latest?.name.trim() ?? null;
+}

@@ -1,6 +1,6 @@
 // Run once per time zone by `npm run jest:tz` (TZ set for each run); the plain Jest run uses the machine's zone.
 import { gearItem } from '../test/gear';
-import { calendarDateText, gearBadgeCount, gearDue, parseCalendarDate, sortGear } from './gear';
+import { activeMainCanopy, calendarDateText, gearBadgeCount, gearDue, parseCalendarDate, sortGear } from './gear';
 import type { WireGear } from './wire';
 
 // Late in the device's day: a calendar date read as UTC midnight would slip a day in the west.
@@ -70,5 +70,20 @@ describe('the list’s order and the badge', () => {
     expect(gearBadgeCount(items, TODAY)).toBe(2);
     expect(gearBadgeCount(items, new Date(2026, 2, 6))).toBe(3);
     expect(gearBadgeCount([], TODAY)).toBe(0);
+  });
+});
+
+describe('the main canopy in service', () => {
+  it.each<[string, WireGear[], string | null]>([
+    ['none without a main', [gearItem({ id: 1, kind: 'reserve', name: 'PD 143' })], null],
+    ['a retired main does not count', [gearItem({ id: 1, kind: 'main', name: 'Old', retired: true })], null],
+    ['the main not retired', [gearItem({ id: 1, kind: 'main', name: 'Old', retired: true }), gearItem({ id: 2, kind: 'main', name: ' Pilot 168 ' })], 'Pilot 168'],
+    [
+      'of two, the latest in service',
+      [gearItem({ id: 1, kind: 'main', name: 'Newer', in_service_since: '2025-01-01' }), gearItem({ id: 2, kind: 'main', name: 'Older', in_service_since: '2024-01-01' })],
+      'Newer',
+    ],
+  ])('%s', (_, items, name) => {
+    expect(activeMainCanopy(items)).toBe(name);
   });
 });
