@@ -85,7 +85,7 @@ export function GearFields({ kind, values, errors, onChange }: GearFieldsProps) 
         <TextEdit icon="label" label="Serial Number" value={values.serial} onChanged={(value) => onChange({ serial: textOf(value).trim() })} />
       </WithError>
       <WithError error={errors.notes}>
-        <TextEdit icon="notes" label="Notes" value={values.notes} numberOfLines={4} onChanged={(value) => onChange({ notes: textOf(value) })} />
+        <TextEdit icon="note" label="Notes" value={values.notes} numberOfLines={4} onChanged={(value) => onChange({ notes: textOf(value) })} />
       </WithError>
     </>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, Text } from 'react-native-paper';
+import { Checkbox, HelperText, Icon, Text } from 'react-native-paper';
 
 import { useDeleteGear, useGearItem, useUpdateGear } from '../../api/gear';
 import type { GearInput } from '../../api/gear';
@@ -113,7 +113,11 @@ export function GearViewScreen({ navigation, route }: Props) {
         </HelperText>
       ) : null}
       <BaseField
-        icon="delete"
+        left={
+          <View style={styles.deleteIcon}>
+            <Icon source="delete" size={28} color={colors.error} />
+          </View>
+        }
         label="Delete"
         onPress={() => setConfirming(true)}
         right={NO_END}
@@ -141,4 +145,6 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: 16, paddingBottom: 8 },
   checkboxLabel: { textAlign: 'left' },
   actionError: { paddingHorizontal: 16 },
+  // The field rows' icon box.
+  deleteIcon: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
 });
