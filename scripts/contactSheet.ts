@@ -22,7 +22,7 @@ const LABEL_HEIGHT = 11;
 /** Pixels a point on the sheets. */
 const ZOOM = 2;
 const PER_PAGE = 48;
-const DISC_FOLDERS = new Set(['jump-icons', 'app/icons']);
+const DISC_FOLDERS = new Set(['jump-icons', 'app/icons', 'gear-icons']);
 
 const escape = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 

@@ -20,6 +20,7 @@ import { responseHeadersPlugin } from './plugins/external/responseHeaders';
 import { authRoutes, socialLoginRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { exportRoutes } from './routes/export';
+import { gearRoutes } from './routes/gear';
 import { importRoutes } from './routes/imports';
 import { logRoutes } from './routes/logs';
 import { mediaRoutes } from './routes/media';
@@ -128,7 +129,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     async (api) => {
       await api.register(authRoutes);
       await api.register(
-        signedInRoutes([socialLoginRoutes, userRoutes, exportRoutes, logRoutes, statisticsRoutes, catalogueRoutes, yearSummaryRoutes, importRoutes]),
+        signedInRoutes([socialLoginRoutes, userRoutes, exportRoutes, logRoutes, statisticsRoutes, catalogueRoutes, yearSummaryRoutes, importRoutes, gearRoutes]),
       );
     },
     { prefix: '/v0' },

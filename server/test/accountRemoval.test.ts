@@ -25,6 +25,7 @@ function rowsOf(db: Db, userId: number): Record<string, number> {
     import_marks: count('SELECT COUNT(*) AS n FROM import_marks WHERE user_id = ?'),
     log_year_totals: count('SELECT COUNT(*) AS n FROM log_year_totals WHERE user_id = ?'),
     sign_in_addresses: count('SELECT COUNT(*) AS n FROM sign_in_addresses WHERE user_id = ?'),
+    gear: count('SELECT COUNT(*) AS n FROM gear WHERE user_id = ?'),
   };
 }
 
@@ -137,6 +138,8 @@ describe('deleting an account', () => {
       const leaving = await newUser(app, 'leaving');
       const leavingId = await idOf(leaving);
       addEntries(small, leavingId, 40);
+      await leaving.json('POST', '/v0/gear/', { kind: 'container', name: 'Vector 3' });
+      await leaving.json('POST', '/v0/gear/', { kind: 'reserve', name: 'PD 143', reserve_repacked_on: '2026-01-10' });
       await leaving.form('POST', '/v0/logs/', fields({ datetime: '2024-03-01T10:00:00Z', aircraft: 'Twin Otter', location: 'Skydive Perris' }));
       // An import under way: some of its rows are in, under its mark.
       const file = entries(12).map((row) => ({ ...row, location: `Imported ${row.location ?? ''}` }));
@@ -145,7 +148,7 @@ describe('deleting an account', () => {
       const steps = store.transaction(() => store.logs.startImport(leavingId, importId, file));
       if (!steps.ok) throw new Error(steps.reason);
       store.transaction(() => steps.step(5, Number.POSITIVE_INFINITY));
-      expect(rowsOf(db, leavingId)).toMatchObject({ logs: 46, import_marks: 1, log_imports: 1 });
+      expect(rowsOf(db, leavingId)).toMatchObject({ logs: 46, import_marks: 1, log_imports: 1, gear: 2 });
 
       expect((await leaving.json('DELETE', '/v0/users/me/')).statusCode).toBe(204);
       await jobsDone(app);

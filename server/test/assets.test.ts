@@ -101,6 +101,8 @@ const APP_NAMES: Readonly<Record<string, readonly string[]>> = {
     'import_spreadsheet',
     'import_skydive_logbook',
   ],
+  // One per gear kind, as the gear screens name them.
+  'gear-icons': ['gear_container', 'gear_main', 'gear_reserve', 'gear_aad', 'gear_other'],
 };
 
 let service: Service;
@@ -178,6 +180,7 @@ describe('asset pictures', () => {
     ['jump-icons/man_.png', 'man_generic'],
     ['aircraft/bird_zeppelin@2x.png', 'bird_generic'],
     ['flag-icons/atlantis@3x.png', 'generic'],
+    ['gear-icons/gear_tandem@2x.png', 'gear_other'],
     ['app/icons/altitude@4x.png', 'generic'],
     ['app/empty-state/empty_elsewhere.png', 'empty_generic'],
   ])('answers %s, a name it does not know, with the neutral %s', async (path, fallback) => {
@@ -259,9 +262,9 @@ describe('picture bounds', () => {
   it('holds every picture to its place: its view box, its disc, and no pale edge on the page', () => {
     const rules = boundsRules();
     const count = (folder: string) => ASSET_FOLDERS[folder]?.pictures.size ?? 0;
-    // Every picture in its view box; then every tag's figure, every disc icon, scene and flag once more.
+    // Every picture in its view box; then every tag's figure, every disc icon (the app's and the gear's), scene and flag once more.
     const pictures = Object.keys(ASSET_FOLDERS).reduce((sum, folder) => sum + count(folder), 0);
-    expect(rules).toHaveLength(pictures + count('jump-icons') + count('app/icons') + count('app/empty-state') + count('flag-icons'));
+    expect(rules).toHaveLength(pictures + count('jump-icons') + count('app/icons') + count('gear-icons') + count('app/empty-state') + count('flag-icons'));
     const broken = rules.flatMap((rule) => {
       const spill = rule.spill();
       return spill.pixels === 0 ? [] : [{ picture: `${rule.folder}/${rule.name}`, fails: rule.what, ...spill }];

@@ -129,7 +129,7 @@ export function boundsRules(): BoundsRule[] {
     for (const name of pictures.keys()) {
       const svg = assetSvg(folder, name);
       rules.push({ folder, name, what: 'stays within its view box', spill: () => spillOutside(svg, viewBox(width, height)) });
-      if (folder === 'app/icons') rules.push({ folder, name, what: 'stays within its disc', spill: () => spillOutside(svg, ellipse(30, 30, 30)) });
+      if (folder === 'app/icons' || folder === 'gear-icons') rules.push({ folder, name, what: 'stays within its disc', spill: () => spillOutside(svg, ellipse(30, 30, 30)) });
       // Laid straight on the page: a scene, and a flag's field.
       if (folder === 'app/empty-state' || folder === 'flag-icons') rules.push({ folder, name, what: 'shows no pale edge on the bare page', spill: () => paleOnPage(svg) });
     }

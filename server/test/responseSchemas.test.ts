@@ -110,4 +110,25 @@ describe('answers serialised by their response schemas', () => {
     expect([stats.months, stats.years, stats.icons, stats.locations, stats.aircraft].map((list) => list.length > 0)).toEqual([true, true, true, true, true]);
     expect((await user.get('/v0/logs/statistics/')).body).toBe(JSON.stringify(stats));
   });
+  it('gear of every kind, each with its worked-out fields and its nulls', async () => {
+    const { gear } = service.app.orvane.store;
+    const bodies = [
+      { kind: 'main', name: 'Sabre 2 170', serial: 'S-1', in_service_since: '2020-01-01', notes: 'Zoë ✈️ "quoted"\nline' },
+      { kind: 'reserve', name: 'PD 143', reserve_repacked_on: '2026-01-10', repack_interval_days: 180, retired: true },
+      { kind: 'aad', name: 'Cypres', service_due_on: '2027-01-01', end_of_life_on: '2035-01-01' },
+      { kind: 'container', name: 'Javelin' },
+      { kind: 'other', name: 'Helmet' },
+    ];
+    const ids: number[] = [];
+    for (const body of bodies) {
+      const res = await user.json('POST', '/v0/gear/', body);
+      const row = gear.own(userId, res.json<{ id: number }>().id);
+      if (!row) throw new Error('no gear');
+      expect(res.body).toBe(JSON.stringify(gear.serialise(userId, row)));
+      ids.push(row.id);
+    }
+    const rows = gear.list(userId).select(null, 'lower(name), id', 100);
+    expect(rows.map((row) => row.id).sort()).toEqual([...ids].sort());
+    expect((await user.get('/v0/gear/')).body).toBe(JSON.stringify({ next: null, previous: null, results: gear.serialiseAll(userId, rows) }));
+  });
 });

@@ -30,6 +30,11 @@ const SIGNED_IN = [
   'POST /v0/log-imports/',
   'GET /v0/log-imports/:id/',
   'DELETE /v0/log-imports/:id/',
+  'GET /v0/gear/',
+  'POST /v0/gear/',
+  'GET /v0/gear/:id/',
+  'PATCH /v0/gear/:id/',
+  'DELETE /v0/gear/:id/',
 ];
 
 /** Every route open without a token, with an address to ask it at. */

@@ -8,6 +8,7 @@ import { AIRCRAFT, AIRCRAFT_PREFIX, drawAircraft } from './pictures/aircraft';
 import { APP_ICONS, drawAppIcon } from './pictures/appIcons';
 import { EMPTY_STATES, RECORDING_GUIDES } from './pictures/scenes';
 import { drawFlag, FLAGS } from './pictures/flags';
+import { drawGear, GEAR_ICON_PREFIX, GEAR_PICTURES } from './pictures/gearIcons';
 import { drawTag, JUMP_ICON_PREFIX, JUMP_TAGS } from './pictures/jumpIcons';
 import { drawMark } from './pictures/mark';
 import { LruCache } from './lru';
@@ -34,6 +35,7 @@ export const ASSET_FOLDERS: Readonly<Record<string, Folder>> = {
   // The app's mark, shown 105 by 18 on the logbook's bar.
   app: { width: 105, height: 18, pictures: new Map([['orvane_dark_mark', drawMark]]), fallback: 'orvane_dark_mark' },
   'jump-icons': { width: 60, height: 60, pictures: drawings(JUMP_TAGS, JUMP_ICON_PREFIX, drawTag), fallback: `${JUMP_ICON_PREFIX}generic` },
+  'gear-icons': { width: 60, height: 60, pictures: drawings(GEAR_PICTURES, GEAR_ICON_PREFIX, drawGear), fallback: `${GEAR_ICON_PREFIX}other` },
   aircraft: { width: 90, height: 50, pictures: drawings(AIRCRAFT, AIRCRAFT_PREFIX, drawAircraft), fallback: `${AIRCRAFT_PREFIX}generic` },
   'flag-icons': { width: 60, height: 40, pictures: drawings(FLAGS, '', drawFlag), fallback: 'generic' },
 };
@@ -42,7 +44,7 @@ export const ASSET_FOLDERS: Readonly<Record<string, Folder>> = {
 export const ASSET_DENSITIES = [1, 2, 3, 4] as const;
 
 const ASSET_PATH =
-  /^(app\/icons|app\/empty-state|app\/how-to-record|app|jump-icons|aircraft|flag-icons)\/([A-Za-z0-9_-]{1,80})(?:@([234])x)?\.png$/;
+  /^(app\/icons|app\/empty-state|app\/how-to-record|app|jump-icons|gear-icons|aircraft|flag-icons)\/([A-Za-z0-9_-]{1,80})(?:@([234])x)?\.png$/;
 
 /** Enough for every picture at every density; the byte bound keeps a flood of large ones in check. */
 export const ASSET_CACHE_MAX_ENTRIES = 2000;

@@ -185,3 +185,25 @@ export const statisticsAnswer = {
     recent: { type: 'object', properties: { days_30: count, days_90: count, days_365: count } },
   },
 } as const;
+
+const nullableCount = { type: ['integer', 'null'] } as const;
+
+/** WireGear. */
+export const gearAnswer = {
+  type: 'object',
+  properties: {
+    id: count,
+    kind: text,
+    name: text,
+    serial: text,
+    in_service_since: nullableText,
+    notes: text,
+    reserve_repacked_on: nullableText,
+    repack_interval_days: nullableCount,
+    service_due_on: nullableText,
+    end_of_life_on: nullableText,
+    retired: { type: 'boolean' },
+    repack_due_on: nullableText,
+    jumps: nullableCount,
+  },
+} as const;

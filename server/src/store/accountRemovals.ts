@@ -4,7 +4,7 @@ import type { Db } from '../db';
  * What an account holds, in the order a removal deletes it, and how many rows one statement deletes between looks
  * at the clock (fewer where each row may carry a file of megabytes): its imports first (an import under way then
  * stops at its next step), then its entries (their signatures, analyses and files go with them), the files left,
- * and its aircraft and places once no entry names them.
+ * its aircraft and places once no entry names them, and its gear.
  */
 const PARTS = [
   { sql: 'DELETE FROM log_imports WHERE id IN (SELECT id FROM log_imports WHERE user_id = ? LIMIT ?)', batch: 10 },
@@ -12,6 +12,7 @@ const PARTS = [
   { sql: 'DELETE FROM stored_files WHERE key IN (SELECT key FROM stored_files WHERE user_id = ? LIMIT ?)', batch: 10 },
   { sql: 'DELETE FROM aircraft WHERE id IN (SELECT id FROM aircraft WHERE owner_id = ? LIMIT ?)', batch: 100 },
   { sql: 'DELETE FROM locations WHERE id IN (SELECT id FROM locations WHERE owner_id = ? LIMIT ?)', batch: 100 },
+  { sql: 'DELETE FROM gear WHERE id IN (SELECT id FROM gear WHERE user_id = ? LIMIT ?)', batch: 100 },
 ] as const;
 
 /**

@@ -5,6 +5,7 @@ import { createCatalogueStore } from './catalogue';
 import { createPostComputedDataStore } from './postComputedData';
 import { createEmailRestoreStore } from './emailRestores';
 import { createFileStore } from './files';
+import { createGearStore } from './gear';
 import { createImportStore } from './imports';
 import { createLogStore } from './logs';
 import { createMailOutboxStore } from './mailOutbox';
@@ -33,6 +34,7 @@ export function createStore(db: Db, now: Clock = Date.now) {
     logs: createLogStore(db, { files, catalogue, computed, now }),
     imports: createImportStore(db, files, now),
     statistics: createStatisticsStore(db, now),
+    gear: createGearStore(db, now),
     accountRemovals: createAccountRemovalStore(db),
     /** Runs `fn` in one transaction, which takes the write lock at its start (other connections write too). */
     transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
