@@ -25,14 +25,16 @@ export const GearListItem = memo(function GearListItem({ item, due, onPress }: G
     <TouchableRipple
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={`${item.name}, ${GEAR_KIND_LABELS[item.kind]}, ${detail}`}
+      // The visible texts first, as the name must hold them; then the kind the picture shows.
+      accessibilityLabel={`${item.name}, ${detail}, ${GEAR_KIND_LABELS[item.kind]}`}
       testID={`gear-item-${item.id}`}
     >
+      {/* The name's trailing space keeps it a word apart from the line under it in the row's text, as its name has it. */}
       <View style={[styles.row, { borderBottomColor: colors.outlineVariant }, item.retired && styles.retired]} testID={`gear-item-${item.id}-row`}>
         <Image source={{ uri: getGearIconUrl(item.kind) }} style={styles.icon} accessibilityIgnoresInvertColors />
         <View style={styles.text}>
           <Text variant="titleMedium" numberOfLines={1} style={{ color: colors.onBackground }}>
-            {item.name}
+            {item.name}{' '}
           </Text>
           <Text variant="bodyMedium" numberOfLines={1} style={{ color: detailColor }} testID={`gear-item-${item.id}-due`}>
             {detail}

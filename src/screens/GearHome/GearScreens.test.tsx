@@ -66,11 +66,11 @@ describe('the gear list', () => {
 
     expect(await screen.findByText('AAD service overdue by 3 days')).toBeTruthy();
     expect(rowNames()).toEqual([
-      'Cypres, AAD, AAD service overdue by 3 days',
-      'PD 143, Reserve canopy, Reserve repack due in 10 days',
-      'Javelin, Container, 1 jump',
-      'Sabre 170, Main canopy, 412 jumps since 2 Feb 2024',
-      'Old reserve, Reserve canopy, Retired',
+      'Cypres, AAD service overdue by 3 days, AAD',
+      'PD 143, Reserve repack due in 10 days, Reserve canopy',
+      'Javelin, 1 jump, Container',
+      'Sabre 170, 412 jumps since 2 Feb 2024, Main canopy',
+      'Old reserve, Retired, Reserve canopy',
     ]);
     expect(dueStyle(3).color).toBe(theme.colors.error);
     expect(dueStyle(2).color).not.toBe(theme.colors.error);

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, Icon, Text } from 'react-native-paper';
+import { HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useDeleteGear, useGearItem, useUpdateGear } from '../../api/gear';
 import type { GearInput } from '../../api/gear';
@@ -21,6 +21,30 @@ import { gearChangeErrors, gearFailureText } from './gearErrors';
 type Props = GearStackScreenProps<'GearView'>;
 
 const NO_END = <></>;
+
+/** The retired mark: one checkbox control, its box drawn inside it (no control within a control). */
+function RetiredRow({ retired, onToggle }: { retired: boolean; onToggle: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <TouchableRipple
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: retired }}
+      aria-checked={retired}
+      accessibilityLabel="Retired"
+      testID="gear-retired"
+    >
+      <View style={styles.retiredRow}>
+        <View style={styles.deleteIcon}>
+          <Icon source={retired ? 'checkbox-marked' : 'checkbox-blank-outline'} size={28} color={retired ? colors.primary : colors.onSurfaceVariant} />
+        </View>
+        <Text variant="titleMedium" style={styles.retiredLabel}>
+          Retired
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
 
 /**
  * One gear item: each field saved on its own as it is changed, a refusal shown under its field;
@@ -98,15 +122,7 @@ export function GearViewScreen({ navigation, route }: Props) {
         </View>
       ) : null}
       <GearFields kind={item.kind} values={item} errors={errors} onChange={save} />
-      <Checkbox.Item
-        label="Retired"
-        status={item.retired ? 'checked' : 'unchecked'}
-        onPress={() => save({ retired: !item.retired })}
-        mode="android"
-        position="leading"
-        labelStyle={styles.checkboxLabel}
-        testID="gear-retired"
-      />
+      <RetiredRow retired={item.retired} onToggle={() => save({ retired: !item.retired })} />
       {actionError ? (
         <HelperText type="error" visible style={styles.actionError}>
           {actionError}
@@ -143,7 +159,8 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   name: { fontWeight: 'bold' },
   action: { paddingHorizontal: 16, paddingBottom: 8 },
-  checkboxLabel: { textAlign: 'left' },
+  retiredRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, minHeight: 60 },
+  retiredLabel: { paddingHorizontal: 12 },
   actionError: { paddingHorizontal: 16 },
   // The field rows' icon box.
   deleteIcon: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
