@@ -143,6 +143,15 @@ describe('a gear item', () => {
     expect(JSON.parse(sent('PATCH')[0]?.body.toString() ?? '')).toEqual({ reserve_repacked_on: dayFromToday(0) });
   });
 
+  it('is marked retired, and then says nothing of its repack', async () => {
+    await openReserve();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Retired' }));
+    expect(await screen.findByRole('checkbox', { name: 'Retired', checked: true })).toBeTruthy();
+    expect(JSON.parse(sent('PATCH')[0]?.body.toString() ?? '')).toEqual({ retired: true });
+    // A retired reserve no longer says what is due.
+    expect(screen.queryByTestId('gear-item-due')).toBeNull();
+  });
+
   it('is deleted only after the confirmation, then the list shows without it', async () => {
     await openReserve();
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
