@@ -14,10 +14,8 @@ async function serviceAnswer<T>(page: Page, token: string, path: string): Promis
   return (await answer.json()) as T;
 }
 
-const gearList = async (page: Page, token: string): Promise<WireGear[]> => {
-  const answer = await serviceAnswer<WireGear[] | { results: WireGear[] }>(page, token, '/v0/gear/');
-  return Array.isArray(answer) ? answer : answer.results;
-};
+const gearList = async (page: Page, token: string): Promise<WireGear[]> =>
+  (await serviceAnswer<{ results: WireGear[] }>(page, token, '/v0/gear/')).results;
 
 /** The browser's calendar day `days` from today, as the date picker's typed field takes it ("MM/DD/YYYY") and as the item shows it. */
 const browserDay = (page: Page, days: number) =>
@@ -55,6 +53,13 @@ async function startItem(page: Page, kind: string, name: string): Promise<void> 
   await shown(page.getByRole('radio', { name: kind, exact: true })).click();
   await editText(page, 'Name', name);
 }
+
+// The demo account is shared by the worker's flows: what these add goes again after each.
+test.afterEach(async ({ request, demoToken }) => {
+  const headers = { authorization: `Token ${demoToken}` };
+  const answer = (await (await request.get('/v0/gear/', { headers })).json()) as { results: WireGear[] };
+  for (const item of answer.results) expect((await request.delete(`/v0/gear/${item.id}/`, { headers })).status()).toBe(204);
+});
 
 test('a reserve and a main added on the demo account show what is due and the service’s jump count', async ({ signedInPage: page, demoToken, shot }) => {
   await page.goto('/');
