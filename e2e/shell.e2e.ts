@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { button, heading, restingBox, tabToNext, text, watchForElement } from './screen';
 
-const DRAWER_ENTRIES = ['Logbook', 'Summary', 'Statistics', 'Import Logs', 'Settings'] as const;
+const DRAWER_ENTRIES = ['Logbook', 'Summary', 'Statistics', 'Gear', 'Import Logs', 'Settings'] as const;
 
 async function openDrawer(page: Page): Promise<void> {
   await button(page, 'Menu').click();
@@ -35,7 +35,7 @@ test('cold start shows the loading panel, then the signed-out landing', async ({
   await shot('signed-out-landing');
 });
 
-test('with a stored token the drawer shows the user and its five entries, and switches areas', async ({ signedInPage: page, shot }) => {
+test('with a stored token the drawer shows the user and its six entries, and switches areas', async ({ signedInPage: page, shot }) => {
   await page.goto('/');
   await expect(heading(page, 'Orvane')).toBeVisible();
   await shot('signed-in-home');
@@ -53,6 +53,8 @@ test('with a stored token the drawer shows the user and its five entries, and sw
     ['Summary', 'Summary'],
     // The development service has the statistics extension, so the drawer offers it.
     ['Statistics', 'Statistics'],
+    // And the gear extension.
+    ['Gear', 'Gear'],
     ['Import Logs', 'Log Imports'],
     ['Settings', 'Settings'],
     ['Logbook', 'Orvane'],

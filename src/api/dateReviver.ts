@@ -30,6 +30,8 @@ const RECORD_DATES_BY_ROOT: Record<QueryKeyName, ReviveRecord | null> = {
   [queryKeys.logYearSummary]: null,
   // Its dates stay wall-clock texts, read where they are shown.
   [queryKeys.logStatistics]: null,
+  // Calendar dates stay texts, read where they are shown.
+  [queryKeys.gear]: null,
   [queryKeys.me]: null,
   [queryKeys.keptWrites]: null,
 };

@@ -8,6 +8,8 @@ export const queryKeys = {
   /** The statistics extension's answer, or null where the service has none. */
   logStatistics: 'logStatistics',
   logImports: 'logImports',
+  /** The gear extension's list and items; the list is null where the service has none. */
+  gear: 'gear',
   me: 'me',
   /** Writes of the logbook kept on this phone; kept apart from the saved cache. */
   keptWrites: 'keptWrites',

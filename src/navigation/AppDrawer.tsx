@@ -6,6 +6,7 @@ import { useDeferredValue } from 'react';
 import { NavBar } from '../components/NavBar';
 import { lazyScreen } from '../components/lazyScreen';
 import { useAppTheme } from '../components/theme';
+import { GearStack } from './GearStack';
 import { ImportStack } from './ImportStack';
 import { LogStack } from './LogStack';
 import { SettingsStack } from './SettingsStack';
@@ -44,6 +45,7 @@ export function AppDrawer() {
       <Drawer.Screen name="Log" component={LogStack} options={{ headerShown: false }} />
       <Drawer.Screen name="Summary" component={SummaryScreen} options={{ title: 'Summary' }} />
       <Drawer.Screen name="Statistics" component={StatisticsScreen} options={{ title: 'Statistics' }} />
+      <Drawer.Screen name="Gear" component={GearStack} options={{ headerShown: false }} />
       <Drawer.Screen name="Settings" component={SettingsStack} options={{ headerShown: false }} />
       <Drawer.Screen name="Imports" component={ImportStack} options={{ headerShown: false }} />
     </Drawer.Navigator>

@@ -1,10 +1,11 @@
 import { DrawerContentScrollView, DrawerItem, useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Badge, Icon, Text } from 'react-native-paper';
 
 import { useMe } from '../api/me';
+import { useGearAvailable, useGearBadgeCount } from '../api/gear';
 import { useStatisticsAvailable } from '../api/statistics';
 import { Image } from '../components/Image';
 import { setInert } from '../components/inert';
@@ -21,15 +22,16 @@ interface Entry {
   vector?: boolean;
   /** The drawer route that highlights this entry. */
   route: keyof DrawerParamList;
-  /** Shown only where the service has the statistics extension. */
-  statistics?: boolean;
+  /** Shown only where the service has that extension. */
+  extension?: 'statistics' | 'gear';
 }
 
 const GROUPS: Entry[][] = [
   [
     { label: 'Logbook', icon: 'icn_nav_logbook', route: 'Log' },
     { label: 'Summary', icon: 'icn_nav_summary', route: 'Summary' },
-    { label: 'Statistics', icon: 'chart-bar', vector: true, route: 'Statistics', statistics: true },
+    { label: 'Statistics', icon: 'chart-bar', vector: true, route: 'Statistics', extension: 'statistics' },
+    { label: 'Gear', icon: 'parachute', vector: true, route: 'Gear', extension: 'gear' },
     { label: 'Import Logs', icon: 'icn_nav_import', route: 'Imports' },
   ],
   [{ label: 'Settings', icon: 'icn_nav_settings', route: 'Settings' }],
@@ -53,11 +55,20 @@ function UserHeader() {
   );
 }
 
-/** The drawer's panel: who is signed in, then one entry per area, the statistics only where the service has them. */
+/** The gear entry's name: with the badge's count when it shows one. */
+export const gearEntryName = (dueSoon: number): string => (dueSoon > 0 ? `Gear, ${dueSoon} due soon` : 'Gear');
+
+/**
+ * The drawer's panel: who is signed in, then one entry per area, the statistics and the gear only
+ * where the service has them. On the web the gear entry counts what is due soon; the phone says so
+ * with its own reminders instead.
+ */
 export function DrawerContent({ state, navigation, ...rest }: DrawerContentComponentProps) {
   const { colors } = useAppTheme();
   const focused = state.routes[state.index]?.name;
-  const statistics = useStatisticsAvailable();
+  const available = { statistics: useStatisticsAvailable(), gear: useGearAvailable() };
+  const dueSoon = useGearBadgeCount();
+  const badge = Platform.OS === 'web' && available.gear && dueSoon > 0 ? dueSoon : 0;
   // Closed, the panel waits beside the screen on the web: out of the keyboard's reach, not just out of sight.
   const panel = useRef<View>(null);
   const closed = useDrawerStatus() === 'closed';
@@ -65,6 +76,7 @@ export function DrawerContent({ state, navigation, ...rest }: DrawerContentCompo
 
   const open = (route: Entry['route']) => {
     if (route === 'Log') navigation.navigate('Log', { screen: 'LogHome' });
+    else if (route === 'Gear') navigation.navigate('Gear', { screen: 'GearHome' });
     else navigation.navigate(route);
   };
 
@@ -74,11 +86,24 @@ export function DrawerContent({ state, navigation, ...rest }: DrawerContentCompo
         <UserHeader />
         {GROUPS.map((group, index) => (
           <View key={index} style={styles.group}>
-            {group.filter((entry) => statistics || !entry.statistics).map((entry) => (
+            {group.filter((entry) => entry.extension === undefined || available[entry.extension]).map((entry) => (
               <DrawerItem
                 key={entry.route}
-                label={entry.label}
-                accessibilityLabel={entry.label}
+                label={
+                  entry.route === 'Gear' && badge > 0
+                    ? ({ color }) => (
+                        <View style={styles.badged}>
+                          <Text variant="labelLarge" style={{ color }}>
+                            {entry.label}
+                          </Text>
+                          <Badge style={{ backgroundColor: colors.error, color: colors.onError }} testID="drawer-gear-badge">
+                            {badge}
+                          </Badge>
+                        </View>
+                      )
+                    : entry.label
+                }
+                accessibilityLabel={entry.route === 'Gear' ? gearEntryName(badge) : entry.label}
                 focused={focused === entry.route}
                 activeTintColor={colors.onSurface}
                 activeBackgroundColor={colors.surface}
@@ -108,4 +133,5 @@ const styles = StyleSheet.create({
   group: { paddingVertical: 8 },
   icon: { width: 40, height: 40 },
   vector: { alignItems: 'center', justifyContent: 'center' },
+  badged: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
 });

@@ -50,9 +50,11 @@ describe('Root', () => {
   it('keeps the drawer’s areas and the panel’s entries in their order', async () => {
     await setItem('token', 'stored-token');
     // The logbook gets a page it can read: a failed first load would add its "Try again" button.
-    recording.server.reply((request) =>
-      request.path === '/v0/users/me/' ? { json: user('C-12345') } : { json: { next: null, previous: null, results: [], year_summaries: [] } },
-    );
+    // The service has no gear extension, as the statistics' answer has no shape of theirs either.
+    recording.server.reply((request) => {
+      if (request.path === '/v0/gear/') return { status: 404, json: { detail: 'Not found.' } };
+      return request.path === '/v0/users/me/' ? { json: user('C-12345') } : { json: { next: null, previous: null, results: [], year_summaries: [] } };
+    });
     const navigationRef = createNavigationContainerRef();
     renderWithProviders(<Root />, { session: true, navigation: true, navigationRef });
     await entry('Logbook', true);
@@ -62,7 +64,7 @@ describe('Root', () => {
     // unnamed backdrop of its action group (once fetched) are not entries.
     expect(labels.filter((label) => label !== undefined && label !== 'Menu' && label !== 'Close drawer' && label !== 'Add log')).toEqual(['Logbook', 'Summary', 'Import Logs', 'Settings']);
     const signedIn = navigationRef.getRootState()?.routes.find((route) => route.name === 'App');
-    expect(signedIn?.state?.routeNames).toEqual(['Log', 'Summary', 'Statistics', 'Settings', 'Imports']);
+    expect(signedIn?.state?.routeNames).toEqual(['Log', 'Summary', 'Statistics', 'Gear', 'Settings', 'Imports']);
   });
 
   it('switches areas from the drawer and highlights the focused one', async () => {

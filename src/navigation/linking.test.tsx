@@ -63,6 +63,10 @@ describe('the addresses of the screens', () => {
     [['App', 'Log', 'LogAdd'], { logGroupId: GROUP.id, record: true }, '/new-log?logGroupId=20250607Skydive%20Chicago&record=true', ['LogHome', 'LogAdd']],
     [['App', 'Summary'], undefined, '/summary', ['Summary']],
     [['App', 'Statistics'], undefined, '/statistics', ['Statistics']],
+    [['App', 'Gear', 'GearHome'], undefined, '/gear', ['GearHome']],
+    [['App', 'Gear', 'GearView'], { id: 7 }, '/gear/7', ['GearHome', 'GearView']],
+    // Not an item's id.
+    [['App', 'Gear', 'GearAdd'], undefined, '/gear/new', ['GearHome', 'GearAdd']],
     [['App', 'Settings', 'SettingsHome'], undefined, '/settings', ['SettingsHome']],
     [['App', 'Settings', 'ChangeEmail'], undefined, '/settings/email', ['SettingsHome', 'ChangeEmail']],
     [['App', 'Settings', 'ChangePassword'], undefined, '/settings/password', ['SettingsHome', 'ChangePassword']],
@@ -91,7 +95,7 @@ describe('the addresses of the screens', () => {
     );
   });
 
-  it.each(['/nowhere', '/group/', '/log/abc', '/imports/abc', '/settings/extra/deep', '/Auth/Login'])('finds no screen at %s', (path) => {
+  it.each(['/nowhere', '/group/', '/log/abc', '/imports/abc', '/gear/abc', '/settings/extra/deep', '/Auth/Login'])('finds no screen at %s', (path) => {
     expect(stateOf(path)).toBeUndefined();
   });
 

@@ -60,6 +60,15 @@ const areas = {
           },
           Summary: 'summary',
           Statistics: 'statistics',
+          Gear: {
+            initialRouteName: 'GearHome',
+            screens: {
+              GearHome: 'gear',
+              // Digits only, so "gear/new" is the new item's screen.
+              GearView: { path: 'gear/:id(\\d+)', parse: { id: Number } },
+              GearAdd: 'gear/new',
+            },
+          },
           Settings: {
             initialRouteName: 'SettingsHome',
             screens: {

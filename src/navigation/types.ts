@@ -25,6 +25,8 @@ export type DrawerParamList = {
   Summary: undefined;
   /** Shown in the drawer only where the service has the statistics extension. */
   Statistics: undefined;
+  /** Shown in the drawer only where the service has the gear extension. */
+  Gear: NavigatorScreenParams<GearStackParamList> | undefined;
   Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
   Imports: NavigatorScreenParams<ImportStackParamList> | undefined;
 };
@@ -48,6 +50,14 @@ export type ImportStackParamList = {
   /** `id`: the import job's id. */
   LogImportView: { id: number };
   LogImportAdd: undefined;
+};
+
+/** The gear, `GearStack`, inside the drawer's "Gear". */
+export type GearStackParamList = {
+  GearHome: undefined;
+  /** `id`: the gear item's id. */
+  GearView: { id: number };
+  GearAdd: undefined;
 };
 
 /** The settings, `SettingsStack`, inside the drawer's "Settings". */
@@ -83,4 +93,9 @@ export type ImportStackScreenProps<T extends keyof ImportStackParamList> = Compo
 export type SettingsStackScreenProps<T extends keyof SettingsStackParamList> = CompositeScreenProps<
   NativeStackScreenProps<SettingsStackParamList, T>,
   DrawerAreaScreenProps<'Settings'>
+>;
+
+export type GearStackScreenProps<T extends keyof GearStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<GearStackParamList, T>,
+  DrawerAreaScreenProps<'Gear'>
 >;

@@ -111,4 +111,15 @@ describe('applying a change', () => {
     expect(log).toEqual(before);
     expect(changed.description).toBe('New');
   });
+
+  it.each<[string, string | undefined, string | null, string]>([
+    ['the base log’s canopy stays first', 'Sabre 2 170', 'Pilot 168', 'Sabre 2 170'],
+    ['the main in service fills a base log without one', '', 'Pilot 168', 'Pilot 168'],
+    ['a blank canopy counts as none', '  ', 'Pilot 168', 'Pilot 168'],
+    ['the main in service fills a first log', undefined, 'Pilot 168', 'Pilot 168'],
+    ['without a main the canopy stays empty', '', null, ''],
+  ])('suggests the canopy: %s', (_name, canopy, gearCanopy, expected) => {
+    const log = canopy === undefined ? undefined : base({ canopy });
+    expect(suggestNewLog(log, { imperial: false, fromGroup: false, now: NOW, gearCanopy }).canopy).toBe(expected);
+  });
 });

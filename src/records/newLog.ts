@@ -108,17 +108,19 @@ export interface SuggestionOptions {
   /** A day group was asked for: the time follows the base log's. */
   fromGroup: boolean;
   now: Date;
+  /** The canopy of the user's main in service, taken when the base log names none. */
+  gearCanopy?: string | null;
 }
 
 /** A whole working copy prefilled from `base` (the latest or the group's log), with fallbacks for what it lacks. */
-export function suggestNewLog(base: Log | undefined, { imperial, fromGroup, now }: SuggestionOptions): NewLog {
+export function suggestNewLog(base: Log | undefined, { imperial, fromGroup, now, gearCanopy }: SuggestionOptions): NewLog {
   const altitude = base?.altitude ?? 0;
   const suggestion: NewLog = {
     icon: base?.icon ?? DEFAULT_ICON,
     jump_type: base?.jump_type ?? '',
     description: '',
     datetime: fromGroup && base ? addMinutes(base.datetime, GROUP_SUGGESTION_OFFSET_MINUTES) : now,
-    canopy: base?.canopy ?? '',
+    canopy: base?.canopy?.trim() ? base.canopy : (gearCanopy?.trim() ?? base?.canopy ?? ''),
     tags: base?.tags ? [...base.tags] : [],
     altitude: imperial ? convertMetersToFeet(altitude) : altitude,
     free_fall_seconds: base?.free_fall_seconds ?? 0,

@@ -1,6 +1,8 @@
 import { PixelRatio } from 'react-native';
 
+import { gearIconName } from '../records/gear';
 import { getJumpIconAssetName, JUMP_ICON_FOLDER } from '../records/jumpIcons';
+import type { WireGearKind } from '../records/wire';
 import { config } from './config';
 
 /** "@<n>x" for the device's pixel ratio rounded to a whole number (halves up); none at 1x. */
@@ -19,4 +21,12 @@ export function getOrvaneAssetsS3Url(folder: string, name: string, extension = '
 /** Address of a jump icon's picture; an empty or absent key shows the generic picture. */
 export function getJumpIconUrl(key?: string | null): string {
   return getOrvaneAssetsS3Url(JUMP_ICON_FOLDER, getJumpIconAssetName(key));
+}
+
+/** The service's folder of gear kind pictures. */
+export const GEAR_ICON_FOLDER = 'gear-icons/';
+
+/** Address of a gear kind's picture ("gear_reserve"). */
+export function getGearIconUrl(kind: WireGearKind): string {
+  return getOrvaneAssetsS3Url(GEAR_ICON_FOLDER, gearIconName(kind));
 }

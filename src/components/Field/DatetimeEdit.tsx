@@ -12,7 +12,7 @@ export const TIME_PATTERN = 'h:mma';
  * The pickers' code (the date kit), fetched when an editable field first shows: in a chunk of its
  * own, so that no two screens' chunks share the kit, which would put it in the first load.
  */
-const loadPickers = () => import('./DatetimePickers').then((module) => module.DatetimePickers);
+export const loadPickers = () => import('./DatetimePickers').then((module) => module.DatetimePickers);
 
 /** Fetches the pickers' code before an editable field shows; settles either way. */
 export const preloadDatetimePickers = (): Promise<void> =>
