@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { cacheStore } from '../../services/cacheStore/memory';
+import { gearRemindersState } from '../../services/notifications/memory';
 import { setItem } from '../../services/secureStorage';
 import { gearItem } from '../../test/gear';
 import { setupRecordingServer } from '../../test/recordingServer';
@@ -114,5 +115,28 @@ describe('the gear resource', () => {
     await act(() => result.current.remove.mutateAsync());
     expect(recording.server.requests.some((request) => request.method === 'DELETE' && request.path === '/v0/gear/4/')).toBe(true);
     await waitFor(() => expect(result.current.list.data).toEqual({ data: [repacked] }));
+  });
+  it('sets the reminders from every answered list, so a repack moves them', async () => {
+    const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+    const due = { ...reserve, repack_due_on: inDays(60) };
+    recording.server.reply({ json: [due, main] });
+    const client = createTestQueryClient();
+    const { result } = renderHook(() => ({ list: useGearList(), update: useUpdateGear(3) }), { wrapper: wrapperOf(client) });
+    await waitFor(() => expect(gearRemindersState.scheduled.map((reminder) => reminder.key)).toEqual(['gear-3-repack-14', 'gear-3-repack-1']));
+    expect(gearRemindersState.scheduled[1]?.body).toContain(due.name);
+
+    const repacked = { ...reserve, repack_due_on: inDays(180) };
+    recording.server.reply((request) => (request.method === 'PATCH' ? { json: repacked } : { json: [repacked, main] }));
+    const before = gearRemindersState.scheduled.map((reminder) => reminder.at.getTime());
+    await act(() => result.current.update.mutateAsync({ reserve_repacked_on: inDays(0) }));
+    await waitFor(() => expect(gearRemindersState.scheduled.map((reminder) => reminder.at.getTime() - (before[0] ?? 0))[0]).toBeGreaterThan(100 * 86_400_000));
+  });
+
+  it('shows the list though the reminders fail', async () => {
+    gearRemindersState.failure = new Error('no scheduler');
+    recording.server.reply({ json: [reserve] });
+    const { result } = renderGear();
+    await waitFor(() => expect(result.current.query.isSuccess).toBe(true));
+    expect(result.current.query.data).toEqual({ data: [reserve] });
   });
 });

@@ -2,6 +2,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import type { QueryClient } from '@tanstack/react-query';
 
 import { gearBadgeCount } from '../../records/gear';
+import { replaceGearReminders } from '../../services/notifications';
 import type { WireGear, WireGearInput } from '../../records/wire';
 import type { ApiFailure } from '../failure';
 import { queryKeys } from '../queryKeys';
@@ -23,7 +24,13 @@ export const gearKeys = {
 export const gearListQueryOptions = () =>
   queryOptions<Cached<WireGear[] | null>, Error, Cached<WireGear[] | null>, typeof gearKeys.list>({
     queryKey: gearKeys.list,
-    queryFn: async () => ({ data: await listGear() }),
+    queryFn: async () => {
+      const items = await listGear();
+      // Every answered list (writes fetch it again) sets the phone's reminders; the layer reports
+      // its own failures, and none of them holds the list up.
+      if (items) replaceGearReminders(items, new Date()).catch(() => undefined);
+      return { data: items };
+    },
   });
 
 /** The gear list with the query's state; `data.data` is null where the service has none. */
