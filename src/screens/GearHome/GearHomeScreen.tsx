@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { RetryNotice } from '../../components/ListFooter';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { Loading } from '../../components/Loading';
 import { useAppTheme } from '../../components/theme';
+import { useDayRefresh } from '../../components/useDayRefresh';
 import type { GearStackScreenProps } from '../../navigation/types';
 import { gearDue, sortGear } from '../../records/gear';
 import { GearListItem } from './GearListItem';
@@ -38,26 +39,8 @@ export function GearHomeScreen({ navigation }: Props) {
   const { colors } = useAppTheme();
   const query = useGearList();
   const { refetch } = query;
-  const [pulled, setPulled] = useState(false);
-  // The day dues are counted to: read again when the screen comes back and at every refresh.
-  const [today, setToday] = useState(() => new Date());
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        setToday(new Date());
-        void refetch({ cancelRefetch: false });
-      }),
-    [navigation, refetch],
-  );
-  const onRefresh = useCallback(() => {
-    setPulled(true);
-    setToday(new Date());
-    void refetch().finally(() => setPulled(false));
-  }, [refetch]);
-  const retry = useCallback(() => {
-    setToday(new Date());
-    void refetch();
-  }, [refetch]);
+  // The day dues are counted to.
+  const { today, pulled, onRefresh, retry } = useDayRefresh(refetch);
 
   const items = query.data?.data;
   const rows = useMemo(() => (items ? sortGear(items, today).map((item) => ({ item, due: gearDue(item, today) })) : []), [items, today]);

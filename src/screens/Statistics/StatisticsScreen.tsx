@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
@@ -12,6 +12,7 @@ import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { Loading } from '../../components/Loading';
 import { BarChart } from '../../components/charts/BarChart';
 import { useAppTheme } from '../../components/theme';
+import { useDayRefresh } from '../../components/useDayRefresh';
 import type { DrawerAreaScreenProps } from '../../navigation/types';
 import { daysSinceLastJump, formatHoursMinutes, isPastWindow, isRecencyWindow, jumpsText, lastJumpText, RECENCY_WINDOWS } from '../../records/statistics';
 import type { RecencyWindow } from '../../records/statistics';
@@ -222,29 +223,8 @@ export function StatisticsScreen({ navigation }: Props) {
   const query = useStatistics();
   const { refetch } = query;
   const [window, setWindow] = useRecencyWindow();
-  const [pulled, setPulled] = useState(false);
-  // The device's day the last jump is counted to: read again when the screen comes back and at
-  // every refresh, so a screen left open past midnight counts anew. Coming back also asks again
-  // (joining a fetch under way), as the logbook may have changed meanwhile.
-  const [now, setNow] = useState(() => new Date());
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        setNow(new Date());
-        void refetch({ cancelRefetch: false });
-      }),
-    [navigation, refetch],
-  );
-
-  const onRefresh = useCallback(() => {
-    setPulled(true);
-    setNow(new Date());
-    void refetch().finally(() => setPulled(false));
-  }, [refetch]);
-  const retry = useCallback(() => {
-    setNow(new Date());
-    void refetch();
-  }, [refetch]);
+  // The device's day the last jump is counted to.
+  const { today: now, pulled, onRefresh, retry } = useDayRefresh(refetch);
   const addLog = useCallback(() => navigation.navigate('Log', { screen: 'LogAdd', params: {} }), [navigation]);
 
   if (query.isPending) return <Loading />;
