@@ -1,25 +1,9 @@
+import { gearItem } from '../test/gear';
 import { gearReminders, parseCalendarDate } from './gearReminders';
 import type { WireGear, WireGearKind } from './wire';
 
 /** An item of the kind with none of its dates set. */
-function gear(id: number, kind: WireGearKind, fields: Partial<WireGear> = {}): WireGear {
-  return {
-    id,
-    kind,
-    name: `Item ${id}`,
-    serial: '',
-    in_service_since: null,
-    notes: '',
-    reserve_repacked_on: null,
-    repack_interval_days: null,
-    service_due_on: null,
-    end_of_life_on: null,
-    retired: false,
-    repack_due_on: null,
-    jumps: null,
-    ...fields,
-  };
-}
+const gear = (id: number, kind: WireGearKind, fields: Partial<WireGear> = {}): WireGear => gearItem({ ...fields, id, kind });
 
 /** Local 09:00 of the day. */
 const nine = (year: number, month: number, day: number) => new Date(year, month - 1, day, 9);

@@ -2,23 +2,11 @@
 import { format } from 'date-fns';
 
 import { gearReminders } from './gearReminders';
+import { gearItem } from '../test/gear';
 import type { WireGear } from './wire';
 
-const reserve = (id: number, repackDueOn: string): WireGear => ({
-  id,
-  kind: 'reserve',
-  name: `Reserve ${id}`,
-  serial: '',
-  in_service_since: null,
-  notes: '',
-  reserve_repacked_on: null,
-  repack_interval_days: null,
-  service_due_on: null,
-  end_of_life_on: null,
-  retired: false,
-  repack_due_on: repackDueOn,
-  jumps: null,
-});
+const reserve = (id: number, repackDueOn: string): WireGear =>
+  gearItem({ id, kind: 'reserve', name: `Reserve ${id}`, repack_due_on: repackDueOn });
 
 /** The date and time as the device's calendar and clock read them. */
 const localFields = (date: Date) => format(date, 'yyyy-MM-dd HH:mm:ss.SSS');

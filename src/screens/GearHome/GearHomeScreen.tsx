@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { useGearList } from '../../api/gear';
 import type { GearItem } from '../../api/gear';
@@ -9,6 +9,7 @@ import { Button } from '../../components/Button';
 import { RetryNotice } from '../../components/ListFooter';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { Loading } from '../../components/Loading';
+import { ScreenMessage } from '../../components/ScreenMessage';
 import { useAppTheme } from '../../components/theme';
 import { useDayRefresh } from '../../components/useDayRefresh';
 import type { GearStackScreenProps } from '../../navigation/types';
@@ -18,18 +19,6 @@ import { GearListItem } from './GearListItem';
 type Props = GearStackScreenProps<'GearHome'>;
 
 const keyExtractor = (item: GearItem) => String(item.id);
-
-/** A message in the middle of the screen, with what follows it (a button). */
-function Message({ text, children, testID }: { text: string; children?: ReactNode; testID: string }) {
-  return (
-    <View style={styles.message} testID={testID}>
-      <Text variant="titleMedium" style={styles.messageText}>
-        {text}
-      </Text>
-      {children}
-    </View>
-  );
-}
 
 /**
  * The user's gear: what is due within 30 days (or overdue) first, soonest first, then the rest by
@@ -57,14 +46,14 @@ export function GearHomeScreen({ navigation }: Props) {
   if (items === undefined) {
     empty = <RetryNotice failure={query.error} onRetry={retry} testID="gear-failed" />;
   } else if (items === null) {
-    empty = <Message text="This service does not keep gear." testID="gear-unavailable" />;
+    empty = <ScreenMessage text="This service does not keep gear." testID="gear-unavailable" />;
   } else {
     empty = (
-      <Message text="No gear yet" testID="gear-empty">
+      <ScreenMessage text="No gear yet" testID="gear-empty">
         <Button mode="contained" onPress={add} accessibilityLabel="Add gear">
           Add gear
         </Button>
-      </Message>
+      </ScreenMessage>
     );
   }
 
@@ -102,6 +91,4 @@ const styles = StyleSheet.create({
   // Room under the last row for the add button.
   content: { flexGrow: 1, paddingBottom: 88 },
   fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28 },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  messageText: { textAlign: 'center' },
 });

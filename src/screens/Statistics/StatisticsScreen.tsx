@@ -11,6 +11,7 @@ import { RetryNotice } from '../../components/ListFooter';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { Loading } from '../../components/Loading';
 import { BarChart } from '../../components/charts/BarChart';
+import { ScreenMessage } from '../../components/ScreenMessage';
 import { useAppTheme } from '../../components/theme';
 import { useDayRefresh } from '../../components/useDayRefresh';
 import type { DrawerAreaScreenProps } from '../../navigation/types';
@@ -201,18 +202,6 @@ function Figures({ statistics, now, window, onWindow }: { statistics: Statistics
   );
 }
 
-/** A message in the middle of the screen, with what follows it (a button). */
-function Message({ text, children, testID }: { text: string; children?: ReactNode; testID: string }) {
-  return (
-    <View style={styles.message} testID={testID}>
-      <Text variant="titleMedium" style={styles.messageText}>
-        {text}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
 /**
  * What the logbook adds up to, as the service counts it: the last jump against the recency window
  * kept on this device, jumps per month and year, freefall per year, the main jump icons and the
@@ -234,14 +223,14 @@ export function StatisticsScreen({ navigation }: Props) {
   if (statistics === undefined) {
     body = <RetryNotice failure={query.error} onRetry={retry} testID="statistics-failed" />;
   } else if (statistics === null) {
-    body = <Message text="This service does not provide statistics." testID="statistics-unavailable" />;
+    body = <ScreenMessage text="This service does not provide statistics." testID="statistics-unavailable" />;
   } else if (statistics.last_jump === null) {
     body = (
-      <Message text="No jumps logged yet" testID="statistics-empty">
+      <ScreenMessage text="No jumps logged yet" testID="statistics-empty">
         <Button mode="contained" onPress={addLog} accessibilityLabel="Add log">
           Add log
         </Button>
-      </Message>
+      </ScreenMessage>
     );
   } else {
     body = <Figures statistics={statistics} now={now} window={window} onWindow={setWindow} />;
@@ -276,6 +265,4 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   nameText: { flex: 1, marginRight: 16 },
   iconPicture: { width: 32, height: 32 },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  messageText: { textAlign: 'center' },
 });

@@ -3,26 +3,12 @@ import { format } from 'date-fns';
 import { PermissionStatus, SchedulableTriggerInputTypes, notifications, scheduleNotificationAsync } from '../../test/native/expoNotifications';
 import type { WireGear, WireGearKind } from '../../records/wire';
 import { setExtra } from '../../test/extra';
+import { gearItem } from '../../test/gear';
 import { memoryState } from '../errorReporting/client/memory';
 import { setupSentry } from '../errorReporting';
 import { cancelGearReminders, GEAR_REMINDER_MARK, MAX_SCHEDULED, replaceGearReminders } from './index.native';
 
-const gear = (id: number, kind: WireGearKind, fields: Partial<WireGear>): WireGear => ({
-  id,
-  kind,
-  name: `Item ${id}`,
-  serial: '',
-  in_service_since: null,
-  notes: '',
-  reserve_repacked_on: null,
-  repack_interval_days: null,
-  service_due_on: null,
-  end_of_life_on: null,
-  retired: false,
-  repack_due_on: null,
-  jumps: null,
-  ...fields,
-});
+const gear = (id: number, kind: WireGearKind, fields: Partial<WireGear>): WireGear => gearItem({ ...fields, id, kind });
 
 const TODAY = new Date(2026, 0, 10, 12);
 const RESERVE = gear(7, 'reserve', { name: 'Smart 160', repack_due_on: '2026-03-03' });
