@@ -36,6 +36,10 @@ export interface WireSignature {
 
 export type WirePostComputedStatus = 'RECEIVED' | 'PROCESSING' | 'COMPLETED' | 'FAILED';
 export type WirePostComputedFailureReason = 'NONE' | 'INVALID_DATA' | 'NO_JUMP' | 'UNKNOWN';
+/** What the heights are measured from: the landing ground, or mean sea level when a track ends before the landing. */
+export type WireHeightsAbove = 'ground' | 'sea';
+/** The kind of file the flight data comes from: the phone's barometric recording or a GPS track. */
+export type WirePostComputedSource = 'recording' | 'track';
 
 /** Figures derived from a recording, null until its analysis completed. Speeds in km/h, altitudes in metres. */
 export interface WirePostComputedFigures {
@@ -46,6 +50,16 @@ export interface WirePostComputedFigures {
   average_free_fall_speed: number | null;
   max_canopy_speed: number | null;
   average_canopy_speed: number | null;
+  /** ISO 8601 UTC instants of the exit, the opening and the landing; `landing_at` stays null when the file ends before it. */
+  exit_at: string | null;
+  deploy_at: string | null;
+  landing_at: string | null;
+  /** Highest horizontal speed from exit to landing (km/h); tracks only, null for recordings. */
+  max_horizontal_speed: number | null;
+  /** Canopy flight: horizontal over vertical distance; tracks only, null for recordings. */
+  glide_ratio: number | null;
+  /** What `exit_altitude` and `deploy_altitude` are heights above. */
+  heights_above: WireHeightsAbove | null;
 }
 
 /** What the service derives from a log's recording. */
@@ -54,6 +68,9 @@ export interface WirePostComputedData extends WirePostComputedFigures {
   failure_reason: WirePostComputedFailureReason;
   /** Absolute address of the parsed flight data document; set once the status is COMPLETED. */
   parsed_data: string | null;
+  source: WirePostComputedSource;
+  /** The uploaded file's name as the client sent it; null when it sent none. */
+  file_name: string | null;
 }
 
 /** One point of a flight data series: `x` the second since the first sample. */
@@ -66,6 +83,10 @@ export interface WireParsedDataPoint {
 export interface WireParsedData {
   altitude: WireParsedDataPoint[];
   speed: WireParsedDataPoint[];
+  /** Tracks only: horizontal speed in km/h, one point a second. */
+  horizontal_speed?: WireParsedDataPoint[];
+  /** Tracks only: horizontal over vertical speed, for the seconds of the jump where the jumper descends. */
+  glide_ratio?: WireParsedDataPoint[];
 }
 
 /** A log entry. Figures are metric. */

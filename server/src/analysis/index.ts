@@ -10,8 +10,13 @@ export { MAX_RECORDING_SAMPLES } from './parse';
 export { syntheticRecording, SYNTHETIC_PROFILES } from './synthetic';
 export type { SyntheticProfile, SyntheticOptions, SyntheticTruth, SyntheticProfileInfo } from './synthetic';
 
-/** The figures of a log's computed flight data, all known once the analysis completed. */
-export type PostComputedFigures = { [K in keyof WirePostComputedFigures]: NonNullable<WirePostComputedFigures[K]> };
+/** Figures that a completed analysis may still leave unknown: the landing of a track that ends before it, and what needs positions. */
+type UnknownAfterAnalysis = 'landing_at' | 'max_horizontal_speed' | 'glide_ratio';
+
+/** The figures of a log's computed flight data once the analysis completed. */
+export type PostComputedFigures = {
+  [K in Exclude<keyof WirePostComputedFigures, UnknownAfterAnalysis>]: NonNullable<WirePostComputedFigures[K]>;
+} & Pick<WirePostComputedFigures, UnknownAfterAnalysis>;
 
 /** The parsed flight data document: one point a second over the whole recording. */
 export type ParsedData = WireParsedData;
@@ -52,6 +57,8 @@ export function analyseRecording(text: string): AnalysisOutcome {
   if (!jump) return { status: 'FAILED', reason: 'NO_JUMP' };
 
   const { exit, deployment, landing } = jump;
+  // Series index k is k seconds after the first sample, which is taken at `started_at`.
+  const at = (second: number): string => new Date(recording.metadata.startedAt.getTime() + second * 1000).toISOString();
   const rates = descentRates(altitude);
   const computed: PostComputedFigures = {
     max_free_fall_speed: round(maxOver(rates, exit, deployment) * 3.6, 1),
@@ -61,6 +68,12 @@ export function analyseRecording(text: string): AnalysisOutcome {
     exit_altitude: round(altitude[exit] as number, 1),
     deploy_altitude: round(altitude[deployment] as number, 1),
     free_fall_seconds: deployment - exit,
+    exit_at: at(exit),
+    deploy_at: at(deployment),
+    landing_at: at(landing),
+    max_horizontal_speed: null,
+    glide_ratio: null,
+    heights_above: 'ground',
   };
   return {
     status: 'COMPLETED',

@@ -11,7 +11,8 @@ SELECT l.*,
   loc.name AS loc_name, loc.owner_id AS loc_owner,
   s.organization AS s_organization, s.identifier AS s_identifier, s.message AS s_message,
   s.scribble_key AS s_scribble_key, s.signed_at AS s_signed_at,
-  c.status AS c_status, c.failure_reason AS c_failure_reason, c.figures AS c_figures, c.parsed_key AS c_parsed_key
+  c.status AS c_status, c.failure_reason AS c_failure_reason, c.figures AS c_figures, c.parsed_key AS c_parsed_key,
+  c.source AS c_source, c.file_name AS c_file_name
 FROM logs l
 LEFT JOIN aircraft a ON a.id = l.aircraft_id
 LEFT JOIN locations loc ON loc.id = l.location_id

@@ -1,4 +1,4 @@
-import type { WirePostComputedFailureReason, WirePostComputedStatus, WirePostComputedFigures, WireLog } from '../../wire';
+import type { WirePostComputedFailureReason, WirePostComputedSource, WirePostComputedStatus, WirePostComputedFigures, WireLog } from '../../wire';
 import { serialiseAircraft, serialiseLocation } from '../catalogue';
 import { decodeTags } from '../logColumns';
 
@@ -31,6 +31,8 @@ export interface LogJoinedRow extends PlainColumns, Pick<WireLog, 'id' | 'jump_n
   c_failure_reason: WirePostComputedFailureReason | null;
   c_figures: string | null;
   c_parsed_key: string | null;
+  c_source: WirePostComputedSource | null;
+  c_file_name: string | null;
 }
 
 /** A log as it is stored; its jump number is counted when it is read. */
@@ -57,6 +59,11 @@ function figuresOf(text: string | null): WirePostComputedFigures {
     const value = stored[key];
     return typeof value === 'number' ? value : null;
   };
+  const instant = (key: 'exit_at' | 'deploy_at' | 'landing_at'): string | null => {
+    const value = stored[key];
+    return typeof value === 'string' ? value : null;
+  };
+  const heights = stored.heights_above;
   return {
     exit_altitude: figure('exit_altitude'),
     deploy_altitude: figure('deploy_altitude'),
@@ -65,6 +72,13 @@ function figuresOf(text: string | null): WirePostComputedFigures {
     average_free_fall_speed: figure('average_free_fall_speed'),
     max_canopy_speed: figure('max_canopy_speed'),
     average_canopy_speed: figure('average_canopy_speed'),
+    exit_at: instant('exit_at'),
+    deploy_at: instant('deploy_at'),
+    landing_at: instant('landing_at'),
+    max_horizontal_speed: figure('max_horizontal_speed'),
+    glide_ratio: figure('glide_ratio'),
+    // Figures stored before heights were told apart came from recordings, measured from the ground.
+    heights_above: heights === 'sea' ? 'sea' : text ? 'ground' : null,
   };
 }
 
@@ -106,6 +120,8 @@ export function serialiseLog(row: LogJoinedRow, baseUrl: string): WireLog {
             failure_reason: row.c_failure_reason ?? 'NONE',
             parsed_data: row.c_status === 'COMPLETED' && row.c_parsed_key ? parsedDataAddress(baseUrl, row.c_parsed_key) : null,
             ...figuresOf(row.c_status === 'COMPLETED' ? row.c_figures : null),
+            source: row.c_source ?? 'recording',
+            file_name: row.c_file_name,
           }
         : null,
     created: row.created_at,
