@@ -7,6 +7,7 @@ import { parseRecording } from './parse';
 import type { WirePostComputedFailureReason, WirePostComputedFigures, WireParsedData, WireParsedDataPoint } from '../wire';
 
 export { MAX_RECORDING_SAMPLES } from './parse';
+export { fileSourceOf } from './source';
 export { syntheticRecording, SYNTHETIC_PROFILES } from './synthetic';
 export type { SyntheticProfile, SyntheticOptions, SyntheticTruth, SyntheticProfileInfo } from './synthetic';
 
