@@ -33,12 +33,13 @@ export function createPostComputedDataStore(db: Db) {
        figures = NULL, parsed_key = NULL, parsed_json = NULL, source = excluded.source, file_name = excluded.file_name,
        updated_at = excluded.updated_at`,
   );
-  const insertCompleted = db.prepare<[number, string, string, string, string, string]>(
-    `INSERT INTO computed_data (log_id, status, failure_reason, recording_key, figures, parsed_key, parsed_json, updated_at)
-     VALUES (?, 'COMPLETED', 'NONE', ?, ?, ?, ?, ?)`,
+  const insertCompleted = db.prepare<[number, string, WirePostComputedSource, string | null, string, string, string, string]>(
+    `INSERT INTO computed_data (log_id, status, failure_reason, recording_key, source, file_name, figures, parsed_key, parsed_json, updated_at)
+     VALUES (?, 'COMPLETED', 'NONE', ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertFailed = db.prepare<[number, string, string, string]>(
-    "INSERT INTO computed_data (log_id, status, failure_reason, recording_key, updated_at) VALUES (?, 'FAILED', ?, ?, ?)",
+  const insertFailed = db.prepare<[number, string, string, WirePostComputedSource, string | null, string]>(
+    `INSERT INTO computed_data (log_id, status, failure_reason, recording_key, source, file_name, updated_at)
+     VALUES (?, 'FAILED', ?, ?, ?, ?, ?)`,
   );
   const fileOf = db.prepare<[number], { recording_key: string | null }>('SELECT recording_key FROM computed_data WHERE log_id = ?');
   // One statement: a row finished meanwhile (by a worker thread's connection) is not set back.
@@ -76,11 +77,20 @@ export function createPostComputedDataStore(db: Db) {
     /** The key of the file the log's flight data is worked out from, if any. */
     fileOf: (logId: number): string | null => fileOf.get(logId)?.recording_key ?? null,
     /** An analysis done at once, as the demo seed records it. */
-    addCompleted(logId: number, recordingKey: string, figures: PostComputedFigures, parsed: ParsedData, at: string): void {
-      insertCompleted.run(logId, recordingKey, JSON.stringify(figures), randomKey(24), JSON.stringify(parsed), at);
+    addCompleted(logId: number, file: FlightFile, figures: PostComputedFigures, parsed: ParsedData, at: string): void {
+      insertCompleted.run(
+        logId,
+        file.recordingKey,
+        file.source,
+        file.fileName,
+        JSON.stringify(figures),
+        randomKey(24),
+        JSON.stringify(parsed),
+        at,
+      );
     },
-    addFailed(logId: number, recordingKey: string, reason: WirePostComputedFailureReason, at: string): void {
-      insertFailed.run(logId, reason, recordingKey, at);
+    addFailed(logId: number, file: FlightFile, reason: WirePostComputedFailureReason, at: string): void {
+      insertFailed.run(logId, reason, file.recordingKey, file.source, file.fileName, at);
     },
     /** The logs whose analysis a previous run left unfinished, each set back to RECEIVED. */
     restartUnfinished: (): number[] => restart.all().map((row) => row.log_id),
