@@ -1,6 +1,7 @@
 import { isoTime } from './clock';
 import { DEFAULT_IMPORT_STEPS, type ImportStepLimits } from './settings';
 import type { Store } from './store';
+import type { StartedAnalysis } from './store/postComputedData';
 import type { ExportRequest, TaskRunner } from './workers/tasks';
 
 /** Runs a step after a delay; gives a function that cancels it. A step may give a promise of its work. */
@@ -118,20 +119,25 @@ export class JobRunner {
     for (const job of this.store.imports.restartUnfinished()) this.runImport(job.id, job.user_id);
   }
 
+  /**
+   * Analyses the file the log's flight data now waits on. The task is handed that file's key: a file uploaded in its
+   * place meanwhile has an analysis of its own, and this one's outcome is then written nowhere.
+   */
   analyse(logId: number): void {
     this.later(this.delays.processingMs, () => {
-      if (!this.store.computed.start(logId, isoTime(this.store.now))) return;
-      this.later(this.delays.processingMs, () => this.finishAnalysis(logId));
+      const started = this.store.computed.start(logId, isoTime(this.store.now));
+      if (!started) return;
+      this.later(this.delays.processingMs, () => this.finishAnalysis(started));
     });
   }
 
-  private async finishAnalysis(logId: number): Promise<void> {
+  private async finishAnalysis(analysis: StartedAnalysis): Promise<void> {
     try {
-      await this.tasks.run('analyse', { logId });
+      await this.tasks.run('analyse', analysis);
     } catch (err) {
       if (this.closed) return;
       this.onError(err);
-      this.store.computed.fail(logId, 'UNKNOWN', isoTime(this.store.now));
+      this.store.computed.ofFile(analysis.recordingKey).fail(analysis.logId, 'UNKNOWN', isoTime(this.store.now));
     }
   }
 

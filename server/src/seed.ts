@@ -345,17 +345,19 @@ export async function seedDemo(db: Db, settings: Settings, now = new Date()): Pr
       const id = recordedIds[i] as number;
       const log = logs[logs.length - RECORDED.length + i] as SeedLog;
       const text = syntheticRecording(profile, { startedAt: new Date(log.datetime) });
+      const fileName = `skydive-${log.datetime.slice(0, 10).replace(/-/g, '')}-${log.datetime.slice(11, 19).replace(/:/g, '')}.csv`;
       const fileKey = files.add({
         userId,
         logId: id,
         kind: 'recording',
-        fileName: `skydive-${log.datetime.slice(0, 10).replace(/-/g, '')}-${log.datetime.slice(11, 19).replace(/:/g, '')}.csv`,
+        fileName,
         contentType: 'application/octet-stream',
         data: Buffer.from(text, 'utf8'),
       });
+      const file = { recordingKey: fileKey, source: 'recording', fileName } as const;
       const outcome = analyseRecording(text);
       if (outcome.status === 'COMPLETED') {
-        computed.addCompleted(id, fileKey, outcome.computed, outcome.parsed, created);
+        computed.addCompleted(id, file, outcome.computed, outcome.parsed, created);
         logStore.update(
           userId,
           id,
@@ -363,7 +365,7 @@ export async function seedDemo(db: Db, settings: Settings, now = new Date()): Pr
           created,
         );
       } else {
-        computed.addFailed(id, fileKey, outcome.reason, created);
+        computed.addFailed(id, file, outcome.reason, created);
       }
     }
 

@@ -22,7 +22,7 @@ function countSamples(data: Buffer): number {
   return lines;
 }
 
-/** Whether the form makes a new log (which needs its date and may carry a recording) or changes one. */
+/** Whether the form makes a new log (which needs its date) or changes one. */
 export interface LogFormKind<New extends boolean = boolean> {
   newLog: New;
 }
@@ -115,10 +115,10 @@ export function readLogForm(
   if (clear) changes.signature = parts ? { clear: true, replacement: parts } : { clear: true };
   else if (parts) changes.signature = { clear: false, ...parts };
 
+  // A recording or a GPS track, on a new log or in place of the file a log has.
   const recording = form.files.get('raw_file');
   if (recording) {
-    if (!newLog) errors.add('raw_file', 'A recording can only be sent with a new log.');
-    else if (recording.tooLarge) errors.add('raw_file', `The recording is larger than ${limits.recordingBytes} bytes.`);
+    if (recording.tooLarge) errors.add('raw_file', `The recording is larger than ${limits.recordingBytes} bytes.`);
     else if (countSamples(recording.data) > limits.recordingSamples + 16)
       errors.add('raw_file', `The recording holds more than ${limits.recordingSamples} samples.`);
     else changes.recording = recording;

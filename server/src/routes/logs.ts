@@ -54,7 +54,10 @@ export const logRoutes: FastifyPluginAsync = async (app) => {
     const id = idOf(request.params);
     if (!logs.own(user.id, id)) throw notFound();
     const form = await readMultipart(request, fileLimits);
-    logs.update(user.id, id, readLogForm(catalogue, user.id, form, settings.uploadLimits, { newLog: false }), isoTime(now));
+    const changes = readLogForm(catalogue, user.id, form, settings.uploadLimits, { newLog: false });
+    // Gone while its body was read: nothing is written.
+    if (!logs.update(user.id, id, changes, isoTime(now))) throw notFound();
+    if (changes.recording) jobs.analyse(id);
     const row = logs.own(user.id, id);
     if (!row) throw notFound();
     return serialiseLog(row, base) satisfies WireLog;

@@ -14,6 +14,25 @@ export interface NewFile {
   importId?: number;
 }
 
+/** Characters that could hide or reorder what a shown name says: controls, line breaks, bidirectional marks. */
+const UNSHOWABLE = /[\p{Cc}\u2028\u2029\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+/** The first `max` characters of a text, never half a surrogate pair. */
+function firstCharacters(text: string, max: number): string {
+  return text.length <= max ? text : Array.from(text).slice(0, max).join('');
+}
+
+/**
+ * An uploaded file's name as the client sent it, made safe to show and store: its last path part only (after any
+ * slash or backslash), no control characters, trimmed, at most 255 characters; null when nothing is left. Only ever
+ * shown, never used as a path.
+ */
+export function safeFileName(sent: string): string | null {
+  const last = sent.slice(Math.max(sent.lastIndexOf('/'), sent.lastIndexOf('\\')) + 1);
+  const name = firstCharacters(last.replace(UNSHOWABLE, '').trim(), 255).trim();
+  return name === '' || name === '.' || name === '..' ? null : name;
+}
+
 export interface StoredFile {
   data: Buffer;
   content_type: string;
@@ -41,7 +60,7 @@ export function createFileStore(db: Db, now: Clock) {
         file.logId ?? null,
         file.importId ?? null,
         file.kind,
-        file.fileName.slice(0, 255),
+        firstCharacters(file.fileName, 255),
         file.contentType.slice(0, 255),
         file.data,
         isoTime(now),

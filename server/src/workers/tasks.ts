@@ -10,6 +10,7 @@ import { logsToCsv, parseLogCsv } from '../csv';
 import { parseMailbox, writeMail } from '../mail';
 import { DEFAULT_IMPORT_STEPS, type ImportStepLimits } from '../settings';
 import type { Store } from '../store';
+import type { StartedAnalysis } from '../store/postComputedData';
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -29,9 +30,12 @@ export interface ExportRequest {
   mailFrom: string;
 }
 
-/** Analyses the recording of a log in PROCESSING and completes or fails it; nothing when there is none. */
-function analyse(store: Store, { logId }: { logId: number }): void {
-  const { computed } = store;
+/**
+ * Analyses the file of a log's analysis in PROCESSING and completes or fails it; nothing when there is none, or
+ * when another file has replaced that one.
+ */
+function analyse(store: Store, { logId, recordingKey }: StartedAnalysis): void {
+  const computed = store.computed.ofFile(recordingKey);
   const recording = computed.recordingOf(logId);
   const now = isoTime(store.now);
   if (!recording) {

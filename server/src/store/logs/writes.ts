@@ -1,8 +1,9 @@
+import { fileSourceOf } from '../../analysis';
 import { prepared, type Db } from '../../db';
 import type { WireLog } from '../../wire';
 import type { CatalogueStore, CatalogueTable } from '../catalogue';
 import type { PostComputedDataStore } from '../postComputedData';
-import type { FileStore } from '../files';
+import { safeFileName, type FileStore } from '../files';
 import { encodeTags } from '../logColumns';
 import { SHOWN_ROW } from './queries';
 import type { PlainColumns } from './serialise';
@@ -31,7 +32,9 @@ export interface SignatureParts {
 
 export type SignatureChange = { clear: true; replacement?: SignatureParts } | ({ clear: false } & SignatureParts);
 
+/** A flight file as it was uploaded: a phone recording or a GPS track, told apart by its first line. */
 export interface RecordingUpload {
+  /** The name the client sent, unchecked. */
   filename: string;
   contentType: string;
   data: Buffer;
@@ -140,8 +143,27 @@ export function createLogWrites(db: Db, { files, catalogue, computed }: LogWrite
     if (existing?.scribble_key) files.delete(existing.scribble_key);
   };
 
-  /** Writes the changes of one log. */
-  const apply = (userId: number, logId: number, changes: LogChanges, now: string): void => {
+  /**
+   * Stores the uploaded flight file and sets it to be analysed, in place of the file and flight data the log had;
+   * the caller starts the analysis. An analysis of the old file still under way finds its file gone and writes nothing.
+   */
+  const receive = (userId: number, logId: number, upload: RecordingUpload, now: string): void => {
+    const previous = computed.fileOf(logId);
+    const fileName = safeFileName(upload.filename);
+    const recordingKey = files.add({
+      userId,
+      logId,
+      kind: 'recording',
+      fileName: fileName ?? '',
+      contentType: upload.contentType || 'application/octet-stream',
+      data: upload.data,
+    });
+    computed.receive(logId, { recordingKey, source: fileSourceOf(upload.data), fileName }, now);
+    if (previous !== null) files.delete(previous);
+  };
+
+  /** Writes the changes of one log; false when the user has no log of that id. */
+  const apply = (userId: number, logId: number, changes: LogChanges, now: string): boolean => {
     const sets: string[] = [];
     const values: (string | number | null)[] = [];
     for (const column of PLAIN_COLUMNS) {
@@ -166,7 +188,12 @@ export function createLogWrites(db: Db, { files, catalogue, computed }: LogWrite
     sets.push('updated_at = ?');
     values.push(now);
     // Column names come from the fixed lists above, values are bound.
-    prepared(db, `UPDATE logs SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`).run(...values, logId, userId);
+    const updated = prepared(db, `UPDATE logs SET ${sets.join(', ')} WHERE id = ? AND user_id = ? AND ${SHOWN_ROW}`).run(
+      ...values,
+      logId,
+      userId,
+    );
+    if (updated.changes === 0) return false;
 
     const signature = changes.signature;
     if (signature) {
@@ -177,6 +204,8 @@ export function createLogWrites(db: Db, { files, catalogue, computed }: LogWrite
         sign(userId, logId, signature, now);
       }
     }
+    if (changes.recording) receive(userId, logId, changes.recording, now);
+    return true;
   };
 
   const insert = (userId: number, log: NewLog, at: string, importId: number | null = null): number =>
@@ -201,29 +230,21 @@ export function createLogWrites(db: Db, { files, catalogue, computed }: LogWrite
     );
 
   return {
-    /** Adds a log with its signature and recording; gives its id. The caller starts the recording's analysis. */
+    /** Adds a log with its signature and flight file; gives its id. The caller starts the file's analysis. */
     create(userId: number, changes: NewLogChanges, now: string): number {
       return db.transaction(() => {
         const id = Number(insertNew.run(userId, changes.datetime, now, now).lastInsertRowid);
         apply(userId, id, changes, now);
-        if (changes.recording) {
-          const key = files.add({
-            userId,
-            logId: id,
-            kind: 'recording',
-            fileName: changes.recording.filename,
-            contentType: changes.recording.contentType || 'application/octet-stream',
-            data: changes.recording.data,
-          });
-          computed.addReceived(id, key, now);
-        }
         return id;
       }).immediate();
     },
 
-    update(userId: number, id: number, changes: LogChanges, now: string): void {
-      db.transaction(() => apply(userId, id, changes, now)).immediate();
-    },
+    /**
+     * Changes the user's log in one transaction; a flight file replaces the log's flight data, and the caller starts
+     * its analysis. False when the user has no log of that id.
+     */
+    update: (userId: number, id: number, changes: LogChanges, now: string): boolean =>
+      db.transaction(() => apply(userId, id, changes, now)).immediate(),
 
     /** Deletes the user's log; false when there is none of that id. */
     delete: (userId: number, id: number): boolean => remove.run(id, userId).changes > 0,
