@@ -32,6 +32,8 @@ export const FAST_AGAIN_S = 4;
 /** An opening slows the vertical or the total speed by this much within `OPENING_SPAN_S`. */
 export const OPENING_DROP_MS = 7;
 export const OPENING_SPAN_S = 3;
+/** The opening surge settles within this many seconds of the canopy flight's start. */
+export const OPENING_SETTLE_MAX_S = 10;
 /** Steady flight before the exit: this many seconds within these bounds, hardly descending. */
 export const STEADY_S = 5;
 export const STEADY_RANGE_MS = 3;
@@ -260,6 +262,9 @@ export function findTrackJump(track: Track, series: TrackSeries): TrackEvents | 
     const exit = exitFix(track, series, steady);
     if (exit >= deployment) continue;
 
+    // The opening surge is over once the jumper stops slowing down.
+    const surgeEnd = Math.min(settled + OPENING_SETTLE_MAX_S, n - 1);
+    while (settled < surgeEnd && (series.vD[settled] as number) > (series.vD[settled + 1] as number) + 0.5) settled += 1;
     const landing = landingAfter(motion, settled);
     return { exit, deployment, settled, landing, end: landing ?? n - 1 };
   }
