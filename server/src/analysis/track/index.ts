@@ -17,6 +17,7 @@ export const GLIDE_MIN_DESCENT_MS = 2;
 /** Below this much height lost, a canopy flight's glide ratio means nothing. */
 const GLIDE_MIN_HEIGHT_M = 10;
 const KMH = 3.6;
+const GROUND_S = 30;
 
 const round = (value: number, digits: number): number => {
   const f = 10 ** digits;
@@ -59,10 +60,10 @@ export function analyseTrack(text: string): AnalysisOutcome {
 
     const { exit, deployment, settled, landing, end } = jump;
     const exitSecond = Math.min(Math.round(exit), deployment);
-    // Heights above the landing ground, the median of the first seconds stopped there.
+    // Heights above the landing ground: the median over the first half minute there, against the GPS's height noise.
     let ground = 0;
     if (landing !== null) {
-      const stopped = Array.from(s.h.subarray(landing, Math.min(landing + 5, s.h.length))).sort((a, b) => a - b);
+      const stopped = Array.from(s.h.subarray(landing, Math.min(landing + GROUND_S, s.h.length))).sort((a, b) => a - b);
       ground = stopped[Math.floor(stopped.length / 2)] as number;
     }
     const exitHeight = heightAt(s.h, exit);
