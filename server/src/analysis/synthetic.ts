@@ -30,7 +30,7 @@ export interface SyntheticProfileInfo {
   expected: SyntheticTruth | null;
 }
 
-export const G = 9.81;
+const G = 9.81;
 const DEFAULT_STARTED_AT = new Date('2024-05-12T14:30:00.000Z');
 const DEFAULT_GROUND_PRESSURE_HPA = 1013.25;
 const DEFAULT_SAMPLE_INTERVAL_MS = 500;

@@ -62,24 +62,30 @@ const MIN_HEIGHT_M = -1_000;
 const MAX_HEIGHT_M = 15_000;
 const MAX_ACCURACY = 10_000;
 
+const FIELDS = ['lat', 'lon', 'hMSL', 'velN', 'velE', 'velD', 'hAcc', 'vAcc', 'sAcc', 'numSV'] as const;
+type Field = (typeof FIELDS)[number];
+
+/** Collects the fixes kept into typed arrays sized for the rows the file holds. */
 class FixBuilder {
-  private readonly columns: { [K in Column]: number[] } = {
-    time: [], lat: [], lon: [], hMSL: [], velN: [], velE: [], velD: [], hAcc: [], vAcc: [], sAcc: [], numSV: [], gpsFix: [],
-  };
+  private readonly ms: Float64Array;
+  private readonly values: Record<Field, Float64Array>;
   private count = 0;
   private lastMs = -Infinity;
   private firstMs = NaN;
   /** Set when the file holds more fixes, or a longer span, than a track may. */
   tooLarge = false;
 
+  constructor(rows: number) {
+    const capacity = Math.min(rows, MAX_TRACK_FIXES + 1);
+    this.ms = new Float64Array(capacity);
+    this.values = Object.fromEntries(FIELDS.map((field) => [field, new Float64Array(capacity)])) as Record<Field, Float64Array>;
+  }
+
   /** Adds one fix from its fields (by column name); false when it was left out. */
   add(value: (column: Column) => string | undefined, needsFix: boolean): boolean {
     const ms = instantMs((value('time') ?? '').trim());
     if (!Number.isFinite(ms) || ms <= this.lastMs) return false;
-    if (needsFix) {
-      const fix = decimal(value('gpsFix'));
-      if (!(fix >= 3)) return false;
-    }
+    if (needsFix && !(decimal(value('gpsFix')) >= 3)) return false;
     const lat = decimal(value('lat'));
     const lon = decimal(value('lon'));
     const h = decimal(value('hMSL'));
@@ -108,18 +114,19 @@ class FixBuilder {
       this.tooLarge = true;
       return false;
     }
-    const c = this.columns;
-    c.time.push(ms);
-    c.lat.push(lat);
-    c.lon.push(lon);
-    c.hMSL.push(h);
-    c.velN.push(vN);
-    c.velE.push(vE);
-    c.velD.push(vD);
-    c.hAcc.push(hAcc);
-    c.vAcc.push(vAcc);
-    c.sAcc.push(sAcc);
-    c.numSV.push(numSV);
+    const i = this.count;
+    const v = this.values;
+    this.ms[i] = ms;
+    v.lat[i] = lat;
+    v.lon[i] = lon;
+    v.hMSL[i] = h;
+    v.velN[i] = vN;
+    v.velE[i] = vE;
+    v.velD[i] = vD;
+    v.hAcc[i] = hAcc;
+    v.vAcc[i] = vAcc;
+    v.sAcc[i] = sAcc;
+    v.numSV[i] = numSV;
     this.count += 1;
     this.lastMs = ms;
     return true;
@@ -127,22 +134,25 @@ class FixBuilder {
 
   build(format: TrackFormat): Track | null {
     if (this.tooLarge) return null;
-    const c = this.columns;
-    const startMs = this.count > 0 ? this.firstMs : 0;
+    const n = this.count;
+    const startMs = n > 0 ? this.firstMs : 0;
+    const t = new Float64Array(n);
+    for (let i = 0; i < n; i += 1) t[i] = ((this.ms[i] as number) - startMs) / 1000;
+    const kept = (field: Field): Float64Array => this.values[field].slice(0, n);
     return {
       format,
       startMs,
-      t: Float64Array.from(c.time, (ms) => (ms - startMs) / 1000),
-      lat: Float64Array.from(c.lat),
-      lon: Float64Array.from(c.lon),
-      hMSL: Float64Array.from(c.hMSL),
-      velN: Float64Array.from(c.velN),
-      velE: Float64Array.from(c.velE),
-      velD: Float64Array.from(c.velD),
-      hAcc: Float64Array.from(c.hAcc),
-      vAcc: Float64Array.from(c.vAcc),
-      sAcc: Float64Array.from(c.sAcc),
-      numSV: Float64Array.from(c.numSV),
+      t,
+      lat: kept('lat'),
+      lon: kept('lon'),
+      hMSL: kept('hMSL'),
+      velN: kept('velN'),
+      velE: kept('velE'),
+      velD: kept('velD'),
+      hAcc: kept('hAcc'),
+      vAcc: kept('vAcc'),
+      sAcc: kept('sAcc'),
+      numSV: kept('numSV'),
     };
   }
 }
@@ -181,7 +191,7 @@ export function readFlySight1(text: string): Track | null {
   // The units row: empty under `time`, units in parentheses elsewhere.
   if (lines.length > 1 && /^\s*,/.test(lines[1] as string) && (lines[1] as string).includes('(')) from = 2;
 
-  const builder = new FixBuilder();
+  const builder = new FixBuilder(lines.length);
   for (let i = from; i < lines.length; i += 1) {
     const fields = (lines[i] as string).split(',');
     builder.add((column) => fields[index.get(column) ?? -1], true);
@@ -196,7 +206,7 @@ export function readFlySight2(text: string): Track | null {
   if (!/^\$FLYS,\d+$/.test((lines[0] ?? '').trim())) return null;
   let index: Map<Column, number> | null = null;
   let data = false;
-  const builder = new FixBuilder();
+  const builder = new FixBuilder(lines.length);
   for (let i = 1; i < lines.length; i += 1) {
     const line = lines[i] as string;
     if (!data) {

@@ -4,7 +4,7 @@
  * jump at all), sampled like a FlySight with deterministic GPS noise and written as FlySight 1 or FlySight 2 text.
  * The truth of each profile lets tests check the analysis.
  */
-import { G, OPENING_TAU_S, freefallSpeed, gaussian } from '../synthetic';
+import { OPENING_TAU_S, freefallSpeed, gaussian } from '../synthetic';
 import { prng } from '../../random';
 
 export type SyntheticTrackFormat = 'flysight1' | 'flysight1-short' | 'flysight2';
