@@ -36,6 +36,7 @@ const REQUIRED_COLUMNS = ['time', 'lat', 'lon', 'hMSL', 'velN', 'velE', 'velD', 
 type Column = (typeof REQUIRED_COLUMNS)[number] | 'gpsFix';
 
 const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?Z$/;
+const FRACTION = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2})(\.\d{1,9})?Z$/;
 const DECIMAL = /^-?\d{1,12}(\.\d{1,12})?$/;
 
 /** Epoch milliseconds of an ISO 8601 UTC instant, NaN when it is none (or an impossible date). */
@@ -81,9 +82,25 @@ class FixBuilder {
     this.values = Object.fromEntries(FIELDS.map((field) => [field, new Float64Array(capacity)])) as Record<Field, Float64Array>;
   }
 
+  private secondText = '';
+  private secondMs = NaN;
+
+  /** instantMs, checking each whole second's digits once: fixes come several a second. */
+  private instant(text: string): number {
+    const m = FRACTION.exec(text);
+    if (!m) return NaN;
+    const second = m[1] as string;
+    if (second !== this.secondText) {
+      this.secondText = second;
+      this.secondMs = instantMs(`${second}Z`);
+    }
+    return this.secondMs + (m[2] ? Math.round(Number(`0${m[2]}`) * 1000) : 0);
+  }
+
   /** Adds one fix from its fields (by column name); false when it was left out. */
-  add(value: (column: Column) => string | undefined, needsFix: boolean): boolean {
-    const ms = instantMs((value('time') ?? '').trim());
+  add(fields: readonly string[], at: Positions, needsFix: boolean): boolean {
+    const value = (column: Column): string | undefined => fields[at[column]];
+    const ms = this.instant((value('time') ?? '').trim());
     if (!Number.isFinite(ms) || ms <= this.lastMs) return false;
     if (needsFix && !(decimal(value('gpsFix')) >= 3)) return false;
     const lat = decimal(value('lat'));
@@ -180,6 +197,17 @@ function columnIndex(names: readonly string[], optional: readonly Column[]): Map
   return REQUIRED_COLUMNS.every((name) => index.has(name)) ? index : null;
 }
 
+/** Field positions of the columns; -1 for a column the file does not have. */
+type Positions = Record<Column, number>;
+
+function positionsOf(index: Map<Column, number>): Positions {
+  const at = (column: Column): number => index.get(column) ?? -1;
+  return {
+    time: at('time'), lat: at('lat'), lon: at('lon'), hMSL: at('hMSL'), velN: at('velN'), velE: at('velE'), velD: at('velD'),
+    hAcc: at('hAcc'), vAcc: at('vAcc'), sAcc: at('sAcc'), numSV: at('numSV'), gpsFix: at('gpsFix'),
+  };
+}
+
 /** Reads a FlySight 1 track; `null` when the text is not one (or too large). */
 export function readFlySight1(text: string): Track | null {
   const lines = linesOf(text);
@@ -187,6 +215,7 @@ export function readFlySight1(text: string): Track | null {
   if (FLYSIGHT1_FIRST_COLUMNS.some((name, i) => (header[i] ?? '').trim() !== name)) return null;
   const index = columnIndex(header, ['gpsFix']);
   if (!index?.has('gpsFix')) return null;
+  const at = positionsOf(index);
   let from = 1;
   // The units row: empty under `time`, units in parentheses elsewhere.
   if (lines.length > 1 && /^\s*,/.test(lines[1] as string) && (lines[1] as string).includes('(')) from = 2;
@@ -194,7 +223,7 @@ export function readFlySight1(text: string): Track | null {
   const builder = new FixBuilder(lines.length);
   for (let i = from; i < lines.length; i += 1) {
     const fields = (lines[i] as string).split(',');
-    builder.add((column) => fields[index.get(column) ?? -1], true);
+    builder.add(fields, at, true);
     if (builder.tooLarge) return null;
   }
   return builder.build('flysight1');
@@ -204,7 +233,7 @@ export function readFlySight1(text: string): Track | null {
 export function readFlySight2(text: string): Track | null {
   const lines = linesOf(text);
   if (!/^\$FLYS,\d+$/.test((lines[0] ?? '').trim())) return null;
-  let index: Map<Column, number> | null = null;
+  let at: Positions | null = null;
   let data = false;
   const builder = new FixBuilder(lines.length);
   for (let i = 1; i < lines.length; i += 1) {
@@ -212,20 +241,20 @@ export function readFlySight2(text: string): Track | null {
     if (!data) {
       if (line.startsWith('$COL,GNSS,')) {
         // Positions count from the first value, after `$GNSS`.
-        index = columnIndex(line.split(',').slice(1), []);
+        const index = columnIndex(line.split(',').slice(1), []);
         if (!index) return null;
+        at = positionsOf(index);
       } else if (line.trim() === '$DATA') {
-        if (!index) return null;
+        if (!at) return null;
         data = true;
       } else if (!line.startsWith('$')) {
         return null;
       }
       continue;
     }
-    if (!line.startsWith('$GNSS,')) continue; // other sensors' rows
+    if (!line.startsWith('$GNSS,') || !at) continue; // other sensors' rows
     const fields = line.split(',');
-    const positions = index as Map<Column, number>;
-    builder.add((column) => fields[positions.get(column) ?? -1], false);
+    builder.add(fields, at, false);
     if (builder.tooLarge) return null;
   }
   return data ? builder.build('flysight2') : null;
