@@ -128,7 +128,7 @@ describe('analyseTrack on synthetic jumps', () => {
 describe('analyseTrack failures', () => {
   const formats: SyntheticTrackFormat[] = ['flysight1', 'flysight2'];
   it.each(formats)('finds no jump on the ground or in an aircraft that lands again (%s)', (format) => {
-    for (const profile of [TRACK_PROFILES.ground_walk, TRACK_PROFILES.ride_down, TRACK_PROFILES.ride_down_steep]) {
+    for (const profile of [TRACK_PROFILES.ground_walk, TRACK_PROFILES.ride_down, TRACK_PROFILES.ride_down_steep, TRACK_PROFILES.ride_down_headwind]) {
       const { text, truth } = syntheticTrack(profile, { format, lowStartS: 20 });
       expect(truth).toBeNull();
       expect(analyseTrack(text)).toEqual({ status: 'FAILED', reason: 'NO_JUMP' });

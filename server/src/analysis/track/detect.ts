@@ -3,11 +3,12 @@
  *
  * - Deployment: the first sharp slowdown after which the jumper flies like under canopy (descending, slow) for
  *   long enough, or until the track ends; the opening starts at the last second of that slowdown's onset.
- *   A wingsuit's flare slows it as sharply but it speeds up again within seconds; an aircraft never slows that
- *   sharply, so its descent is no jump.
+ *   A wingsuit's flare slows it as sharply but it speeds up again within seconds.
  * - Exit: walking back from the deployment, the end of the last steady stretch (the aircraft on jump run, or
  *   the jumper standing on a cliff), refined to the first fix where the vertical speed starts to build or the
  *   horizontal speed drops.
+ * - An aircraft's own descent is no jump: it does not slow down that sharply, nothing falls away from a steady
+ *   flight as fast as a jumper, and after touching down it rolls on along the ground at speed.
  * - Landing: the first moment after the opening from which the jumper has stopped (no vertical speed, walking
  *   pace at most) for a few seconds; none when the track ends before.
  */
@@ -40,6 +41,13 @@ export const STEADY_RANGE_MS = 3;
 export const STEADY_MAX_DESCENT_MS = 3;
 /** The exit fix departs from the steady speeds by this much. */
 export const EXIT_DEPARTURE_MS = 1.5;
+/** After the exit the vertical speed grows by this much within `EXIT_FALL_S`. */
+export const EXIT_FALL_MS = 6;
+export const EXIT_FALL_S = 3;
+/** Moving along the ground this fast for `ROLL_OUT_S` of the first `ROLL_OUT_WINDOW_S` after touchdown: an aircraft's roll-out. */
+export const ROLL_OUT_SPEED_MS = 10;
+export const ROLL_OUT_S = 6;
+export const ROLL_OUT_WINDOW_S = 20;
 /** Stopped: vertical and horizontal speed below these for `LANDING_HOLD_S` (or to the end, `LANDING_END_MIN_S`). */
 export const STOPPED_VERTICAL_MS = 1;
 export const STOPPED_HORIZONTAL_MS = 3;
@@ -232,6 +240,25 @@ function exitFix(track: Track, series: TrackSeries, k: number): number {
   return k + 1;
 }
 
+/** A jumper falls away from the aircraft or the cliff: the vertical speed builds up faster than an aircraft's. */
+function fallsAway(series: TrackSeries, exit: number, steady: number): boolean {
+  const { vD } = series;
+  const later = Math.min(Math.ceil(exit) + EXIT_FALL_S, vD.length - 1);
+  return (vD[later] as number) - mean(vD, steady - 1, steady) >= EXIT_FALL_MS;
+}
+
+/** An aircraft that lands rolls on along the ground at speed; a jumper stops within seconds. */
+function rollsOut(series: TrackSeries, from: number): boolean {
+  const { vD, vH } = series;
+  let touchdown = from;
+  while (touchdown < vD.length && Math.abs(vD[touchdown] as number) >= STOPPED_VERTICAL_MS) touchdown += 1;
+  let rolling = 0;
+  for (let k = touchdown; k < Math.min(touchdown + ROLL_OUT_WINDOW_S, vD.length); k += 1) {
+    if (Math.abs(vD[k] as number) < STOPPED_VERTICAL_MS && (vH[k] as number) > ROLL_OUT_SPEED_MS) rolling += 1;
+  }
+  return rolling >= ROLL_OUT_S;
+}
+
 function landingAfter(motion: Uint8Array, from: number): number | null {
   for (let k = from; k < motion.length; k += 1) {
     if (motion[k] !== Motion.Stopped) continue;
@@ -260,7 +287,7 @@ export function findTrackJump(track: Track, series: TrackSeries): TrackEvents | 
     while (steady >= STEADY_S - 1 && !steadyUntil(series, steady)) steady -= 1;
     if (steady < STEADY_S - 1) continue;
     const exit = exitFix(track, series, steady);
-    if (exit >= deployment) continue;
+    if (exit >= deployment || !fallsAway(series, exit, steady) || rollsOut(series, settled)) continue;
 
     // The opening surge is over once the jumper stops slowing down.
     const surgeEnd = Math.min(settled + OPENING_SETTLE_MAX_S, n - 1);

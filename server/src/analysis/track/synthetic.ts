@@ -48,6 +48,10 @@ export interface RideProfile {
   topAGL: number;
   holdS: number;
   descentMs: number;
+  /** Ground speed on the final approach (slower into a headwind). */
+  approachMs?: number;
+  /** How quickly the aircraft levels off from its descent for the approach. */
+  levelOffS?: number;
   afterLandingS: number;
 }
 
@@ -168,7 +172,7 @@ function simulate(profile: TrackProfile): { states: State[]; truth: SyntheticTra
     const holdEnd = s.t + profile.holdS;
     fly(() => s.t >= holdEnd, 50, rad(260), 0, 5);
     fly(() => s.h <= profile.groundMSL + 300, 60, rad(200), profile.descentMs, 6);
-    fly(() => s.h <= profile.groundMSL, 33, rad(180), 3.5, 8);
+    fly(() => s.h <= profile.groundMSL, profile.approachMs ?? 33, rad(180), 3.5, profile.levelOffS ?? 8);
     // Roll-out, taxi, then the aircraft stands.
     s.h = profile.groundMSL;
     const taxiEnd = s.t + 60;
@@ -397,6 +401,7 @@ export const TRACK_PROFILES = {
   ends_in_air: { ...BASE_JUMP, seed: 0x7a0c08, style: 'wingsuit', freefallS: 120, flaresAtS: [50], endsAfterDeployS: 15 },
   ground_walk: { kind: 'ground', seed: 0x7a0c09, groundMSL: 20, durationS: 900 },
   ride_down: { kind: 'ride_down', seed: 0x7a0c0a, groundMSL: 20, groundS: 120, climbS: 720, topAGL: 3000, holdS: 120, descentMs: 9, afterLandingS: 120 },
+  ride_down_headwind: { kind: 'ride_down', seed: 0x7a0c0c, groundMSL: 20, groundS: 60, climbS: 600, topAGL: 3500, holdS: 60, descentMs: 20, approachMs: 20, levelOffS: 2, afterLandingS: 60 },
   ride_down_steep: { kind: 'ride_down', seed: 0x7a0c0b, groundMSL: 20, groundS: 60, climbS: 600, topAGL: 4000, holdS: 30, descentMs: 28, afterLandingS: 60 },
 } satisfies Record<string, TrackProfile>;
 
