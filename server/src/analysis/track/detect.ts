@@ -44,10 +44,10 @@ export const EXIT_DEPARTURE_MS = 1.5;
 /** After the exit the vertical speed grows by this much within `EXIT_FALL_S`. */
 export const EXIT_FALL_MS = 6;
 export const EXIT_FALL_S = 3;
-/** Moving along the ground this fast for `ROLL_OUT_S` of the first `ROLL_OUT_WINDOW_S` after touchdown: an aircraft's roll-out. */
-export const ROLL_OUT_SPEED_MS = 10;
-export const ROLL_OUT_S = 6;
-export const ROLL_OUT_WINDOW_S = 20;
+/** Moving along the ground faster than a run for `ROLL_OUT_S` of the first `ROLL_OUT_WINDOW_S` after touchdown: an aircraft rolling out and taxiing. */
+export const ROLL_OUT_SPEED_MS = 6;
+export const ROLL_OUT_S = 10;
+export const ROLL_OUT_WINDOW_S = 30;
 /** Stopped: vertical and horizontal speed below these for `LANDING_HOLD_S` (or to the end, `LANDING_END_MIN_S`). */
 export const STOPPED_VERTICAL_MS = 1;
 export const STOPPED_HORIZONTAL_MS = 3;
