@@ -1,32 +1,21 @@
 /**
- * Recording analysis: from an uploaded skydive recording to the log's computed
- * flight data figures and its parsed flight data document.
+ * Flight file analysis: from an uploaded skydive recording or GPS track to the log's
+ * computed flight data figures and its parsed flight data document.
  */
 import { findJump, resamplePerSecond, verticalSpeedsKmh, descentRates } from './detect';
+import { fileSourceOf } from './source';
 import { parseRecording } from './parse';
-import type { WirePostComputedFailureReason, WirePostComputedFigures, WireParsedData, WireParsedDataPoint } from '../wire';
+import { analyseTrack } from './track';
+import type { AnalysisOutcome, PostComputedFigures } from './outcome';
+import type { WireParsedDataPoint } from '../wire';
 
 export { MAX_RECORDING_SAMPLES } from './parse';
 export { fileSourceOf } from './source';
+export { analyseTrack } from './track';
 export { syntheticRecording, SYNTHETIC_PROFILES } from './synthetic';
 export type { SyntheticProfile, SyntheticOptions, SyntheticTruth, SyntheticProfileInfo } from './synthetic';
 
-/** Figures that a completed analysis may still leave unknown: the landing of a track that ends before it, and what needs positions. */
-type UnknownAfterAnalysis = 'landing_at' | 'max_horizontal_speed' | 'glide_ratio';
-
-/** The figures of a log's computed flight data once the analysis completed. */
-export type PostComputedFigures = {
-  [K in Exclude<keyof WirePostComputedFigures, UnknownAfterAnalysis>]: NonNullable<WirePostComputedFigures[K]>;
-} & Pick<WirePostComputedFigures, UnknownAfterAnalysis>;
-
-/** The parsed flight data document: one point a second over the whole recording. */
-export type ParsedData = WireParsedData;
-
-export type AnalysisFailureReason = Extract<WirePostComputedFailureReason, 'NO_JUMP' | 'INVALID_DATA'>;
-
-export type AnalysisOutcome =
-  | { status: 'COMPLETED'; computed: PostComputedFigures; parsed: ParsedData }
-  | { status: 'FAILED'; reason: AnalysisFailureReason };
+export type { PostComputedFigures, ParsedData, AnalysisFailureReason, AnalysisOutcome } from './outcome';
 
 const round = (value: number, digits: number): number => {
   const f = 10 ** digits;
@@ -81,4 +70,9 @@ export function analyseRecording(text: string): AnalysisOutcome {
     computed,
     parsed: { altitude: series(altitude), speed: series(verticalSpeedsKmh(altitude)) },
   };
+}
+
+/** Analyses an uploaded flight file, a track or a recording as its first line tells; never throws. */
+export function analyseFile(text: string): AnalysisOutcome {
+  return fileSourceOf(text) === 'track' ? analyseTrack(text) : analyseRecording(text);
 }

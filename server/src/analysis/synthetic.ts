@@ -37,7 +37,7 @@ const DEFAULT_SAMPLE_INTERVAL_MS = 500;
 /** Barometer noise, one standard deviation. */
 const PRESSURE_NOISE_HPA = 0.015;
 /** Time constant of the canopy's deceleration during opening. */
-const OPENING_TAU_S = 1;
+export const OPENING_TAU_S = 1;
 const TIME_JITTER_MS = 15;
 
 interface JumpPlan {
@@ -147,7 +147,7 @@ function freefallDrop(t: number, terminal: number): number {
   return ((terminal * terminal) / G) * lnCosh;
 }
 
-function freefallSpeed(t: number, terminal: number): number {
+export function freefallSpeed(t: number, terminal: number): number {
   return terminal * Math.tanh((G * t) / terminal);
 }
 
@@ -244,7 +244,7 @@ export const SYNTHETIC_PROFILES: Readonly<Record<SyntheticProfile, SyntheticProf
   ) as Record<SyntheticProfile, SyntheticProfileInfo>,
 );
 
-function gaussian(random: () => number): number {
+export function gaussian(random: () => number): number {
   const u = Math.max(random(), Number.EPSILON);
   return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * random());
 }

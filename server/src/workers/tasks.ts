@@ -4,7 +4,7 @@
  * Each task works on a store of its own connection (a worker thread's) and writes its outcome itself, so the
  * main thread only hands over ids.
  */
-import { analyseRecording } from '../analysis';
+import { analyseFile } from '../analysis';
 import { isoTime } from '../clock';
 import { logsToCsv, parseLogCsv } from '../csv';
 import { parseMailbox, writeMail } from '../mail';
@@ -47,7 +47,7 @@ function analyse(store: Store, { logId, recordingKey }: StartedAnalysis): void {
     computed.fail(logId, 'INVALID_DATA', now);
     return;
   }
-  const outcome = analyseRecording(text);
+  const outcome = analyseFile(text);
   if (outcome.status === 'FAILED') computed.fail(logId, outcome.reason, now);
   else computed.complete(logId, outcome.computed, outcome.parsed, now);
 }
