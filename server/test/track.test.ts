@@ -198,12 +198,12 @@ describe('analyseFile', () => {
   });
 });
 
-/** The shared real tracks sit beside the repository; TRACKS_DIR points elsewhere (a worktree, say). */
-const TRACKS_DIR = process.env.TRACKS_DIR ?? path.resolve(__dirname, '../../../shared/tracks');
+/** The real tracks the repository keeps as test data. */
+const TRACKS_DIR = path.resolve(__dirname, '../../test-data/tracks');
 
 function realTrack(file: string): string {
   const where = path.join(TRACKS_DIR, file);
-  if (!existsSync(where)) throw new Error(`${where} is missing: set TRACKS_DIR to the folder of the shared tracks`);
+  if (!existsSync(where)) throw new Error(`${where} is missing`);
   return readFileSync(where, 'utf8');
 }
 
