@@ -1,4 +1,4 @@
-import { analyseRecording, syntheticRecording, type SyntheticProfile } from './analysis';
+import { analyseRecording, analyseTrack, syntheticRecording, syntheticTrack, TRACK_PROFILES, type SyntheticProfile } from './analysis';
 import { encodePng } from './assets/png';
 import { logsToCsv } from './csv';
 import type { Db } from './db';
@@ -367,6 +367,20 @@ export async function seedDemo(db: Db, settings: Settings, now = new Date()): Pr
       } else {
         computed.addFailed(id, file, outcome.reason, created);
       }
+    }
+
+    // The latest wingsuit jump before them was flown with a GPS.
+    const trackIndex = logs.slice(0, logs.length - RECORDED.length).map((log) => log.icon).lastIndexOf('wingsuit');
+    const trackLog = logs[trackIndex];
+    if (trackIndex >= 0 && trackLog) {
+      const id = ids[trackIndex] as number;
+      const { text } = syntheticTrack(TRACK_PROFILES.wingsuit, { format: 'flysight2', startedAt: new Date(trackLog.datetime) });
+      const fileName = 'TRACK.CSV';
+      const recordingKey = files.add({ userId, logId: id, kind: 'recording', fileName, contentType: 'text/csv', data: Buffer.from(text, 'utf8') });
+      const file = { recordingKey, source: 'track', fileName } as const;
+      const outcome = analyseTrack(text);
+      if (outcome.status === 'COMPLETED') computed.addCompleted(id, file, outcome.computed, outcome.parsed, created);
+      else computed.addFailed(id, file, outcome.reason, created);
     }
 
     // The first jumps came in through an import; a second attempt with a broken file failed.

@@ -62,9 +62,11 @@ describe('the demo logbook', () => {
     expect(completed.length).toBeGreaterThan(0);
     const doc = await service.app.inject({ method: 'GET', url: new URL(completed[0]?.post_computed_data?.parsed_data ?? '').pathname });
     expect(doc.statusCode).toBe(200);
-    for (const { post_computed_data: data } of logs.filter((l) => l.post_computed_data)) {
-      expect(data).toMatchObject({ source: 'recording', file_name: expect.stringMatching(/^skydive-\d{8}-\d{6}\.csv$/) as unknown });
-    }
+    const recorded = logs.filter((l) => l.post_computed_data?.source === 'recording');
+    expect(recorded.length).toBeGreaterThan(0);
+    for (const { post_computed_data: data } of recorded) expect(data?.file_name).toMatch(/^skydive-\d{8}-\d{6}\.csv$/);
+    const tracked = logs.filter((l) => l.post_computed_data?.source === 'track');
+    expect(tracked.map((l) => [l.icon, l.post_computed_data?.status, l.post_computed_data?.file_name])).toEqual([['wingsuit', 'COMPLETED', 'TRACK.CSV']]);
 
     const imports = (await demo.get('/v0/log-imports/')).json<Page<{ status: string }>>().results;
     expect(imports.map((i) => i.status).sort()).toEqual(['FAILED', 'IMPORTED']);

@@ -12,6 +12,7 @@ import type { WireParsedDataPoint } from '../wire';
 export { MAX_RECORDING_SAMPLES } from './parse';
 export { fileSourceOf } from './source';
 export { analyseTrack } from './track';
+export { syntheticTrack, TRACK_PROFILES } from './track/synthetic';
 export { syntheticRecording, SYNTHETIC_PROFILES } from './synthetic';
 export type { SyntheticProfile, SyntheticOptions, SyntheticTruth, SyntheticProfileInfo } from './synthetic';
 
