@@ -1,5 +1,6 @@
 import { addMinutes } from 'date-fns';
 
+import type { FileRef } from './FileRef';
 import { getJumpIcon } from './jumpIcons';
 import type { LogAircraft, LogLocation, NameOnlyRecord } from './linkedRecords';
 import type { Log } from './Log';
@@ -28,6 +29,8 @@ export interface LogFormValues {
   free_fall_seconds: number | null;
   accuracy: number | null;
   signature: Signature | null;
+  /** A flight file (a GPS track) picked to send: a saved entry's flight data is worked out again from it. */
+  raw_file: FileRef;
 }
 
 export type LogFormField = keyof LogFormValues;

@@ -139,6 +139,17 @@ describe('whole-entry conversions', () => {
     });
   });
 
+  it('converts a track’s highest horizontal speed with the other speeds, never its glide ratio, and leaves a recording’s null', () => {
+    const track: PostComputedData = { status: 'COMPLETED', source: 'track', max_horizontal_speed: 100, glide_ratio: 2.4, exit_altitude: 3000, heights_above: 'sea' };
+    const imperial = convertLogMetricToImperial({ post_computed_data: track }).post_computed_data;
+    expect(imperial).toMatchObject({ max_horizontal_speed: 100 * 0.621371, glide_ratio: 2.4, exit_altitude: 9842.5197, heights_above: 'sea' });
+    expect(convertLogImperialToMetric({ post_computed_data: imperial }).post_computed_data?.max_horizontal_speed).toBeCloseTo(100, 3);
+    for (const max_horizontal_speed of [null, undefined]) {
+      const recording: PostComputedData = { status: 'COMPLETED', source: 'recording', max_horizontal_speed, glide_ratio: null };
+      expect(convertLogMetricToImperial({ post_computed_data: recording }).post_computed_data).toMatchObject({ max_horizontal_speed, glide_ratio: null });
+    }
+  });
+
   it.each([
     ['absent', {}],
     ['null', { altitude: null, accuracy: null, post_computed_data: null }],

@@ -68,17 +68,20 @@ function convertLog<T extends ConvertibleLog>(log: T, { distance, speed }: Entry
     const converted: PostComputedData = { ...computed };
     for (const key of SPEEDS) converted[key] = speed(computed[key]);
     for (const key of ALTITUDES) converted[key] = distance(computed[key]);
+    // Recordings have no horizontal speed: it stays null rather than reading as 0. The glide ratio has no unit.
+    const horizontal = computed.max_horizontal_speed;
+    if (horizontal !== null && horizontal !== undefined) converted.max_horizontal_speed = speed(horizontal);
     copy.post_computed_data = converted;
   }
   return copy;
 }
 
-/** A shallow copy with exit altitude and accuracy in feet and the computed speeds in mph; times are kept. */
+/** A shallow copy with exit altitude and accuracy in feet and the computed speeds in mph; times and the glide ratio are kept. */
 export function convertLogMetricToImperial<T extends ConvertibleLog>(log: T): T {
   return convertLog(log, { distance: convertMetersToFeet, speed: convertKphToMph });
 }
 
-/** A shallow copy with exit altitude and accuracy in metres and the computed speeds in km/h; times are kept. */
+/** A shallow copy with exit altitude and accuracy in metres and the computed speeds in km/h; times and the glide ratio are kept. */
 export function convertLogImperialToMetric<T extends ConvertibleLog>(log: T): T {
   return convertLog(log, { distance: convertFeetToMeters, speed: convertMphToKph });
 }

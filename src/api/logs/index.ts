@@ -24,4 +24,4 @@ export { useDeleteLog } from './useDeleteLog';
 export { COMPUTING_POLL_MS, isComputing, useLog } from './useLog';
 export { useLogAdd, type LogAddInput, type LogAddResult } from './useLogAdd';
 export { useNewLogSuggestion } from './useNewLogSuggestion';
-export { useUpdateLog, type LogUpdate, type LogUpdateResult } from './useUpdateLog';
+export { TRACK_NOT_SENT_TEXT, trackRefusalText, useUpdateLog, type LogUpdate, type LogUpdateResult } from './useUpdateLog';

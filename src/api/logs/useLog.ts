@@ -10,7 +10,7 @@ import { useMeasurementSystem } from '../me';
 import type { Cached } from '../types';
 import { findLogInPages, type LogsData } from './cache';
 import { logsKeys } from './keys';
-import { isLocalId, keptLogView, useKeptWrites } from './kept';
+import { entryWrites, isLocalId, keptLogView, useKeptWrites } from './kept';
 import { getLog } from './operations';
 
 /** How often an entry whose flight data the service is still computing is fetched again. */
@@ -23,8 +23,6 @@ export const isComputing = (log: Log | undefined): boolean => COMPUTING.includes
 
 type LogQuery = Query<Cached<Log>, Error, Cached<Log>, ReturnType<typeof logsKeys.detail>>;
 
-const pollWhileComputing = (query: LogQuery) => (isComputing(query.state.data?.data) ? COMPUTING_POLL_MS : false);
-
 /**
  * One entry under ["logs", id], in the user's display units (the cache keeps it metric). Shown at
  * once from the loaded logbook when that holds it, fetched anyway, and fetched again every few
@@ -35,6 +33,11 @@ export function useLog(id: number | undefined, { enabled = true }: { enabled?: b
   const queryClient = useQueryClient();
   const metric = isMetric(useMeasurementSystem());
   const queue = useKeptWrites();
+  const writes = entryWrites(queryClient);
+  // A poll while a write is under way would show the entry without it; the write's answer (a new
+  // flight file answers RECEIVED) and the refetch after it decide whether polling goes on.
+  const pollWhileComputing = (query: LogQuery) =>
+    isComputing(query.state.data?.data) && !(id !== undefined && writes.underWay(id)) ? COMPUTING_POLL_MS : false;
   const query = useQuery({
     queryKey: logsKeys.detail(id ?? -1),
     queryFn: async () => ({ data: (await getLog({ id: id ?? -1 })).data }),

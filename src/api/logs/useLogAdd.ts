@@ -14,7 +14,7 @@ import { invalidateLogs } from './invalidate';
 import { currentKeptWrites, keepLogCreation, showKeptWrites } from './kept';
 import { postLog } from './operations';
 
-/** A working copy to create, in display units, with the recording when one was made. */
+/** A working copy to create, in display units, with the recording when one was made (or the track picked in its form). */
 export interface LogAddInput {
   log: NewLog;
   rawFile?: FileRef;
@@ -32,7 +32,10 @@ export function useLogAdd() {
   const queryClient = useQueryClient();
   const metric = isMetric(useMeasurementSystem());
   return useMutation<LogAddResult, Error, LogAddInput>({
-    mutationFn: async ({ log, rawFile }) => {
+    mutationFn: async ({ log: working, rawFile: recorded }) => {
+      // A track picked in the form travels as the recording does, so a kept creation keeps its file too.
+      const { raw_file: picked, ...log } = working;
+      const rawFile = recorded ?? picked;
       const converted = metric ? log : convertLogImperialToMetric(log);
       // A text left unset travels as an empty part, which the encoder makes of null.
       const sent = rawFile ? { ...converted, raw_file: rawFile } : converted;

@@ -3,6 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { Log } from '../../records/Log';
 import { isMetric } from '../../records/MeasurementSystem';
 import { convertLogImperialToMetric } from '../../records/units';
+import { isApiFailure } from '../failure';
 import { useMeasurementSystem } from '../me';
 import type { Cached } from '../types';
 import { replaceLogInPages, type LogsData } from './cache';
@@ -11,6 +12,14 @@ import { logsKeys } from './keys';
 import { invalidateLogs } from './invalidate';
 import { entryWrites, isLocalId, keepLogWrite, type LogChanges, sendOrKeep, withoutMarks } from './kept';
 import { patchLog } from './operations';
+
+export const TRACK_NOT_SENT_TEXT = 'GPS track not sent';
+
+/** What to say of an update with a flight file that failed: the service's word on the file, or on the request. */
+export function trackRefusalText(error: unknown): string {
+  const said = isApiFailure(error) ? (error.fieldErrors.raw_file?.[0] ?? error.nonFieldErrors[0] ?? error.detail) : null;
+  return said ? `${TRACK_NOT_SENT_TEXT}: ${said}` : TRACK_NOT_SENT_TEXT;
+}
 
 /** One change of an entry: the entry as shown and a copy of it with the change, both in display units. */
 export interface LogUpdate {

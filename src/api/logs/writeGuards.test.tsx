@@ -92,3 +92,49 @@ describe('a created entry', () => {
     expect(view.result.current.data?.data.description).toBe('First jump');
   });
 });
+
+describe('an update with a new GPS track', () => {
+  const completed = wireLog(7, '2023-05-12T14:30:00Z', 'Skydive City', 'belly', {
+    description: 'Calm day',
+    post_computed_data: { ...processing.post_computed_data!, status: 'COMPLETED', failure_reason: 'NONE', source: 'recording', file_name: null },
+  });
+  const track = { uri: 'file:///cache/TRACK.CSV', type: 'text/csv', name: 'TRACK.CSV' };
+  const withTrack = (status: 'RECEIVED' | 'PROCESSING' | 'COMPLETED') => ({
+    ...completed,
+    post_computed_data: { ...completed.post_computed_data!, status, source: 'track' as const, file_name: 'TRACK.CSV' },
+  });
+
+  it('polls the entry every 3 seconds from the answer that says RECEIVED until the analysis ends, and not while it is sent', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // A recording still being analysed: its polls stop while the track is sent, which they would undo.
+    const service = serveLogEntries(recording.server, [processing], METRIC);
+    const { wrapper } = wrapperFor();
+    const { result } = renderHook(() => ({ log: useLog(7), update: useUpdateLog() }), { wrapper });
+    await waitFor(() => expect(result.current.log.data?.data.post_computed_data?.status).toBe('PROCESSING'));
+    const reads = () => service.requests('GET', '/v0/logs/7/').length;
+
+    let answerPatch: (reply: Reply) => void = () => undefined;
+    service.override = (request) => (request.method === 'PATCH' ? new Promise<Reply>((resolve) => (answerPatch = resolve)) : undefined);
+    const oldLog = result.current.log.data!.data;
+    act(() => result.current.update.mutate({ oldLog, newLog: { ...oldLog, raw_file: track } }));
+    await waitFor(() => expect(service.requests('PATCH', '/v0/logs/7/')).toHaveLength(1));
+    const before = reads();
+    await act(() => jest.advanceTimersByTimeAsync(COMPUTING_POLL_MS * 2));
+    expect(reads()).toBe(before);
+
+    service.entries.set(7, withTrack('PROCESSING'));
+    answerPatch({ json: withTrack('RECEIVED') });
+    // The refetch after the write, then one read every 3 seconds while the service works.
+    await waitFor(() => expect(result.current.log.data?.data.post_computed_data).toMatchObject({ source: 'track', status: 'PROCESSING' }));
+    const answered = reads();
+    await act(() => jest.advanceTimersByTimeAsync(COMPUTING_POLL_MS));
+    expect(reads()).toBe(answered + 1);
+    service.entries.set(7, withTrack('COMPLETED'));
+    await act(() => jest.advanceTimersByTimeAsync(COMPUTING_POLL_MS));
+    await waitFor(() => expect(result.current.log.data?.data.post_computed_data?.status).toBe('COMPLETED'));
+    const done = reads();
+    await act(() => jest.advanceTimersByTimeAsync(COMPUTING_POLL_MS * 3));
+    expect(reads()).toBe(done);
+    expect(result.current.log.data?.data.post_computed_data?.file_name).toBe('TRACK.CSV');
+  });
+});

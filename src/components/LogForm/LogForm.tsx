@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useMeasurementSystem } from '../../api/me';
+import type { FileRef } from '../../records/FileRef';
+import type { TrackWaiting } from '../../records/gpsTrack';
 import { isObjectWithId } from '../../records/linkedRecords';
 import type { LogAircraft, LogLocation, NameOnlyRecord } from '../../records/linkedRecords';
 import { isMetric } from '../../records/MeasurementSystem';
@@ -17,6 +19,7 @@ import { LocationEdit } from '../Field/LocationEdit';
 import { MoreIconsEdit } from '../Field/MoreIconsEdit';
 import { SignatureEdit } from '../Field/Signature/SignatureEdit';
 import { TextEdit } from '../Field/TextEdit';
+import { TrackEdit } from '../Field/TrackEdit';
 import { PostComputedDataView } from '../PostComputedData/PostComputedDataView';
 
 /** The values the form shows; it keeps no copy of them. */
@@ -24,15 +27,17 @@ export type LogFormFields = Pick<
   LogFormValues,
   'icon' | 'jump_type' | 'description' | 'datetime' | 'canopy' | 'tags' | 'altitude' | 'free_fall_seconds' | 'accuracy' | 'signature'
 > &
-  Partial<Pick<LogFormValues, 'location_obj' | 'aircraft_obj'>> & { post_computed_data?: PostComputedData | null };
+  Partial<Pick<LogFormValues, 'location_obj' | 'aircraft_obj'>> & { post_computed_data?: PostComputedData | null; raw_file?: FileRef };
 
 export interface LogFormProps extends LogFormFields {
   /** Called once for every change. */
   handleUpdate: (change: LogFormChange) => void;
   /** Called for changes of several fields made as one; given it, the flight data offers its figures. */
   handleUpdates?: (changes: readonly LogFormChange[]) => void;
-  /** Hides what a recorded jump does not ask for: the date, the figures and the signature. */
+  /** Hides what a recorded jump does not ask for: the date, the figures, the GPS track and the signature. */
   isRecording?: boolean;
+  /** Where a picked GPS track (`raw_file`) waits until the service has it. */
+  trackWaiting?: TrackWaiting;
 }
 
 const TITLE_HELP = "e.g. '4-Way Belly with Kelrin, Dovan, and Pell'";
@@ -67,7 +72,7 @@ function BlockHeader({ title, canClear, onClear }: { title: string; canClear: bo
 
 /** The single editor of a log's fields: shows the host's values and reports each change. */
 export function LogForm(props: LogFormProps) {
-  const { handleUpdate, handleUpdates, isRecording = false, signature, tags, icon, post_computed_data: computed } = props;
+  const { handleUpdate, handleUpdates, isRecording = false, trackWaiting = 'sending', signature, tags, icon, post_computed_data: computed } = props;
   const metric = isMetric(useMeasurementSystem());
   const [isRemovingSignature, setIsRemovingSignature] = useState(false);
 
@@ -115,20 +120,28 @@ export function LogForm(props: LogFormProps) {
               onChanged={(value) => report({ field, value: figureOf(value) })}
             />
           ))}
+          <TrackEdit
+            pending={props.raw_file}
+            waiting={trackWaiting}
+            computed={computed}
+            onChanged={(value) => report({ field: 'raw_file', value })}
+          />
         </List.Section>
       )}
-      {computed ? (
+      {/* A track on its way replaces the flight data shown: it follows once the service has it. */}
+      {computed && !props.raw_file ? (
         <PostComputedDataView
           {...computed}
+          datetime={props.datetime}
           entry={
             handleUpdates
               ? {
                   altitude: props.altitude,
                   free_fall_seconds: props.free_fall_seconds,
-                  onUse: (figures) =>
+                  onUse: ({ altitude, free_fall_seconds }) =>
                     handleUpdates([
-                      { field: 'altitude', value: figures.altitude },
-                      { field: 'free_fall_seconds', value: figures.free_fall_seconds },
+                      ...(altitude === undefined ? [] : [{ field: 'altitude', value: altitude } as const]),
+                      { field: 'free_fall_seconds', value: free_fall_seconds },
                     ]),
                 }
               : undefined

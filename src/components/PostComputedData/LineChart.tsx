@@ -6,7 +6,7 @@ import Svg, { G, Line, Path } from 'react-native-svg';
 
 import { useMeasurementSystem } from '../../api/me';
 import type { ParsedDataPoint } from '../../records/PostComputedData';
-import { buildChartGeometry, chartValues } from './chartPaths';
+import { buildChartGeometry, chartSeconds, chartValues } from './chartPaths';
 import type { PlotSize, SeriesKind } from './chartPaths';
 
 export const CHART_HEIGHT = 400;
@@ -24,23 +24,26 @@ export interface LineChartProps {
   points: readonly ParsedDataPoint[];
   kind: SeriesKind;
   color: string;
+  /** Places each point at its second (`x`) rather than one place per point: for a series with missing seconds. */
+  byTime?: boolean;
   testID?: string;
 }
 
 /**
  * A line chart 400 high: vertical axis labels at the left, the plot with its grid, and under it the
- * horizontal axis with every 60th place numbered. The values are converted once per series and unit
+ * horizontal axis with every 60th place (or second) numbered. The values are converted once per series and unit
  * system, the line built once per values and plot size.
  */
-export function LineChart({ points, kind, color, testID }: LineChartProps) {
+export function LineChart({ points, kind, color, byTime = false, testID }: LineChartProps) {
   const system = useMeasurementSystem();
   const values = useMemo(() => chartValues(points, kind, system), [points, kind, system]);
+  const seconds = useMemo(() => (byTime ? chartSeconds(points) : undefined), [points, byTime]);
   const [size, setSize] = useState<PlotSize | null>(null);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     const { width, height } = nativeEvent.layout;
     setSize((current) => (current?.width === width && current.height === height ? current : { width, height }));
   };
-  const geometry = useMemo(() => (size ? buildChartGeometry(values, size, LABEL_WIDTH) : null), [values, size]);
+  const geometry = useMemo(() => (size ? buildChartGeometry(values, size, LABEL_WIDTH, seconds) : null), [values, size, seconds]);
 
   return (
     <View style={styles.block} testID={testID}>

@@ -10,7 +10,15 @@ import type { RecordedRequest, Reply } from '../../test/recordingServer';
 import { createTestQueryClient, renderWithProviders } from '../../test/render';
 import * as chartPaths from './chartPaths';
 import { figuresToUse } from './figures';
-import { type EntryFigures, FAILED_RECORDING_TEXT, PostComputedDataView, USE_FIGURES_TEXT } from './PostComputedDataView';
+import { fromUTC } from '../../records/wallClock';
+import {
+  type EntryFigures,
+  FAILED_RECORDING_TEXT,
+  FAILED_TRACK_TEXT,
+  PostComputedDataView,
+  type PostComputedDataViewProps,
+  USE_FIGURES_TEXT,
+} from './PostComputedDataView';
 
 const recording = setupRecordingServer();
 
@@ -51,12 +59,33 @@ function serve(system: MeasurementSystem, documents: Record<string, ParsedData |
 
 const parsedRequests = () => recording.server.requests.filter((request) => request.path.startsWith('/parsed/'));
 
-function renderView(record: PostComputedData, system: MeasurementSystem = 'metric', entry?: EntryFigures) {
+function renderView(record: PostComputedDataViewProps, system: MeasurementSystem = 'metric', entry?: EntryFigures) {
   const client = createTestQueryClient();
   client.setQueryData(meKeys.all, { data: me(system) });
   const view = renderWithProviders(<PostComputedDataView {...record} entry={entry} />, { client });
   return { ...view, client };
 }
+
+/** A GPS track's document: the recording's two series, and horizontal speed and a glide ratio with missing seconds. */
+const trackDocument: ParsedData = {
+  ...jump,
+  horizontal_speed: series(130, (i) => (i < 50 ? 150 : 40)),
+  // Seconds 0 to 39, then 100 to 159: the jumper climbs under canopy in between.
+  glide_ratio: [...Array.from({ length: 40 }, (_, x) => ({ x, y: 0.6 })), ...Array.from({ length: 60 }, (_, i) => ({ x: 100 + i, y: 2.5 }))],
+};
+
+const trackFigures = {
+  ...figures,
+  source: 'track' as const,
+  file_name: 'TRACK.CSV',
+  max_horizontal_speed: 160.4,
+  glide_ratio: 2.44,
+  heights_above: 'ground' as const,
+  // Real UTC instants of a jump logged as 14:31 wall-clock time two hours east of UTC.
+  exit_at: '2025-06-14T12:30:40Z',
+  deploy_at: '2025-06-14T12:31:25.4Z',
+  landing_at: '2025-06-14T12:35:05Z',
+};
 
 /** Lays the plots out, as a device would, so the charts draw. */
 function layOutCharts() {
@@ -79,6 +108,13 @@ describe('PostComputedDataView', () => {
       expect(parsedRequests()).toHaveLength(0);
     },
   );
+
+  it('names a failed GPS track as a track', () => {
+    renderView({ status: 'FAILED', failure_reason: 'NO_JUMP', source: 'track', file_name: 'TRACK.CSV' });
+    expect(screen.getByText('GPS track')).toBeTruthy();
+    expect(screen.getByText(FAILED_TRACK_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Recording')).toBeNull();
+  });
 
   it.each(['RECEIVED', 'PROCESSING'] as const)('shows "Loading..." while %s and fetches nothing', async (status) => {
     serve('metric', { '/parsed/1.json': jump });
@@ -107,6 +143,61 @@ describe('PostComputedDataView', () => {
     }
     expect(screen.getByTestId('vertical-speed-chart')).toBeTruthy();
     expect(screen.getByTestId('altitude-chart')).toBeTruthy();
+    // A recording has neither of a track's charts, nor its figures, nor a time the service did not send.
+    expect(screen.queryAllByTestId(/-chart$/)).toHaveLength(2);
+    for (const text of ['Horizontal Speed (km/h)', 'Glide Ratio', 'Max Horizontal Speed', 'Canopy Glide Ratio']) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('flight-times')).toBeNull();
+    expect(screen.queryByText(/above sea level/)).toBeNull();
+  });
+
+  it("shows a track's four charts with the horizontal speed, the glide ratio to one decimal and the events on the entry's wall clock", async () => {
+    serve('metric', { '/parsed/1.json': trackDocument });
+    renderView({ status: 'COMPLETED', parsed_data: `${recording.server.url}/parsed/1.json`, ...trackFigures, datetime: fromUTC('2025-06-14T14:31:00Z') });
+    expect(await screen.findByText('Horizontal Speed (km/h)')).toBeTruthy();
+    expect(screen.queryAllByTestId(/-chart$/).map((chart) => chart.props.testID)).toEqual([
+      'vertical-speed-chart',
+      'altitude-chart',
+      'horizontal-speed-chart',
+      'glide-ratio-chart',
+    ]);
+    for (const text of ['Glide Ratio', 'Max Horizontal Speed', '160 km/h', 'Canopy Glide Ratio', '2.4', '4,000 m', '1,000 m']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    const times = within(screen.getByTestId('flight-times'));
+    for (const text of ['Exit', 'Opening', 'Landing', '2:30:40pm', '2:31:25pm', '2:35:05pm']) expect(times.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/above sea level/)).toBeNull();
+  });
+
+  it('places the glide ratio by its seconds: the numbered minutes follow the seconds, not the count of points', async () => {
+    serve('metric', { '/parsed/1.json': trackDocument });
+    renderView({ status: 'COMPLETED', parsed_data: `${recording.server.url}/parsed/1.json`, ...trackFigures });
+    await screen.findByText('Glide Ratio');
+    layOutCharts();
+    // 100 points over seconds 0 to 159: by their count only 0 and 60 would be numbered.
+    const axis = within(screen.getByTestId('glide-ratio-chart-x-axis'));
+    expect(axis.getAllByText(/./).map((label) => label.props.children)).toEqual(['0', '60', '120']);
+  });
+
+  it('says the heights of a track that ends before the landing are above sea level, and shows no landing time', async () => {
+    serve('metric', { '/parsed/1.json': trackDocument });
+    const record = { ...trackFigures, heights_above: 'sea' as const, landing_at: null, exit_altitude: 2345.4 };
+    renderView({ status: 'COMPLETED', parsed_data: `${recording.server.url}/parsed/1.json`, ...record, datetime: fromUTC('2025-06-14T14:31:00Z') });
+    expect(await screen.findByText('2,345 m above sea level')).toBeTruthy();
+    expect(screen.getByText('1,000 m above sea level')).toBeTruthy();
+    const times = within(screen.getByTestId('flight-times'));
+    expect(times.getByText('2:30:40pm')).toBeTruthy();
+    expect(times.getByText('–')).toBeTruthy();
+  });
+
+  it("shows a track's horizontal speed in mph for an imperial user, and its glide ratio as it is", async () => {
+    serve('imperial', { '/parsed/1.json': trackDocument });
+    // The log view hands the view an imperial copy: 160.4 km/h is 99.67 mph.
+    renderView({ status: 'COMPLETED', parsed_data: `${recording.server.url}/parsed/1.json`, ...trackFigures, max_horizontal_speed: 99.67, heights_above: 'sea' }, 'imperial');
+    for (const text of ['Horizontal Speed (mph)', '100 mph', '2.4', '4,000 ft above sea level']) expect(await screen.findByText(text)).toBeTruthy();
+    layOutCharts();
+    // 150 km/h is 93 mph: the vertical axis reaches past 90.
+    expect(within(screen.getByTestId('horizontal-speed-chart')).getByText('90')).toBeTruthy();
+    expect(within(screen.getByTestId('glide-ratio-chart')).getByText('2.5')).toBeTruthy();
   });
 
   it('numbers every 60th place of 130 points on both charts', async () => {
@@ -187,6 +278,15 @@ describe('the flight data’s figures for the entry', () => {
     ['flight data without a freefall time', { altitude: 5000, free_fall_seconds: 8 }, { exit_altitude: 3999.6, free_fall_seconds: null }, null],
     ['flight data without an exit altitude', { altitude: 5000, free_fall_seconds: 8 }, { free_fall_seconds: 44.5 }, null],
   ])('for %s', (_name, entry, computed, wanted) => {
+    expect(figuresToUse(computed, entry)).toEqual(wanted);
+  });
+
+  // Heights above sea level say nothing of the exit altitude above the ground that the entry holds.
+  it.each<[string, { altitude: number | null; free_fall_seconds: number | null }, { free_fall_seconds: number } | null]>([
+    ['only the freefall time, for heights above sea level', { altitude: 5000, free_fall_seconds: 8 }, { free_fall_seconds: 45 }],
+    ['nothing when the freefall time already agrees', { altitude: 5000, free_fall_seconds: 45 }, null],
+  ])('offers %s', (_name, entry, wanted) => {
+    const computed = { exit_altitude: 3999.6, free_fall_seconds: 44.5, heights_above: 'sea' as const };
     expect(figuresToUse(computed, entry)).toEqual(wanted);
   });
 

@@ -9,6 +9,9 @@ describe('chartValues', () => {
     // Feet keep four decimals; mph are not rounded.
     ['altitude', 'imperial', [1, 1000], [3.2808, 3280.8399]],
     ['speed', 'imperial', [1, 200], [0.621371, 124.2742]],
+    ['horizontal_speed', 'imperial', [1, 100], [0.621371, 62.1371]],
+    // A ratio has no unit.
+    ['glide_ratio', 'imperial', [2.4, 0.5], [2.4, 0.5]],
   ] as const)('plots %s in %s units', (kind, system, ys, expected) => {
     const values = chartValues(points([...ys]), kind, system);
     values.forEach((value, i) => expect(value).toBeCloseTo(expected[i] as number, 6));
@@ -51,6 +54,16 @@ describe('buildChartGeometry', () => {
     const { xLabels } = buildChartGeometry(Array.from({ length: count }, (_, i) => i), size, 32);
     expect(xLabels.filter((label) => label.drawn).map((label) => label.index)).toEqual(drawn);
     expect(xLabels.every((label) => label.index % 60 === 0)).toBe(true);
+  });
+
+  it('places values at their seconds when given them, breaking the line where seconds are missing', () => {
+    // Seconds 30 to 150 span the width: 2.5 points a second; 31 → 33 is a gap, 33 → 34 is not.
+    const { line, xLabels } = buildChartGeometry([1, 2, 3, 1, 1], size, 0, [30, 31, 33, 34, 150]);
+    expect(line).toBe(`M0,${330 - PLOT_INSET}L2.5,165M7.5,${PLOT_INSET}L10,${330 - PLOT_INSET}M300,${330 - PLOT_INSET}`);
+    expect(xLabels.map(({ index, x }) => [index, x])).toEqual([
+      [60, 75],
+      [120, 225],
+    ]);
   });
 
   it('draws a flat series and an empty one without failing', () => {

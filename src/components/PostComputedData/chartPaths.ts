@@ -11,12 +11,13 @@ export const X_LABEL_EVERY = 60;
 export const PLOT_INSET = 10;
 const TICK_COUNT = 5;
 
-export type SeriesKind = 'altitude' | 'speed';
+/** What a series holds: altitude, vertical or horizontal speed, or the glide ratio (which has no unit). */
+export type SeriesKind = 'altitude' | 'speed' | 'horizontal_speed' | 'glide_ratio';
 
 /** The plotted values of a series: `y` in series order, in feet or mph for an imperial user. */
 export function chartValues(points: readonly ParsedDataPoint[], kind: SeriesKind, system: MeasurementSystem): number[] {
   const values = new Array<number>(points.length);
-  if (isMetric(system)) {
+  if (isMetric(system) || kind === 'glide_ratio') {
     for (let i = 0; i < points.length; i += 1) values[i] = (points[i] as ParsedDataPoint).y;
     return values;
   }
@@ -27,10 +28,21 @@ export function chartValues(points: readonly ParsedDataPoint[], kind: SeriesKind
 
 /** The numbered places of the horizontal axis: each index that is a multiple of 60. */
 export function xAxisLabels(count: number): number[] {
+  return multiplesOfLabelStep(0, count - 1);
+}
+
+/** The multiples of 60 from `first` to `last`. */
+function multiplesOfLabelStep(first: number, last: number): number[] {
   const labels: number[] = [];
-  for (let i = 0; i < count; i += X_LABEL_EVERY) labels.push(i);
+  for (let i = Math.ceil(first / X_LABEL_EVERY) * X_LABEL_EVERY; i <= last; i += X_LABEL_EVERY) labels.push(i);
   return labels;
 }
+
+/** The seconds of a series (its points' `x`), for a series placed by time. */
+export const chartSeconds = (points: readonly ParsedDataPoint[]): number[] => points.map((point) => point.x);
+
+/** Two points further apart than this (seconds) are not joined: the series has no values between them. */
+const GAP_SECONDS = 1.5;
 
 export interface PlotSize {
   width: number;
@@ -72,23 +84,28 @@ function labelledPlaces(indices: number[], xOf: (index: number) => number, minSp
 const coordinate = (n: number) => Math.round(n * 10) / 10;
 
 /**
- * The line, ticks and labelled places of a chart of `values` in a plot of `size`: one place per value,
- * the values spread over the plot's height less the top and bottom insets.
+ * The line, ticks and labelled places of a chart of `values` in a plot of `size`, the values spread over
+ * the plot's height less the top and bottom insets. Without `seconds` there is one place per value; with
+ * them (one per value, rising) each value is placed at its second, the axis numbers the multiples of 60
+ * seconds, and the line breaks where seconds are missing.
  */
-export function buildChartGeometry(values: readonly number[], size: PlotSize, minLabelSpacing = 0): ChartGeometry {
+export function buildChartGeometry(values: readonly number[], size: PlotSize, minLabelSpacing = 0, seconds?: readonly number[]): ChartGeometry {
   const [min, max] = extent(values);
   const y = scaleLinear().domain([min, max]).range([size.height - PLOT_INSET, PLOT_INSET]);
   const format = y.tickFormat(TICK_COUNT);
-  const lastPlace = Math.max(values.length - 1, 1);
-  const xOf = (index: number) => (index / lastPlace) * size.width;
-
+  const placeOf = seconds ? (i: number) => seconds[i] as number : (i: number) => i;
+  const first = values.length > 0 ? placeOf(0) : 0;
+  const last = values.length > 0 ? placeOf(values.length - 1) : 0;
+  const span = Math.max(last - first, 1);
+  const xOf = (place: number) => ((place - first) / span) * size.width;
   const parts = new Array<string>(values.length);
   for (let i = 0; i < values.length; i += 1) {
-    parts[i] = `${i === 0 ? 'M' : 'L'}${coordinate(xOf(i))},${coordinate(y(values[i] as number))}`;
+    const joined = i > 0 && (!seconds || placeOf(i) - placeOf(i - 1) <= GAP_SECONDS);
+    parts[i] = `${joined ? 'L' : 'M'}${coordinate(xOf(placeOf(i)))},${coordinate(y(values[i] as number))}`;
   }
   return {
     line: parts.join(''),
     yTicks: y.ticks(TICK_COUNT).map((value) => ({ value, label: format(value), y: y(value) })),
-    xLabels: labelledPlaces(xAxisLabels(values.length), xOf, minLabelSpacing),
+    xLabels: labelledPlaces(seconds ? multiplesOfLabelStep(first, last) : xAxisLabels(values.length), xOf, minLabelSpacing),
   };
 }

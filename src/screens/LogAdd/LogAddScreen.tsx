@@ -73,7 +73,7 @@ export function LogAddScreen({ navigation, route }: Props) {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         {record ? <Altimeter altitude={recording.altitude} /> : null}
-        <LogForm {...working} handleUpdate={handleUpdate} isRecording={record} />
+        <LogForm {...working} handleUpdate={handleUpdate} isRecording={record} trackWaiting="unsaved" />
       </ScrollView>
     </View>
   );

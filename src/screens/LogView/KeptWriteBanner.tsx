@@ -8,8 +8,13 @@ import { useAppTheme } from '../../components/theme';
 export const REFUSED_TITLE = 'Not accepted by the service';
 export const DISCARD_LABEL = 'Discard';
 
+/** Fields whose wire name says nothing to the user: the recording or GPS track sent. */
+const FIELD_LABELS: Readonly<Record<string, string>> = { raw_file: 'Flight file' };
+
 /** "free_fall_seconds" → "Free fall seconds"; nested fields by their last part. */
 const fieldLabel = (field: string): string => {
+  const known = FIELD_LABELS[field];
+  if (known) return known;
   const name = (field.split('.').at(-1) ?? field).replace(/_/g, ' ');
   return name.charAt(0).toUpperCase() + name.slice(1);
 };

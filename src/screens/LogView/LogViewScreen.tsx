@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
-import { useDeleteLog, useKeptEntry, useLog, useUpdateLog } from '../../api/logs';
+import { trackRefusalText, useDeleteLog, useKeptEntry, useLog, useUpdateLog } from '../../api/logs';
 import { useMe } from '../../api/me';
 import { ListRefreshControl } from '../../components/ListRefreshControl';
 import { Loading } from '../../components/Loading';
@@ -23,6 +23,9 @@ type Props = LogStackScreenProps<'LogView'>;
 
 /** For editing, an entry counts as signed once its signature holds a scribble. */
 const isSigned = (log: Log) => Boolean(log.signature?.scribble);
+
+/** Changes that leave what a signature vouches for alone: the signature itself, or a flight file whose figures are only offered. */
+const keepsSignature = (change: LogFormChange) => change.field === 'signature' || change.field === 'raw_file';
 
 /** One entry in the log form; every change is sent at once, and the menu deletes the entry. */
 export function LogViewScreen({ navigation, route }: Props) {
@@ -64,7 +67,14 @@ export function LogViewScreen({ navigation, route }: Props) {
 
   const sendUpdate = useCallback(
     (oldLog: Log, newLog: Log) =>
-      update.mutate({ oldLog, newLog }, { onSuccess: ({ kept }) => (kept ? show({ type: 'success', message: KEPT_NOTICE }) : undefined) }),
+      update.mutate(
+        { oldLog, newLog },
+        {
+          onSuccess: ({ kept }) => (kept ? show({ type: 'success', message: KEPT_NOTICE }) : undefined),
+          // A refused track is rolled back like any field; the row alone would not say why it is gone.
+          onError: (error) => (newLog.raw_file && newLog.raw_file !== oldLog.raw_file ? show({ type: 'error', message: trackRefusalText(error) }) : undefined),
+        },
+      ),
     [update, show],
   );
   // Changes made as one are one update.
@@ -72,7 +82,7 @@ export function LogViewScreen({ navigation, route }: Props) {
     (changes: readonly LogFormChange[]) => {
       if (!log || changes.length === 0) return;
       const newLog = changes.reduce(applyLogChange, log);
-      if (changes.every((change) => change.field === 'signature') || !isSigned(log)) sendUpdate(log, newLog);
+      if (changes.every(keepsSignature) || !isSigned(log)) sendUpdate(log, newLog);
       else setHeld(newLog);
     },
     [log, sendUpdate],
@@ -111,7 +121,7 @@ export function LogViewScreen({ navigation, route }: Props) {
         contentContainerStyle={styles.content}
         refreshControl={<ListRefreshControl refreshing={query.isLoading} onRefresh={refresh} />}
       >
-        <LogForm {...log} handleUpdate={handleUpdate} handleUpdates={handleUpdates} />
+        <LogForm {...log} handleUpdate={handleUpdate} handleUpdates={handleUpdates} trackWaiting={isKept ? 'kept' : 'sending'} />
       </ScrollView>
       <TopBarMenu visible={isMenuOpen} onDismiss={closeMenu}>
         <Menu.Item title="Delete" onPress={remove} testID="log-delete" />

@@ -12,6 +12,7 @@ import {
   newLocalId,
   nextToSend,
   withCreationSent,
+  withFiles,
   withKeptWrites,
   withoutWrite,
   withRefusal,
@@ -194,6 +195,23 @@ describe('filesOf', () => {
     const signature = { scribble, message: '', datetime: null, license: { identifier: '', organization: 'uspa' } };
     expect(filesOf(create(-1, 10, { log: newLog(10, { signature }), rawFile: recording }))).toEqual([drawn, recording]);
     expect(filesOf(create(-1, 10))).toEqual([]);
+  });
+
+  const track = { uri: 'blob:http://localhost/2', type: 'text/csv', name: 'TRACK.CSV' };
+
+  it("lists an edit's track, and copies it in place like the other files", async () => {
+    const write = edit(5, { raw_file: track, canopy: 'A' });
+    expect(filesOf(write)).toEqual([track]);
+    const copied = await withFiles(write, async (file) => ({ ...file, uri: `kept:${file.name}` }));
+    expect(copied).toEqual(edit(5, { raw_file: { ...track, uri: 'kept:TRACK.CSV' }, canopy: 'A' }));
+    expect(await withFiles(edit(5, { canopy: 'A' }), async () => track)).toEqual(edit(5, { canopy: 'A' }));
+  });
+
+  it('makes a track picked for a kept new entry its flight file, a later one winning', () => {
+    const later = { ...track, name: 'LATER.CSV' };
+    const queue = keepAll([create(-1, 10), edit(-1, { raw_file: track }), edit(-1, { raw_file: later, canopy: 'B' })]);
+    expect(queue).toEqual([create(-1, 10, { log: newLog(10, { canopy: 'B' }), rawFile: later })]);
+    expect(filesOf(queue[0] as KeptWrite)).toEqual([later]);
   });
 });
 

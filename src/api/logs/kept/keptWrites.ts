@@ -68,13 +68,14 @@ export function newLocalId(queue: KeptWrites): number {
 /** The entry a write concerns: a creation's local id, or the id an edit or deletion names. */
 export const entryIdOf = (write: KeptWrite): number => (write.kind === 'create' ? write.localId : write.id);
 
-/** The local files a write sends (a drawn signature, a recording), which must outlive the page or app that made them. */
+/** The local files a write sends (a drawn signature, a recording or track), which must outlive the page or app that made them. */
 export function filesOf(write: KeptWrite): FileRef[] {
   if (write.kind === 'delete') return [];
   const files: FileRef[] = [];
   const scribble = (write.kind === 'create' ? write.log.signature : write.changes.signature)?.scribble;
   if (isDrawnScribble(scribble)) files.push(scribble.file);
-  if (write.kind === 'create' && write.rawFile) files.push(write.rawFile);
+  const flightFile = write.kind === 'create' ? write.rawFile : write.changes.raw_file;
+  if (flightFile) files.push(flightFile);
   return files;
 }
 
@@ -84,10 +85,20 @@ export async function withFiles<W extends KeptWrite>(write: W, replace: (file: F
   const signature = write.kind === 'create' ? write.log.signature : write.changes.signature;
   const scribble = signature?.scribble;
   const signed = signature && isDrawnScribble(scribble) ? { ...signature, scribble: { ...scribble, file: await replace(scribble.file) } } : signature;
-  if (write.kind === 'edit') return signed === signature ? write : { ...write, changes: { ...write.changes, signature: signed } };
+  if (write.kind === 'edit') {
+    const edit = write as KeptEdit;
+    const track = edit.changes.raw_file ? await replace(edit.changes.raw_file) : undefined;
+    if (signed === signature && !track) return write;
+    return { ...edit, changes: { ...edit.changes, ...(signed === signature ? {} : { signature: signed }), ...(track ? { raw_file: track } : {}) } } as W;
+  }
   const creation = write as KeptCreation;
   const rawFile = creation.rawFile ? await replace(creation.rawFile) : undefined;
   return { ...creation, log: { ...creation.log, signature: signed ?? null }, ...(rawFile ? { rawFile } : {}) } as W;
+}
+
+/** A kept creation with a kept edit's changes: a flight file among them becomes the creation's own. */
+function foldIntoCreation(creation: KeptCreation, { raw_file: rawFile, ...changes }: LogChanges): KeptCreation {
+  return { ...creation, log: { ...creation.log, ...changes }, ...(rawFile ? { rawFile } : {}), refusal: undefined };
 }
 
 const unsent = (write: KeptWrite): boolean => write.sentAt === undefined;
@@ -111,9 +122,7 @@ export function keepWrite(queue: KeptWrites, write: KeptWrite): KeptWrite[] {
   const last = ofEntry[ofEntry.length - 1];
   if (!last || !unsent(last) || last.kind === 'delete') return [...queue, write];
   const folded: KeptWrite =
-    last.kind === 'create'
-      ? { ...last, log: { ...last.log, ...write.changes }, refusal: undefined }
-      : { ...last, changes: { ...last.changes, ...write.changes }, refusal: undefined };
+    last.kind === 'create' ? foldIntoCreation(last, write.changes) : { ...last, changes: { ...last.changes, ...write.changes }, refusal: undefined };
   return queue.map((kept) => (kept === last ? folded : kept));
 }
 

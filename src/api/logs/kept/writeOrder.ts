@@ -23,6 +23,8 @@ export interface EntryWrites {
   send<T>(id: number, request: () => Promise<T>): Promise<T>;
   /** True while a write of the entry other than a finishing one is still under way. */
   othersUnderWay(id: number): boolean;
+  /** True while any write of the entry is under way. */
+  underWay(id: number): boolean;
   finish(id: number): void;
 }
 
@@ -44,6 +46,9 @@ export const entryWrites = (client: QueryClient): EntryWrites => {
     },
     othersUnderWay(id: number): boolean {
       return (entries.get(id)?.count ?? 0) > 1;
+    },
+    underWay(id: number): boolean {
+      return (entries.get(id)?.count ?? 0) > 0;
     },
     finish(id: number): void {
       const entry = entries.get(id);
