@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import type { RunningService } from './service';
 import { heading, row, shown, text } from './screen';
 
-const TRACK = path.join(__dirname, 'files', 'skydive-1.csv');
+const TRACK = path.join(__dirname, '..', 'test-data', 'tracks', 'skydive-1.csv');
 
 interface TrackFigures {
   status: string;
