@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, registerAccount, storeToken, test } from './fixtures';
+import { expect, registerAccount, savedCacheText, storeToken, test } from './fixtures';
 import type { RunningService } from './service';
 import { button, editText, heading, shown, text } from './screen';
 
@@ -136,6 +136,8 @@ test('keeps a recorded jump with its recording file across a reload, and sends t
   // A few seconds of the simulated climb: enough samples for a file.
   const metres = async () => Number(((await shown(page.getByTestId('altimeter-precise')).textContent()) ?? '').replace(/[^\d.-]/g, ''));
   await expect.poll(metres, { timeout: 30_000 }).toBeGreaterThan(100);
+  // The kept jump is numbered after the saved logbook's totals: the reload below reads them from the saved cache.
+  await expect.poll(async () => (await savedCacheText(page)).includes('year_summaries'), { message: 'the logbook is saved on the device' }).toBe(true);
 
   await blockService(page);
   await button(page, 'Save').click();
