@@ -1,4 +1,5 @@
 import { removeItem, setItem } from '../../services/secureStorage';
+import { readFilesLikeABrowser } from '../../test/browserFiles';
 import { parseMultipart, setupRecordingServer } from '../../test/recordingServer';
 import { postLogImport } from './operations';
 
@@ -8,22 +9,13 @@ jest.mock('../../services/formFile', () => jest.requireActual('../../services/fo
 
 const recording = setupRecordingServer();
 
-/** The browser's fetch of a file address, here for data: addresses (the test runtime has no real fetch). */
-function browserFetch(input: RequestInfo | URL): Promise<Response> {
-  const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(String(input));
-  if (!match) return Promise.resolve(new Response('not found', { status: 404 }));
-  const [, type = '', base64, payload = ''] = match;
-  const bytes = base64 ? Buffer.from(payload, 'base64') : Buffer.from(decodeURIComponent(payload));
-  return Promise.resolve(new Response(new Blob([bytes], { type })));
-}
-
 const CSV = 'date,altitude\n2023-05-12,4000\nü,1\n';
 const dataUri = (type: string) => `data:${type};base64,${Buffer.from(CSV).toString('base64')}`;
 
 const created = { id: 41, type: 'orvane_csv', status: 'RECEIVED', created: '2024-03-05T15:07:00Z', imported_log_count: 0, failure_reason: '' };
 
 beforeEach(async () => {
-  jest.spyOn(globalThis, 'fetch').mockImplementation(browserFetch);
+  readFilesLikeABrowser();
   await setItem('token', 'tok-9');
 });
 
