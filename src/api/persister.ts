@@ -8,10 +8,18 @@ export const CACHE_BUSTER = 'v2';
 /** The item naming every saved query and the items holding its data. */
 export const MANIFEST_KEY = 'client';
 const WRITE_THROTTLE_MS = 1000;
+/**
+ * About the most UTF-16 units an item of pages holds. Pages written together share items of about this size: a
+ * start then reads a tenth as many items, and each stays small enough for IndexedDB to keep inline.
+ */
+const PACKED_ITEM_UNITS = 60_000;
 
 type DehydratedQuery = PersistedClient['clientState']['queries'][number];
 
-/** A saved query without its data: the data is in the items named here, one per page of a paged list. */
+/**
+ * A saved query without its data: the data is in the items named here. A page of a paged list is named by its
+ * item's key when it is that item's only page, or by the key and its place among the item's pages ("key#2").
+ */
 interface SavedQuery extends Omit<DehydratedQuery, 'state'> {
   state: Omit<DehydratedQuery['state'], 'data'>;
   data?: string;
@@ -24,7 +32,7 @@ interface Manifest {
   queries: SavedQuery[];
 }
 
-/** The item of one page: the page and the parameter it was fetched with. */
+/** A page with the parameter it was fetched with: an item of its own, or one of an item's list of them. */
 interface PageItem {
   param?: unknown;
   page: unknown;
@@ -75,9 +83,19 @@ function readManifest(text: string | undefined): Manifest | undefined {
   return parsed as unknown as Manifest;
 }
 
-const itemKeysOf = (query: SavedQuery): string[] => (query.pages ?? (query.data === undefined ? [] : [query.data]));
+/** Where a page is: its item, and its place in the item's list (none: the item is that page alone). */
+const PLACE = /^([^#]+)(?:#(\d{1,6}))?$/;
 
-/** A data object already in the store, under its key; a page also with the parameter it was saved with. */
+/** The item a page's name or an answer's key names. */
+const itemKeyOf = (name: string): string => name.split('#', 1)[0] as string;
+
+/** The items a saved query's data is in, each once. */
+const itemKeysOf = (query: SavedQuery): string[] =>
+  query.pages ? [...new Set(query.pages.map(itemKeyOf))] : query.data === undefined ? [] : [query.data];
+
+const isPageItem = (item: unknown): item is PageItem => isRecord(item) && 'page' in item;
+
+/** A data object already in the store, under its key (a page: its name); a page also with the parameter it was saved with. */
 interface SavedItem {
   key: string;
   param?: unknown;
@@ -153,6 +171,8 @@ export function createSavedCachePersister({
       const last = stored.get(query.queryHash);
       if (isPaged(data)) {
         const keys = new Array<string>(data.pages.length);
+        /** The pages that need writing, by place, with their texts. */
+        const fresh: { at: number; text: string }[] = [];
         // A page at the place and with the parameter it was saved with keeps its item: appending a
         // page to 400 saved ones looks at the new one only.
         for (let i = 0; i < keys.length; i += 1) {
@@ -161,10 +181,31 @@ export function createSavedCachePersister({
           const lastKey = last?.keys[i];
           if (lastKey !== undefined && last?.pages?.[i] === page && last?.params?.[i] === param) {
             keys[i] = lastKey;
-          } else {
-            keys[i] = itemOf(page, () => JSON.stringify({ param, page } satisfies PageItem), param);
-            if (lastKey !== undefined) dropped.push(lastKey);
+            continue;
           }
+          if (lastKey !== undefined) dropped.push(lastKey);
+          const known = typeof page === 'object' && page !== null ? saved.get(page) : undefined;
+          if (known && known.param === param) keys[i] = known.key;
+          else fresh.push({ at: i, text: JSON.stringify({ param, page } satisfies PageItem) });
+        }
+        // Pages written together go into items of several, each a JSON list of their texts; one alone is its own item.
+        for (let from = 0; from < fresh.length; ) {
+          let to = from + 1;
+          let units = (fresh[from] as { text: string }).text.length;
+          while (to < fresh.length && units + (fresh[to] as { text: string }).text.length <= PACKED_ITEM_UNITS) {
+            units += (fresh[to] as { text: string }).text.length;
+            to += 1;
+          }
+          const group = fresh.slice(from, to);
+          const key = newKey();
+          set.push([key, group.length === 1 ? (group[0] as { text: string }).text : `[${group.map((item) => item.text).join(',')}]`]);
+          group.forEach(({ at }, place) => {
+            const name = group.length === 1 ? key : `${key}#${place}`;
+            keys[at] = name;
+            const page = data.pages[at];
+            if (typeof page === 'object' && page !== null) written.push([page, { key: name, param: data.pageParams[at] }]);
+          });
+          from = to;
         }
         if (last) dropped.push(...last.keys.slice(keys.length));
         next.set(query.queryHash, { pages: data.pages, params: data.pageParams, keys });
@@ -184,8 +225,9 @@ export function createSavedCachePersister({
     set.push([MANIFEST_KEY, JSON.stringify(manifest)]);
     let remove: string[] = [];
     if (dropped.length > 0) {
-      const named = new Set([...next.values()].flatMap((query) => query.keys));
-      remove = [...new Set(dropped)].filter((key) => !named.has(key));
+      // An item goes once no page and no answer is left in it.
+      const named = new Set([...next.values()].flatMap((query) => query.keys.map(itemKeyOf)));
+      remove = [...new Set(dropped.map(itemKeyOf))].filter((key) => !named.has(key));
     }
 
     try {
@@ -234,8 +276,14 @@ export function createSavedCachePersister({
     for (const { data: dataKey, pages: pageKeys, state, ...query } of manifest.queries) {
       let data: unknown;
       if (pageKeys) {
-        const pageItems = pageKeys.map((key) => items.get(key));
-        if (!pageItems.every((item): item is PageItem => isRecord(item) && 'page' in item)) return undefined;
+        const pageItems: PageItem[] = [];
+        for (const name of pageKeys) {
+          const place = PLACE.exec(name);
+          const item = place ? items.get(place[1] as string) : undefined;
+          const pageItem = place?.[2] === undefined ? item : Array.isArray(item) ? (item[Number(place[2])] as unknown) : undefined;
+          if (!isPageItem(pageItem)) return undefined;
+          pageItems.push(pageItem);
+        }
         const paged = { pages: pageItems.map((item) => item.page), pageParams: pageItems.map((item) => item.param) };
         restored.set(query.queryHash, { pages: paged.pages, params: paged.pageParams, keys: pageKeys });
         data = paged;
