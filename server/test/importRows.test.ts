@@ -84,6 +84,21 @@ describe('the rows of an import', () => {
     expect(ownPlaces.map((row) => row.name)).toEqual(['Home Field', 'Skydive Perris', 'TWIN OTTER']);
   });
 
+  it('links a name to an own record added between two of its steps', () => {
+    const importId = store.imports.create(userId, { type: 'orvane_csv', fileName: 'x.csv', contentType: 'text/csv', data: Buffer.from('') });
+    store.imports.start(importId, new Date().toISOString());
+    const file = rows(20, ['Field A']).map((row, i) => (i < 10 ? row : { ...row, location: 'late field' }));
+    const steps = store.transaction(() => store.logs.startImport(userId, importId, file));
+    if (!steps.ok) throw new Error(steps.reason);
+    store.transaction(() => steps.step(10, Number.POSITIVE_INFINITY));
+    // Typed into a log while the import waits between steps.
+    const late = store.catalogue.ownId('locations', userId, 'Late Field');
+    while (store.transaction(() => steps.step(10, Number.POSITIVE_INFINITY)));
+    store.transaction(() => steps.finish());
+    const linked = db.prepare('SELECT location_id FROM logs WHERE import_id = ? ORDER BY datetime').all(importId) as { location_id: number }[];
+    expect(new Set(linked.slice(10).map((row) => row.location_id))).toEqual(new Set([late]));
+  });
+
   it("moves the logbook version on when its rows become the user's, not while they are hidden", () => {
     store.logs.addImported(userId, rows(3, ['Field A']));
     const before = version();

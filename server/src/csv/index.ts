@@ -197,38 +197,46 @@ function numberText(cell: string): string {
   return cell.trim().replace(/^'/, '');
 }
 
+/** The first refusal among a row's fields; one reader serves every row of a file, in turn. */
+class FieldReader {
+  refusal: string | null = null;
+
+  take<T>(column: Column, checked: Checked<T>, fallback: T): T {
+    if (checked.ok) return checked.value;
+    this.refusal ??= `${column}: ${checked.error}`;
+    return fallback;
+  }
+}
+
+const TAG_SEPARATORS = /[\s,;|]+/;
+
 /**
  * One row as a log, read by the same field rules as the log routes, so that the import takes exactly
  * the entries the API takes; or the reason it is refused.
  */
-function parseRow(cells: Record<Column, string>): CsvLog | string {
-  let refusal: string | null = null;
-  const take = <T>(column: Column, checked: Checked<T>, fallback: T): T => {
-    if (checked.ok) return checked.value;
-    refusal ??= `${column}: ${checked.error}`;
-    return fallback;
-  };
-
+function parseRow(cells: Record<Column, string>, reader: FieldReader): CsvLog | string {
+  reader.refusal = null;
   const jumpNumberText = numberText(cells.jump_number);
   // The jump number is counted again on import; a cell only has to hold a whole number.
   if (jumpNumberText !== '' && (!WHOLE_NUMBER.test(jumpNumberText) || !Number.isSafeInteger(Number(jumpNumberText)))) {
     return 'jump_number: not a whole number';
   }
+  const tags = unguardText(cells.tags);
   const row: CsvLog = {
-    datetime: take('datetime', checkDatetime(unguardText(cells.datetime)), '').replace(/\.000Z$/, 'Z'),
+    datetime: reader.take('datetime', checkDatetime(unguardText(cells.datetime)), '').replace(/\.000Z$/, 'Z'),
     jump_number: jumpNumberText === '' ? null : Number(jumpNumberText),
-    location: take('location', checkName(unguardText(cells.location)), null),
-    aircraft: take('aircraft', checkName(unguardText(cells.aircraft)), null),
-    icon: take('icon', checkIcon(unguardText(cells.icon).trim()), ''),
-    tags: take('tags', checkTags(unguardText(cells.tags).split(/[\s,;|]+/).filter((tag) => tag !== '')), []),
-    jump_type: take('jump_type', checkText(unguardText(cells.jump_type), TEXT_LIMITS.jump_type), ''),
-    canopy: take('canopy', checkText(unguardText(cells.canopy), TEXT_LIMITS.canopy), ''),
-    altitude: take('altitude', checkFigure(numberText(cells.altitude)), null),
-    free_fall_seconds: take('free_fall_seconds', checkFigure(numberText(cells.free_fall_seconds)), null),
-    accuracy: take('accuracy', checkFigure(numberText(cells.accuracy)), null),
-    description: take('description', checkText(unguardText(cells.description), TEXT_LIMITS.description), ''),
+    location: reader.take('location', checkName(unguardText(cells.location)), null),
+    aircraft: reader.take('aircraft', checkName(unguardText(cells.aircraft)), null),
+    icon: reader.take('icon', checkIcon(unguardText(cells.icon).trim()), ''),
+    tags: reader.take('tags', checkTags(tags === '' ? [] : tags.split(TAG_SEPARATORS).filter((tag) => tag !== '')), []),
+    jump_type: reader.take('jump_type', checkText(unguardText(cells.jump_type), TEXT_LIMITS.jump_type), ''),
+    canopy: reader.take('canopy', checkText(unguardText(cells.canopy), TEXT_LIMITS.canopy), ''),
+    altitude: reader.take('altitude', checkFigure(numberText(cells.altitude)), null),
+    free_fall_seconds: reader.take('free_fall_seconds', checkFigure(numberText(cells.free_fall_seconds)), null),
+    accuracy: reader.take('accuracy', checkFigure(numberText(cells.accuracy)), null),
+    description: reader.take('description', checkText(unguardText(cells.description), TEXT_LIMITS.description), ''),
   };
-  return refusal ?? row;
+  return reader.refusal ?? row;
 }
 
 /**
@@ -251,6 +259,7 @@ export function parseLogCsv(text: string): CsvParseResult {
 
   // Where each column's cell is in a record.
   const places = COLUMNS.map((column) => names.indexOf(column));
+  const reader = new FieldReader();
   const rows: CsvLog[] = [];
   for (const record of records) {
     if (record.fields.length !== names.length) {
@@ -261,7 +270,7 @@ export function parseLogCsv(text: string): CsvParseResult {
     }
     const cells = {} as Record<Column, string>;
     for (const [k, column] of COLUMNS.entries()) cells[column] = record.fields[places[k] as number] as string;
-    const row = parseRow(cells);
+    const row = parseRow(cells, reader);
     if (typeof row === 'string') return { ok: false, reason: `line ${record.line}: ${row}` };
     rows.push(row);
   }

@@ -111,13 +111,16 @@ export function createImportWrites(db: Db, { catalogue, now: clock }: ImportWrit
       }
       return ids.get(key);
     };
+    /** Whether the user has shown records of their own, asked once a step: no one else writes during one. */
+    let hasOwn: Partial<Record<CatalogueTable, boolean>> = {};
     const linkedId = (table: CatalogueTable, name: string): number => {
       let id = byName[table].get(name);
       if (id === undefined) {
         const key = nocaseKey(name);
         id = byKey[table].get(key);
         if (id === undefined) {
-          id = catalogue.importedId(table, userId, name, publicIdOf(table, key), importId ?? undefined);
+          const own = (hasOwn[table] ??= catalogue.hasOwnRecords(table, userId));
+          id = catalogue.importedId(table, userId, name, publicIdOf(table, key), importId ?? undefined, own);
           byKey[table].set(key, id);
         }
         byName[table].set(name, id);
@@ -143,17 +146,21 @@ export function createImportWrites(db: Db, { catalogue, now: clock }: ImportWrit
       ok: true,
       step(maxRows: number, maxMs: number): boolean {
         const started = performance.now();
+        hasOwn = {};
         for (let done = 0; next < read.length && done < maxRows; done += 1) {
           if (done > 0 && done % 50 === 0 && performance.now() - started >= maxMs) break;
           const { row, datetime } = read[next] as { row: CsvLog; datetime: string };
           next += 1;
           const location = row.location?.trim() ? row.location.trim() : null;
-          const key = duplicateKey(datetime, location);
-          const matches = held.get(key) ?? 0;
-          if (matches > 0) {
-            held.set(key, matches - 1);
-            skipped += 1;
-            continue;
+          if (held.size > 0) {
+            const key = duplicateKey(datetime, location);
+            const matches = held.get(key) ?? 0;
+            if (matches > 0) {
+              if (matches === 1) held.delete(key);
+              else held.set(key, matches - 1);
+              skipped += 1;
+              continue;
+            }
           }
           const aircraft = row.aircraft?.trim() ? row.aircraft.trim() : null;
           const icon = isTagKey(row.icon) ? row.icon : '';
