@@ -9,8 +9,8 @@ export const CACHE_BUSTER = 'v2';
 export const MANIFEST_KEY = 'client';
 const WRITE_THROTTLE_MS = 1000;
 /**
- * About the most UTF-16 units an item of pages holds. Pages written together share items of about this size: a
- * start then reads a tenth as many items, and each stays small enough for IndexedDB to keep inline.
+ * About the most UTF-16 units an item of pages holds. Pages written together share items of about this size: each
+ * IndexedDB record read at a start has a cost of its own, and a 20,000-entry logbook is then 200 records, not 800.
  */
 const PACKED_ITEM_UNITS = 60_000;
 
@@ -114,10 +114,11 @@ export interface SavedCachePersister extends Persister {
 }
 
 /**
- * Saves the query cache in the cache store: a manifest naming each query, and an item per data
- * object, one per page of a paged list. A save writes only the pages (and answers) that changed
- * since the last save, found by identity (unchanged pages keep theirs through structural sharing),
- * with the new manifest and the removal of the items no query names any more, as one change.
+ * Saves the query cache in the cache store: a manifest naming each query, an item per answer, and
+ * the pages of a paged list in items of several pages written together (see PACKED_ITEM_UNITS). A
+ * save writes only the pages (and answers) that changed since the last save, found by identity
+ * (unchanged pages keep their places through structural sharing), with the new manifest and the
+ * removal of the items no query names any more, as one change.
  *
  * Writes are throttled and run one after another, the last state written last. A write that fails
  * leaves the previous copy as it was; only the first of a run of failures is reported. An unreadable
