@@ -418,6 +418,77 @@ describe('saving page by page', () => {
     expect(cacheStore.items.size).toBe(3);
   });
 
+  /** A logbook of `count` one-entry pages saved an item each, as saves of one page at a time leave it. */
+  async function looseLogbook(count: number) {
+    const query = { queryHash: JSON.stringify(logsKeys.all), queryKey: logsKeys.all, state: { dataUpdatedAt: 1, status: 'success' } };
+    const keys = Array.from({ length: count }, (_, i) => `i${(i + 1).toString(36)}`);
+    const texts = keys.map((_, i) => JSON.stringify({ param: i === 0 ? '' : `c${i}`, page: { data: { next: null, previous: null, results: [entry(i + 1)], year_summaries: [] } } }));
+    await cacheStore.commit({
+      set: [
+        ...keys.map((key, i): [string, string] => [key, texts[i] as string]),
+        [MANIFEST_KEY, JSON.stringify({ timestamp: Date.now(), buster: CACHE_BUSTER, queries: [{ ...query, pages: keys }] })],
+      ],
+      remove: [],
+    });
+    return { keys, texts };
+  }
+
+  const restoredIds = async (): Promise<number[] | undefined> => {
+    const restored = await persisterOf().restoreClient();
+    const data = restored?.clientState.queries.find((query) => query.queryHash === JSON.stringify(logsKeys.all))?.state.data as Logbook | undefined;
+    return data?.pages.map((page) => page.data.results[0]?.id as number);
+  };
+
+  it('packs the pages it finds an item each into shared items after a start, from the texts it read', async () => {
+    const { keys, texts } = await looseLogbook(30);
+    const { written, removed } = recordCommits();
+    const client = newClient();
+    const { persister, stop } = await persisting(client);
+    await persister.flush();
+    expect(removed.at(-1)?.sort()).toEqual([...keys].sort());
+    expect(logbookItems().every((key) => !keys.includes(key))).toBe(true);
+    expect(logbookItems().length).toBeLessThan(30 / 4);
+    // The shared items hold the texts as they were read.
+    expect(logbookItems().map((key) => cacheStore.items.get(key)).join(',')).toBe(`[${texts.join(',')}]`.replace(/\],\[/g, ','));
+    expect(await restoredIds()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+
+    // The next page appended after the packing is all a save writes.
+    const before = written.length;
+    addPage(client, 1000);
+    await persister.flush();
+    stop();
+    expect(written.slice(before)).toEqual([[expect.any(String), MANIFEST_KEY]]);
+    expect(await restoredIds()).toEqual([...Array.from({ length: 30 }, (_, i) => i + 1), 1000]);
+  });
+
+  it('leaves a few loose pages as they are', async () => {
+    const { keys } = await looseLogbook(7);
+    const { written } = recordCommits();
+    const { persister, stop } = await persisting(newClient());
+    await persister.flush();
+    stop();
+    expect(written).toEqual([]);
+    expect(logbookItems()).toEqual(keys);
+  });
+
+  it('keeps the loose pages readable when packing them fails, and saves on from them', async () => {
+    const { keys } = await looseLogbook(30);
+    const commit = cacheStore.commit.bind(cacheStore);
+    jest.spyOn(cacheStore, 'commit').mockImplementationOnce(async () => {
+      throw new Error('QuotaExceededError: the saved cache does not fit');
+    });
+    const client = newClient();
+    const { persister, stop } = await persisting(client);
+    await persister.flush();
+    expect(logbookItems()).toEqual(keys);
+    jest.spyOn(cacheStore, 'commit').mockImplementation(commit);
+    addPage(client, 1000);
+    await persister.flush();
+    stop();
+    expect(logbookItems()).toEqual([...keys, expect.any(String)]);
+    expect(await restoredIds()).toEqual([...Array.from({ length: 30 }, (_, i) => i + 1), 1000]);
+  });
+
   it.each<[string, readonly unknown[], number]>([
     ['the logbook, its two pages in one item', logsKeys.all, 1],
     ['an entry, one answer', logsKeys.detail(2), 1],

@@ -95,6 +95,38 @@ const itemKeysOf = (query: SavedQuery): string[] =>
 
 const isPageItem = (item: unknown): item is PageItem => isRecord(item) && 'page' in item;
 
+/** Loose pages (an item each) a start finds before it packs them into shared items. */
+const PACK_LOOSE_PAGES = 8;
+
+/** A page's text, by its place in its list. */
+interface PageText {
+  at: number;
+  text: string;
+}
+
+/**
+ * Groups page texts, in order, into items of up to about PACKED_ITEM_UNITS, each a JSON list of them (one page
+ * alone is its own item): the items to write, and each page's name by its place.
+ */
+function packPages(pages: readonly PageText[], newKey: () => string): { items: [string, string][]; names: Map<number, string> } {
+  const items: [string, string][] = [];
+  const names = new Map<number, string>();
+  for (let from = 0; from < pages.length; ) {
+    let to = from + 1;
+    let units = (pages[from] as PageText).text.length;
+    while (to < pages.length && units + (pages[to] as PageText).text.length <= PACKED_ITEM_UNITS) {
+      units += (pages[to] as PageText).text.length;
+      to += 1;
+    }
+    const group = pages.slice(from, to);
+    const key = newKey();
+    items.push([key, group.length === 1 ? (group[0] as PageText).text : `[${group.map((page) => page.text).join(',')}]`]);
+    group.forEach(({ at }, place) => names.set(at, group.length === 1 ? key : `${key}#${place}`));
+    from = to;
+  }
+  return { items, names };
+}
+
 /** A data object already in the store, under its key (a page: its name); a page also with the parameter it was saved with. */
 interface SavedItem {
   key: string;
@@ -173,7 +205,7 @@ export function createSavedCachePersister({
       if (isPaged(data)) {
         const keys = new Array<string>(data.pages.length);
         /** The pages that need writing, by place, with their texts. */
-        const fresh: { at: number; text: string }[] = [];
+        const fresh: PageText[] = [];
         // A page at the place and with the parameter it was saved with keeps its item: appending a
         // page to 400 saved ones looks at the new one only.
         for (let i = 0; i < keys.length; i += 1) {
@@ -189,24 +221,13 @@ export function createSavedCachePersister({
           if (known && known.param === param) keys[i] = known.key;
           else fresh.push({ at: i, text: JSON.stringify({ param, page } satisfies PageItem) });
         }
-        // Pages written together go into items of several, each a JSON list of their texts; one alone is its own item.
-        for (let from = 0; from < fresh.length; ) {
-          let to = from + 1;
-          let units = (fresh[from] as { text: string }).text.length;
-          while (to < fresh.length && units + (fresh[to] as { text: string }).text.length <= PACKED_ITEM_UNITS) {
-            units += (fresh[to] as { text: string }).text.length;
-            to += 1;
-          }
-          const group = fresh.slice(from, to);
-          const key = newKey();
-          set.push([key, group.length === 1 ? (group[0] as { text: string }).text : `[${group.map((item) => item.text).join(',')}]`]);
-          group.forEach(({ at }, place) => {
-            const name = group.length === 1 ? key : `${key}#${place}`;
-            keys[at] = name;
-            const page = data.pages[at];
-            if (typeof page === 'object' && page !== null) written.push([page, { key: name, param: data.pageParams[at] }]);
-          });
-          from = to;
+        // Pages written together share items; one written alone is its own.
+        const { items, names } = packPages(fresh, newKey);
+        set.push(...items);
+        for (const [at, name] of names) {
+          keys[at] = name;
+          const page = data.pages[at];
+          if (typeof page === 'object' && page !== null) written.push([page, { key: name, param: data.pageParams[at] }]);
         }
         if (last) dropped.push(...last.keys.slice(keys.length));
         next.set(query.queryHash, { pages: data.pages, params: data.pageParams, keys });
@@ -262,15 +283,22 @@ export function createSavedCachePersister({
     return undefined;
   };
 
-  /** Rebuilds the saved queries from their items; undefined when an item is missing or unreadable. */
-  const readQueries = async (manifest: Manifest): Promise<DehydratedQuery[] | undefined> => {
+  /**
+   * Rebuilds the saved queries from their items, with the texts of the items that are a page alone (see
+   * `packLoosePages`); undefined when an item is missing or unreadable.
+   */
+  const readQueries = async (manifest: Manifest): Promise<{ queries: DehydratedQuery[]; texts: Map<string, string> } | undefined> => {
     const keys = manifest.queries.flatMap(itemKeysOf);
-    const texts = await store.getMany(keys);
+    const read = await store.getMany(keys);
+    const loose = new Set(manifest.queries.flatMap((query) => (query.pages ?? []).filter((name) => !name.includes('#'))));
     const items = new Map<string, unknown>();
+    const texts = new Map<string, string>();
     for (const [i, key] of keys.entries()) {
-      const value = parseJson(texts[i]);
-      if (value === undefined) return undefined;
+      const text = read[i];
+      const value = parseJson(text);
+      if (text === undefined || value === undefined) return undefined;
       items.set(key, value);
+      if (loose.has(key)) texts.set(key, text);
     }
     const queries: DehydratedQuery[] = [];
     const restored = new Map<string, StoredQuery>();
@@ -300,7 +328,42 @@ export function createSavedCachePersister({
     }
     stored = restored;
     for (const key of keys) counter = Math.max(counter, /^i[0-9a-z]+$/.test(key) ? parseInt(key.slice(1), 36) : 0);
-    return queries;
+    return { queries, texts };
+  };
+
+  /**
+   * Packs the pages a restored cache holds an item each (saved a page or a few at a time, as the list was
+   * scrolled) into shared items, from the texts just read: no page is serialised again. One change with the
+   * new manifest; until it is written the restored names stay, so a failed one leaves the cache as it was.
+   */
+  const packLoosePages = async (manifest: Manifest, texts: ReadonlyMap<string, string>): Promise<void> => {
+    const set: [string, string][] = [];
+    const renamed = new Map<string, string[]>();
+    const loose = new Set<string>();
+    const queries = manifest.queries.map((query): SavedQuery => {
+      const pages = query.pages;
+      if (!pages) return query;
+      const texted: PageText[] = [];
+      for (const [at, name] of pages.entries()) {
+        const text = name.includes('#') ? undefined : texts.get(name);
+        if (text !== undefined) texted.push({ at, text });
+      }
+      if (texted.length < PACK_LOOSE_PAGES) return query;
+      const { items, names } = packPages(texted, newKey);
+      set.push(...items);
+      const next = pages.map((name, at) => names.get(at) ?? name);
+      for (const { at } of texted) loose.add(pages[at] as string);
+      renamed.set(query.queryHash, next);
+      return { ...query, pages: next };
+    });
+    if (renamed.size === 0) return;
+    const named = new Set(queries.flatMap(itemKeysOf));
+    set.push([MANIFEST_KEY, JSON.stringify({ ...manifest, queries } satisfies Manifest)]);
+    await store.commit({ set, remove: [...loose].filter((key) => !named.has(key)) });
+    for (const [hash, keys] of renamed) {
+      const query = stored.get(hash);
+      if (query) stored.set(hash, { ...query, keys });
+    }
   };
 
   return {
@@ -313,15 +376,18 @@ export function createSavedCachePersister({
       try {
         const manifest = readManifest((await store.getMany([MANIFEST_KEY]))[0]);
         if (!manifest) return await discard();
-        const queries = await readQueries(manifest);
-        if (!queries) return await discard();
+        const read = await readQueries(manifest);
+        if (!read) return await discard();
+        const { queries, texts } = read;
         // Items no manifest names (a write cut short on the phone) go after the restore, off the
-        // first screen's path but before any save, whose new keys could meet theirs.
+        // first screen's path but before any save, whose new keys could meet theirs; then loose pages
+        // are packed for the next start.
         const named = new Set(manifest.queries.flatMap(itemKeysOf));
         void enqueue(async () => {
           const orphans = (await store.keys()).filter((key) => key !== MANIFEST_KEY && !named.has(key));
           if (orphans.length > 0) await store.commit({ set: [], remove: orphans });
         });
+        if (manifest.buster === CACHE_BUSTER) void enqueue(() => packLoosePages(manifest, texts));
         return { timestamp: manifest.timestamp, buster: manifest.buster, clientState: { queries, mutations: [] } };
       } catch {
         return discard();
