@@ -179,6 +179,18 @@ describe('parseLogCsv', () => {
     expect(reason(text)).toMatch(/^line 6: /);
   });
 
+  it.each<[string, string, string]>([
+    ['the last line without a line end', `${HEADER}\n${good}`, 'note'],
+    ['an empty last cell without a line end', `${HEADER}\n${withCell(11, '')}`, ''],
+    ['an empty last cell before CR LF', `${HEADER}\r\n${withCell(11, '')}\r\n`, ''],
+    ['a CR inside an unquoted cell', line2(withCell(11, 'a\rb')), 'a\rb'],
+    ['a CR ending the text', `${HEADER}\n${withCell(11, 'note\r')}`, 'note\r'],
+    ['a quoted cell before CR LF', `${HEADER}\r\n${withCell(11, '"a ""b"", c"')}\r\n`, 'a "b", c'],
+    ['a quoted cell ending the text', `${HEADER}\n${withCell(11, '"a\r\nb"')}`, 'a\r\nb'],
+  ])('reads %s', (_name, text, description) => {
+    expect(rows(text).map((row) => row.description)).toEqual([description]);
+  });
+
   it('gives back what the export wrote', () => {
     const text = fc.string({ unit: 'grapheme', maxLength: 30 });
     const tricky = fc.oneof(

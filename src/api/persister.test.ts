@@ -189,14 +189,35 @@ describe('saved query cache', () => {
     expect(cacheStore.items.size).toBe(0);
   });
 
-  it('holds a 20,000-entry logbook, a page to an item, and gives every page back in order', async () => {
+  it('holds a 20,000-entry logbook in items of several pages, and gives every page back in order', async () => {
     const restored = await persistAndRestore(clientWithLogbook(20_000));
     const logbook = restored.getQueryData<Logbook & { pageParams: unknown[] }>(logsKeys.all);
     expect(logbook?.pages).toHaveLength(800);
     expect(logbook?.pages.flatMap((page) => page.data.results.map((log) => log.id))).toEqual(Array.from({ length: 20_000 }, (_, i) => i + 1));
     expect(logbook?.pageParams.slice(0, 3)).toEqual(['', 'c1', 'c2']);
-    // 800 pages, the user, the manifest.
-    expect(cacheStore.items.size).toBe(802);
+    // Pages written together share items of up to about 60,000 units (one page is far less): a start reads few items.
+    const pageItems = [...cacheStore.items].filter(([key, text]) => key !== MANIFEST_KEY && text.startsWith('['));
+    expect(pageItems.length).toBeLessThanOrEqual(800 / 3);
+    expect(pageItems.every(([, text]) => text.length <= 60_000)).toBe(true);
+    // The page items, the user, the manifest.
+    expect(cacheStore.items.size).toBe(pageItems.length + 2);
+  });
+
+  it('reads a cache saved a page to an item', async () => {
+    const page = (id: number) => ({ data: { next: null, previous: null, results: [entry(id)], year_summaries: [] } });
+    const query = { queryHash: JSON.stringify(logsKeys.all), queryKey: logsKeys.all, state: { dataUpdatedAt: 1, status: 'success' } };
+    await cacheStore.commit({
+      set: [
+        ['i1', JSON.stringify({ param: '', page: page(1) })],
+        ['i2', JSON.stringify({ param: 'c1', page: page(2) })],
+        [MANIFEST_KEY, JSON.stringify({ timestamp: Date.now(), buster: CACHE_BUSTER, queries: [{ ...query, pages: ['i1', 'i2'] }] })],
+      ],
+      remove: [],
+    });
+    const logbook = (await restore()).getQueryData<Logbook & { pageParams: unknown[] }>(logsKeys.all);
+    expect(logbook?.pages.map((p) => p.data.results[0]?.id)).toEqual([1, 2]);
+    expect(logbook?.pageParams).toEqual(['', 'c1']);
+    expect(logbook?.pages[0]?.data.results[0]?.datetime).toBeInstanceOf(Date);
   });
 
   it('removes a copy an earlier version kept in the key-value store, without reading it', async () => {
@@ -225,6 +246,10 @@ describe('saved query cache', () => {
       ['a missing item', [[MANIFEST_KEY, manifest([{ ...query, data: 'gone' }])]]],
       ['a corrupt item', [['me1', '{"data": {"id"'], [MANIFEST_KEY, manifest([{ ...query, data: 'me1' }])]]],
       ['a page item without its page', [['p1', '{"param": ""}'], [MANIFEST_KEY, manifest([{ ...query, pages: ['p1'] }])]]],
+      ['a page past the end of its item', [['p1', '[{"param": "", "page": {}}]'], [MANIFEST_KEY, manifest([{ ...query, pages: ['p1#1'] }])]]],
+      ['a place in an item of one page', [['p1', '{"param": "", "page": {}}'], [MANIFEST_KEY, manifest([{ ...query, pages: ['p1#0'] }])]]],
+      ['an item of several pages named as one', [['p1', '[{"param": "", "page": {}}]'], [MANIFEST_KEY, manifest([{ ...query, pages: ['p1'] }])]]],
+      ['a malformed page name', [['p1', '[{"param": "", "page": {}}]'], [MANIFEST_KEY, manifest([{ ...query, pages: ['p1#0#0'] }])]]],
     ])('is dropped with all its items when it holds %s, and the app starts clean, then saves again', async (_name, items) => {
       await cacheStore.commit({ set: [['stray', '{}'], ...items], remove: [] });
       const client = newClient();
@@ -337,12 +362,19 @@ describe('saving page by page', () => {
     expect(restarted.getQueryData<Pages>(logsKeys.all)?.pages).toHaveLength(401);
   });
 
+  /** The items the saved logbook's pages are in. */
+  const logbookItems = (): string[] => {
+    const manifest = JSON.parse(cacheStore.items.get(MANIFEST_KEY) ?? '{}') as { queries: { queryKey: unknown[]; pages?: string[] }[] };
+    const pages = manifest.queries.find((query) => JSON.stringify(query.queryKey) === JSON.stringify(logsKeys.all))?.pages ?? [];
+    return [...new Set(pages.map((name) => name.split('#')[0] as string))];
+  };
+
   it('writes an edited page again and removes the items of the pages that are gone', async () => {
     const client = clientWithLogbook(3 * PER_PAGE);
     const { persister, stop } = await persisting(client);
     client.setQueryData(meKeys.all, { data: { id: 1 } });
     await persister.flush();
-    const before = new Set(cacheStore.items.keys());
+    const before = logbookItems();
     const { written, removed } = recordCommits();
 
     // A refetch that found entries added on top keeps the fresh first page alone.
@@ -350,14 +382,115 @@ describe('saving page by page', () => {
     await persister.flush();
     stop();
     expect(written).toEqual([[expect.any(String), MANIFEST_KEY]]);
-    expect(removed[0]).toHaveLength(3);
-    expect(removed[0]?.every((key) => before.has(key))).toBe(true);
+    expect(removed[0]?.sort()).toEqual(before.sort());
     // The new page, the user, the manifest.
     expect(cacheStore.items.size).toBe(3);
   });
 
+  it('keeps an item of several pages while any of its pages is still saved', async () => {
+    const client = clientWithLogbook(3 * PER_PAGE);
+    const { persister, stop } = await persisting(client);
+    client.setQueryData(meKeys.all, { data: { id: 1 } });
+    await persister.flush();
+    const [shared] = logbookItems();
+    expect(logbookItems()).toHaveLength(1);
+    const { written, removed } = recordCommits();
+
+    // The middle page edited: written alone; the item still holds the other two.
+    const edited = (pages: Pages) => ({ ...pages, pages: pages.pages.map((page, i) => (i === 1 ? { data: { next: null, previous: null, results: [entry(99)], year_summaries: [] } } : page)) });
+    client.setQueryData<Pages>(logsKeys.all, (data) => data && edited(data));
+    await persister.flush();
+    expect(written).toEqual([[expect.any(String), MANIFEST_KEY]]);
+    expect(removed).toEqual([[]]);
+    expect(cacheStore.items.has(shared as string)).toBe(true);
+
+    // The pages read back in their places, the edited one from its own item.
+    const restored = await persisterOf().restoreClient();
+    const logbook = restored?.clientState.queries.find((query) => query.queryHash === JSON.stringify(logsKeys.all))?.state.data as Logbook;
+    expect(logbook.pages.map((page) => page.data.results[0]?.id)).toEqual([1, 99, 51]);
+
+    // Only the edited page left: the shared item goes.
+    client.setQueryData<Pages>(logsKeys.all, (data) => data && { pages: data.pages.slice(1, 2), pageParams: data.pageParams.slice(1, 2) });
+    await persister.flush();
+    stop();
+    expect(removed[1]).toContain(shared);
+    expect(cacheStore.items.has(shared as string)).toBe(false);
+    expect(cacheStore.items.size).toBe(3);
+  });
+
+  /** A logbook of `count` one-entry pages saved an item each, as saves of one page at a time leave it. */
+  async function looseLogbook(count: number) {
+    const query = { queryHash: JSON.stringify(logsKeys.all), queryKey: logsKeys.all, state: { dataUpdatedAt: 1, status: 'success' } };
+    const keys = Array.from({ length: count }, (_, i) => `i${(i + 1).toString(36)}`);
+    const texts = keys.map((_, i) => JSON.stringify({ param: i === 0 ? '' : `c${i}`, page: { data: { next: null, previous: null, results: [entry(i + 1)], year_summaries: [] } } }));
+    await cacheStore.commit({
+      set: [
+        ...keys.map((key, i): [string, string] => [key, texts[i] as string]),
+        [MANIFEST_KEY, JSON.stringify({ timestamp: Date.now(), buster: CACHE_BUSTER, queries: [{ ...query, pages: keys }] })],
+      ],
+      remove: [],
+    });
+    return { keys, texts };
+  }
+
+  const restoredIds = async (): Promise<number[] | undefined> => {
+    const restored = await persisterOf().restoreClient();
+    const data = restored?.clientState.queries.find((query) => query.queryHash === JSON.stringify(logsKeys.all))?.state.data as Logbook | undefined;
+    return data?.pages.map((page) => page.data.results[0]?.id as number);
+  };
+
+  it('packs the pages it finds an item each into shared items after a start, from the texts it read', async () => {
+    const { keys, texts } = await looseLogbook(30);
+    const { written, removed } = recordCommits();
+    const client = newClient();
+    const { persister, stop } = await persisting(client);
+    await persister.flush();
+    expect(removed.at(-1)?.sort()).toEqual([...keys].sort());
+    expect(logbookItems().every((key) => !keys.includes(key))).toBe(true);
+    expect(logbookItems().length).toBeLessThan(30 / 4);
+    // The shared items hold the texts as they were read.
+    expect(logbookItems().map((key) => cacheStore.items.get(key)).join(',')).toBe(`[${texts.join(',')}]`.replace(/\],\[/g, ','));
+    expect(await restoredIds()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+
+    // The next page appended after the packing is all a save writes.
+    const before = written.length;
+    addPage(client, 1000);
+    await persister.flush();
+    stop();
+    expect(written.slice(before)).toEqual([[expect.any(String), MANIFEST_KEY]]);
+    expect(await restoredIds()).toEqual([...Array.from({ length: 30 }, (_, i) => i + 1), 1000]);
+  });
+
+  it('leaves a few loose pages as they are', async () => {
+    const { keys } = await looseLogbook(7);
+    const { written } = recordCommits();
+    const { persister, stop } = await persisting(newClient());
+    await persister.flush();
+    stop();
+    expect(written).toEqual([]);
+    expect(logbookItems()).toEqual(keys);
+  });
+
+  it('keeps the loose pages readable when packing them fails, and saves on from them', async () => {
+    const { keys } = await looseLogbook(30);
+    const commit = cacheStore.commit.bind(cacheStore);
+    jest.spyOn(cacheStore, 'commit').mockImplementationOnce(async () => {
+      throw new Error('QuotaExceededError: the saved cache does not fit');
+    });
+    const client = newClient();
+    const { persister, stop } = await persisting(client);
+    await persister.flush();
+    expect(logbookItems()).toEqual(keys);
+    jest.spyOn(cacheStore, 'commit').mockImplementation(commit);
+    addPage(client, 1000);
+    await persister.flush();
+    stop();
+    expect(logbookItems()).toEqual([...keys, expect.any(String)]);
+    expect(await restoredIds()).toEqual([...Array.from({ length: 30 }, (_, i) => i + 1), 1000]);
+  });
+
   it.each<[string, readonly unknown[], number]>([
-    ['the logbook, a page to an item', logsKeys.all, 2],
+    ['the logbook, its two pages in one item', logsKeys.all, 1],
     ['an entry, one answer', logsKeys.detail(2), 1],
   ])('removes the items of %s when the query leaves the cache', async (_, queryKey, items) => {
     const client = clientWithLogbook(2 * PER_PAGE);
@@ -365,8 +498,8 @@ describe('saving page by page', () => {
     const { persister, stop } = await persisting(client);
     client.setQueryData(meKeys.all, { data: { id: 1 } });
     await persister.flush();
-    // Two pages, the entry, the user and the manifest.
-    expect(cacheStore.items.size).toBe(5);
+    // The item of the two pages, the entry, the user and the manifest.
+    expect(cacheStore.items.size).toBe(4);
     const { removed } = recordCommits();
 
     client.removeQueries({ queryKey, exact: true });
@@ -374,7 +507,7 @@ describe('saving page by page', () => {
     stop();
     expect(removed).toEqual([expect.any(Array)]);
     expect(removed[0]).toHaveLength(items);
-    expect(cacheStore.items.size).toBe(5 - items);
+    expect(cacheStore.items.size).toBe(4 - items);
     expect(cacheStore.items.get(MANIFEST_KEY)).not.toContain(JSON.stringify(queryKey));
   });
 });

@@ -8,10 +8,18 @@ export const CACHE_BUSTER = 'v2';
 /** The item naming every saved query and the items holding its data. */
 export const MANIFEST_KEY = 'client';
 const WRITE_THROTTLE_MS = 1000;
+/**
+ * About the most UTF-16 units an item of pages holds. Pages written together share items of about this size: each
+ * IndexedDB record read at a start has a cost of its own, and a 20,000-entry logbook is then 200 records, not 800.
+ */
+const PACKED_ITEM_UNITS = 60_000;
 
 type DehydratedQuery = PersistedClient['clientState']['queries'][number];
 
-/** A saved query without its data: the data is in the items named here, one per page of a paged list. */
+/**
+ * A saved query without its data: the data is in the items named here. A page of a paged list is named by its
+ * item's key when it is that item's only page, or by the key and its place among the item's pages ("key#2").
+ */
 interface SavedQuery extends Omit<DehydratedQuery, 'state'> {
   state: Omit<DehydratedQuery['state'], 'data'>;
   data?: string;
@@ -24,7 +32,7 @@ interface Manifest {
   queries: SavedQuery[];
 }
 
-/** The item of one page: the page and the parameter it was fetched with. */
+/** A page with the parameter it was fetched with: an item of its own, or one of an item's list of them. */
 interface PageItem {
   param?: unknown;
   page: unknown;
@@ -75,9 +83,51 @@ function readManifest(text: string | undefined): Manifest | undefined {
   return parsed as unknown as Manifest;
 }
 
-const itemKeysOf = (query: SavedQuery): string[] => (query.pages ?? (query.data === undefined ? [] : [query.data]));
+/** Where a page is: its item, and its place in the item's list (none: the item is that page alone). */
+const PLACE = /^([^#]+)(?:#(\d{1,6}))?$/;
 
-/** A data object already in the store, under its key; a page also with the parameter it was saved with. */
+/** The item a page's name or an answer's key names. */
+const itemKeyOf = (name: string): string => name.split('#', 1)[0] as string;
+
+/** The items a saved query's data is in, each once. */
+const itemKeysOf = (query: SavedQuery): string[] =>
+  query.pages ? [...new Set(query.pages.map(itemKeyOf))] : query.data === undefined ? [] : [query.data];
+
+const isPageItem = (item: unknown): item is PageItem => isRecord(item) && 'page' in item;
+
+/** Loose pages (an item each) a start finds before it packs them into shared items. */
+const PACK_LOOSE_PAGES = 8;
+
+/** A page's text, by its place in its list. */
+interface PageText {
+  at: number;
+  text: string;
+}
+
+/**
+ * Groups page texts, in order, into items of up to about PACKED_ITEM_UNITS, each a JSON list of them (one page
+ * alone is its own item): the items to write, and each page's name by its place.
+ */
+function packPages(pages: readonly PageText[], newKey: () => string): { items: [string, string][]; names: Map<number, string> } {
+  const items: [string, string][] = [];
+  const names = new Map<number, string>();
+  for (let from = 0; from < pages.length; ) {
+    let to = from + 1;
+    let units = (pages[from] as PageText).text.length;
+    while (to < pages.length && units + (pages[to] as PageText).text.length <= PACKED_ITEM_UNITS) {
+      units += (pages[to] as PageText).text.length;
+      to += 1;
+    }
+    const group = pages.slice(from, to);
+    const key = newKey();
+    items.push([key, group.length === 1 ? (group[0] as PageText).text : `[${group.map((page) => page.text).join(',')}]`]);
+    group.forEach(({ at }, place) => names.set(at, group.length === 1 ? key : `${key}#${place}`));
+    from = to;
+  }
+  return { items, names };
+}
+
+/** A data object already in the store, under its key (a page: its name); a page also with the parameter it was saved with. */
 interface SavedItem {
   key: string;
   param?: unknown;
@@ -96,10 +146,11 @@ export interface SavedCachePersister extends Persister {
 }
 
 /**
- * Saves the query cache in the cache store: a manifest naming each query, and an item per data
- * object, one per page of a paged list. A save writes only the pages (and answers) that changed
- * since the last save, found by identity (unchanged pages keep theirs through structural sharing),
- * with the new manifest and the removal of the items no query names any more, as one change.
+ * Saves the query cache in the cache store: a manifest naming each query, an item per answer, and
+ * the pages of a paged list in items of several pages written together (see PACKED_ITEM_UNITS). A
+ * save writes only the pages (and answers) that changed since the last save, found by identity
+ * (unchanged pages keep their places through structural sharing), with the new manifest and the
+ * removal of the items no query names any more, as one change.
  *
  * Writes are throttled and run one after another, the last state written last. A write that fails
  * leaves the previous copy as it was; only the first of a run of failures is reported. An unreadable
@@ -153,6 +204,8 @@ export function createSavedCachePersister({
       const last = stored.get(query.queryHash);
       if (isPaged(data)) {
         const keys = new Array<string>(data.pages.length);
+        /** The pages that need writing, by place, with their texts. */
+        const fresh: PageText[] = [];
         // A page at the place and with the parameter it was saved with keeps its item: appending a
         // page to 400 saved ones looks at the new one only.
         for (let i = 0; i < keys.length; i += 1) {
@@ -161,10 +214,20 @@ export function createSavedCachePersister({
           const lastKey = last?.keys[i];
           if (lastKey !== undefined && last?.pages?.[i] === page && last?.params?.[i] === param) {
             keys[i] = lastKey;
-          } else {
-            keys[i] = itemOf(page, () => JSON.stringify({ param, page } satisfies PageItem), param);
-            if (lastKey !== undefined) dropped.push(lastKey);
+            continue;
           }
+          if (lastKey !== undefined) dropped.push(lastKey);
+          const known = typeof page === 'object' && page !== null ? saved.get(page) : undefined;
+          if (known && known.param === param) keys[i] = known.key;
+          else fresh.push({ at: i, text: JSON.stringify({ param, page } satisfies PageItem) });
+        }
+        // Pages written together share items; one written alone is its own.
+        const { items, names } = packPages(fresh, newKey);
+        set.push(...items);
+        for (const [at, name] of names) {
+          keys[at] = name;
+          const page = data.pages[at];
+          if (typeof page === 'object' && page !== null) written.push([page, { key: name, param: data.pageParams[at] }]);
         }
         if (last) dropped.push(...last.keys.slice(keys.length));
         next.set(query.queryHash, { pages: data.pages, params: data.pageParams, keys });
@@ -184,8 +247,9 @@ export function createSavedCachePersister({
     set.push([MANIFEST_KEY, JSON.stringify(manifest)]);
     let remove: string[] = [];
     if (dropped.length > 0) {
-      const named = new Set([...next.values()].flatMap((query) => query.keys));
-      remove = [...new Set(dropped)].filter((key) => !named.has(key));
+      // An item goes once no page and no answer is left in it.
+      const named = new Set([...next.values()].flatMap((query) => query.keys.map(itemKeyOf)));
+      remove = [...new Set(dropped.map(itemKeyOf))].filter((key) => !named.has(key));
     }
 
     try {
@@ -219,23 +283,36 @@ export function createSavedCachePersister({
     return undefined;
   };
 
-  /** Rebuilds the saved queries from their items; undefined when an item is missing or unreadable. */
-  const readQueries = async (manifest: Manifest): Promise<DehydratedQuery[] | undefined> => {
+  /**
+   * Rebuilds the saved queries from their items, with the texts of the items that are a page alone (see
+   * `packLoosePages`); undefined when an item is missing or unreadable.
+   */
+  const readQueries = async (manifest: Manifest): Promise<{ queries: DehydratedQuery[]; texts: Map<string, string> } | undefined> => {
     const keys = manifest.queries.flatMap(itemKeysOf);
-    const texts = await store.getMany(keys);
+    const read = await store.getMany(keys);
+    const loose = new Set(manifest.queries.flatMap((query) => (query.pages ?? []).filter((name) => !name.includes('#'))));
     const items = new Map<string, unknown>();
+    const texts = new Map<string, string>();
     for (const [i, key] of keys.entries()) {
-      const value = parseJson(texts[i]);
-      if (value === undefined) return undefined;
+      const text = read[i];
+      const value = parseJson(text);
+      if (text === undefined || value === undefined) return undefined;
       items.set(key, value);
+      if (loose.has(key)) texts.set(key, text);
     }
     const queries: DehydratedQuery[] = [];
     const restored = new Map<string, StoredQuery>();
     for (const { data: dataKey, pages: pageKeys, state, ...query } of manifest.queries) {
       let data: unknown;
       if (pageKeys) {
-        const pageItems = pageKeys.map((key) => items.get(key));
-        if (!pageItems.every((item): item is PageItem => isRecord(item) && 'page' in item)) return undefined;
+        const pageItems: PageItem[] = [];
+        for (const name of pageKeys) {
+          const place = PLACE.exec(name);
+          const item = place ? items.get(place[1] as string) : undefined;
+          const pageItem = place?.[2] === undefined ? item : Array.isArray(item) ? (item[Number(place[2])] as unknown) : undefined;
+          if (!isPageItem(pageItem)) return undefined;
+          pageItems.push(pageItem);
+        }
         const paged = { pages: pageItems.map((item) => item.page), pageParams: pageItems.map((item) => item.param) };
         restored.set(query.queryHash, { pages: paged.pages, params: paged.pageParams, keys: pageKeys });
         data = paged;
@@ -251,7 +328,42 @@ export function createSavedCachePersister({
     }
     stored = restored;
     for (const key of keys) counter = Math.max(counter, /^i[0-9a-z]+$/.test(key) ? parseInt(key.slice(1), 36) : 0);
-    return queries;
+    return { queries, texts };
+  };
+
+  /**
+   * Packs the pages a restored cache holds an item each (saved a page or a few at a time, as the list was
+   * scrolled) into shared items, from the texts just read: no page is serialised again. One change with the
+   * new manifest; until it is written the restored names stay, so a failed one leaves the cache as it was.
+   */
+  const packLoosePages = async (manifest: Manifest, texts: ReadonlyMap<string, string>): Promise<void> => {
+    const set: [string, string][] = [];
+    const renamed = new Map<string, string[]>();
+    const loose = new Set<string>();
+    const queries = manifest.queries.map((query): SavedQuery => {
+      const pages = query.pages;
+      if (!pages) return query;
+      const texted: PageText[] = [];
+      for (const [at, name] of pages.entries()) {
+        const text = name.includes('#') ? undefined : texts.get(name);
+        if (text !== undefined) texted.push({ at, text });
+      }
+      if (texted.length < PACK_LOOSE_PAGES) return query;
+      const { items, names } = packPages(texted, newKey);
+      set.push(...items);
+      const next = pages.map((name, at) => names.get(at) ?? name);
+      for (const { at } of texted) loose.add(pages[at] as string);
+      renamed.set(query.queryHash, next);
+      return { ...query, pages: next };
+    });
+    if (renamed.size === 0) return;
+    const named = new Set(queries.flatMap(itemKeysOf));
+    set.push([MANIFEST_KEY, JSON.stringify({ ...manifest, queries } satisfies Manifest)]);
+    await store.commit({ set, remove: [...loose].filter((key) => !named.has(key)) });
+    for (const [hash, keys] of renamed) {
+      const query = stored.get(hash);
+      if (query) stored.set(hash, { ...query, keys });
+    }
   };
 
   return {
@@ -264,15 +376,18 @@ export function createSavedCachePersister({
       try {
         const manifest = readManifest((await store.getMany([MANIFEST_KEY]))[0]);
         if (!manifest) return await discard();
-        const queries = await readQueries(manifest);
-        if (!queries) return await discard();
+        const read = await readQueries(manifest);
+        if (!read) return await discard();
+        const { queries, texts } = read;
         // Items no manifest names (a write cut short on the phone) go after the restore, off the
-        // first screen's path but before any save, whose new keys could meet theirs.
+        // first screen's path but before any save, whose new keys could meet theirs; then loose pages
+        // are packed for the next start.
         const named = new Set(manifest.queries.flatMap(itemKeysOf));
         void enqueue(async () => {
           const orphans = (await store.keys()).filter((key) => key !== MANIFEST_KEY && !named.has(key));
           if (orphans.length > 0) await store.commit({ set: [], remove: orphans });
         });
+        if (manifest.buster === CACHE_BUSTER) void enqueue(() => packLoosePages(manifest, texts));
         return { timestamp: manifest.timestamp, buster: manifest.buster, clientState: { queries, mutations: [] } };
       } catch {
         return discard();

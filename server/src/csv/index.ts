@@ -68,7 +68,7 @@ function guardText(text: string): string {
 }
 
 function unguardText(cell: string): string {
-  return GUARDED.test(cell) ? cell.slice(1) : cell;
+  return cell.charCodeAt(0) === 0x27 && GUARDED.test(cell) ? cell.slice(1) : cell;
 }
 
 function quote(cell: string): string {
@@ -111,64 +111,84 @@ interface CsvRecord {
   fields: string[];
 }
 
-/** Splits RFC 4180 text into records, each with the line it starts on. */
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const LF = 0x0a;
+const CR = 0x0d;
+
+/** How many line feeds the text holds. */
+function lineFeeds(text: string): number {
+  let n = 0;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) n += 1;
+  return n;
+}
+
+/**
+ * Splits RFC 4180 text into records, each with the line it starts on. A field is cut out of the text in one
+ * slice (a quoted one in a slice per doubled quote), not built up character by character.
+ */
 function splitRecords(text: string): { ok: true; records: CsvRecord[] } | { ok: false; reason: string } {
   const records: CsvRecord[] = [];
+  const end = text.length;
   let fields: string[] = [];
-  let field = '';
   let line = 1;
   let recordLine = 1;
   let i = 0;
-  let quoted = false;
-  let afterQuote = false;
-  const endField = () => {
-    fields.push(field);
-    field = '';
-    afterQuote = false;
-  };
+  let afterComma = false;
   const endRecord = () => {
-    endField();
     // A blank line is no record.
     if (!(fields.length === 1 && fields[0] === '')) records.push({ line: recordLine, fields });
     fields = [];
   };
-  while (i < text.length) {
-    const ch = text[i] as string;
-    if (quoted) {
-      if (ch === '"') {
-        if (text[i + 1] === '"') {
-          field += '"';
-          i += 2;
-          continue;
+  while (i < end) {
+    // `i` is where a field starts; `j` becomes where it ends: at its separator, or at the end of the text.
+    let field: string;
+    let j: number;
+    if (text.charCodeAt(i) === QUOTE) {
+      field = '';
+      let from = i + 1;
+      for (;;) {
+        const q = text.indexOf('"', from);
+        if (q === -1) return { ok: false, reason: `line ${recordLine}: a quoted field is not closed` };
+        field += text.slice(from, q);
+        if (text.charCodeAt(q + 1) !== QUOTE) {
+          j = q + 1;
+          break;
         }
-        quoted = false;
-        afterQuote = true;
-      } else {
-        if (ch === '\n') line += 1;
-        field += ch;
+        field += '"';
+        from = q + 2;
       }
-      i += 1;
-      continue;
+      line += lineFeeds(field);
+      if (j < end) {
+        const next = text.charCodeAt(j);
+        if (next === CR && text.charCodeAt(j + 1) === LF) j += 1;
+        else if (next !== COMMA && next !== LF) return { ok: false, reason: `line ${line}: unexpected text after a closing quote` };
+      }
+    } else {
+      j = i;
+      for (; j < end; j += 1) {
+        const c = text.charCodeAt(j);
+        if (c === COMMA || c === LF) break;
+        if (c === QUOTE) return { ok: false, reason: `line ${line}: a quote inside an unquoted field` };
+      }
+      // CR LF ends a record; a CR elsewhere is the field's.
+      const cut = j < end && text.charCodeAt(j) === LF && j > i && text.charCodeAt(j - 1) === CR ? j - 1 : j;
+      field = text.slice(i, cut);
     }
-    if (ch === ',') {
-      endField();
-    } else if (ch === '\n' || (ch === '\r' && text[i + 1] === '\n')) {
+    fields.push(field);
+    afterComma = false;
+    if (j >= end) break;
+    if (text.charCodeAt(j) === LF) {
       endRecord();
-      if (ch === '\r') i += 1;
       line += 1;
       recordLine = line;
-    } else if (afterQuote) {
-      return { ok: false, reason: `line ${line}: unexpected text after a closing quote` };
-    } else if (ch === '"') {
-      if (field !== '') return { ok: false, reason: `line ${line}: a quote inside an unquoted field` };
-      quoted = true;
     } else {
-      field += ch;
+      afterComma = true;
     }
-    i += 1;
+    i = j + 1;
   }
-  if (quoted) return { ok: false, reason: `line ${recordLine}: a quoted field is not closed` };
-  if (field !== '' || fields.length > 0 || afterQuote) endRecord();
+  if (afterComma) fields.push('');
+  if (fields.length > 0) endRecord();
   return { ok: true, records };
 }
 
@@ -177,38 +197,46 @@ function numberText(cell: string): string {
   return cell.trim().replace(/^'/, '');
 }
 
+/** The first refusal among a row's fields; one reader serves every row of a file, in turn. */
+class FieldReader {
+  refusal: string | null = null;
+
+  take<T>(column: Column, checked: Checked<T>, fallback: T): T {
+    if (checked.ok) return checked.value;
+    this.refusal ??= `${column}: ${checked.error}`;
+    return fallback;
+  }
+}
+
+const TAG_SEPARATORS = /[\s,;|]+/;
+
 /**
  * One row as a log, read by the same field rules as the log routes, so that the import takes exactly
  * the entries the API takes; or the reason it is refused.
  */
-function parseRow(cells: Record<Column, string>): CsvLog | string {
-  let refusal: string | null = null;
-  const take = <T>(column: Column, checked: Checked<T>, fallback: T): T => {
-    if (checked.ok) return checked.value;
-    refusal ??= `${column}: ${checked.error}`;
-    return fallback;
-  };
-
+function parseRow(cells: Record<Column, string>, reader: FieldReader): CsvLog | string {
+  reader.refusal = null;
   const jumpNumberText = numberText(cells.jump_number);
   // The jump number is counted again on import; a cell only has to hold a whole number.
   if (jumpNumberText !== '' && (!WHOLE_NUMBER.test(jumpNumberText) || !Number.isSafeInteger(Number(jumpNumberText)))) {
     return 'jump_number: not a whole number';
   }
+  const tags = unguardText(cells.tags);
   const row: CsvLog = {
-    datetime: take('datetime', checkDatetime(unguardText(cells.datetime)), '').replace(/\.000Z$/, 'Z'),
+    datetime: reader.take('datetime', checkDatetime(unguardText(cells.datetime)), '').replace(/\.000Z$/, 'Z'),
     jump_number: jumpNumberText === '' ? null : Number(jumpNumberText),
-    location: take('location', checkName(unguardText(cells.location)), null),
-    aircraft: take('aircraft', checkName(unguardText(cells.aircraft)), null),
-    icon: take('icon', checkIcon(unguardText(cells.icon).trim()), ''),
-    tags: take('tags', checkTags(unguardText(cells.tags).split(/[\s,;|]+/).filter((tag) => tag !== '')), []),
-    jump_type: take('jump_type', checkText(unguardText(cells.jump_type), TEXT_LIMITS.jump_type), ''),
-    canopy: take('canopy', checkText(unguardText(cells.canopy), TEXT_LIMITS.canopy), ''),
-    altitude: take('altitude', checkFigure(numberText(cells.altitude)), null),
-    free_fall_seconds: take('free_fall_seconds', checkFigure(numberText(cells.free_fall_seconds)), null),
-    accuracy: take('accuracy', checkFigure(numberText(cells.accuracy)), null),
-    description: take('description', checkText(unguardText(cells.description), TEXT_LIMITS.description), ''),
+    location: reader.take('location', checkName(unguardText(cells.location)), null),
+    aircraft: reader.take('aircraft', checkName(unguardText(cells.aircraft)), null),
+    icon: reader.take('icon', checkIcon(unguardText(cells.icon).trim()), ''),
+    tags: reader.take('tags', checkTags(tags === '' ? [] : tags.split(TAG_SEPARATORS).filter((tag) => tag !== '')), []),
+    jump_type: reader.take('jump_type', checkText(unguardText(cells.jump_type), TEXT_LIMITS.jump_type), ''),
+    canopy: reader.take('canopy', checkText(unguardText(cells.canopy), TEXT_LIMITS.canopy), ''),
+    altitude: reader.take('altitude', checkFigure(numberText(cells.altitude)), null),
+    free_fall_seconds: reader.take('free_fall_seconds', checkFigure(numberText(cells.free_fall_seconds)), null),
+    accuracy: reader.take('accuracy', checkFigure(numberText(cells.accuracy)), null),
+    description: reader.take('description', checkText(unguardText(cells.description), TEXT_LIMITS.description), ''),
   };
-  return refusal ?? row;
+  return reader.refusal ?? row;
 }
 
 /**
@@ -229,6 +257,9 @@ export function parseLogCsv(text: string): CsvParseResult {
   const missing = EXPORT_COLUMNS.filter((name) => !names.includes(name));
   if (missing.length > 0) return { ok: false, reason: `line ${header.line}: missing column "${missing[0]}"` };
 
+  // Where each column's cell is in a record.
+  const places = COLUMNS.map((column) => names.indexOf(column));
+  const reader = new FieldReader();
   const rows: CsvLog[] = [];
   for (const record of records) {
     if (record.fields.length !== names.length) {
@@ -237,8 +268,9 @@ export function parseLogCsv(text: string): CsvParseResult {
         reason: `line ${record.line}: ${record.fields.length} fields where the header has ${names.length}`,
       };
     }
-    const cells = Object.fromEntries(names.map((name, i) => [name, record.fields[i] as string])) as Record<Column, string>;
-    const row = parseRow(cells);
+    const cells = {} as Record<Column, string>;
+    for (const [k, column] of COLUMNS.entries()) cells[column] = record.fields[places[k] as number] as string;
+    const row = parseRow(cells, reader);
     if (typeof row === 'string') return { ok: false, reason: `line ${record.line}: ${row}` };
     rows.push(row);
   }

@@ -146,14 +146,35 @@ export function createCatalogueStore(db: Db) {
     aircraft: db.prepare<[string], { id: number }>(nameLookupSql('aircraft', 'public')),
     locations: db.prepare<[string], { id: number }>(nameLookupSql('locations', 'public')),
   };
+  const publicShown = {
+    aircraft: db.prepare<[], { id: number; name: string }>(`SELECT id, name FROM aircraft WHERE owner_id IS NULL AND ${SHOWN} ORDER BY id`),
+    locations: db.prepare<[], { id: number; name: string }>(`SELECT id, name FROM locations WHERE owner_id IS NULL AND ${SHOWN} ORDER BY id`),
+  };
+  const anyOwn = {
+    aircraft: db.prepare<[number], { n: number }>(`SELECT 1 AS n FROM aircraft WHERE owner_id = ? AND ${SHOWN} LIMIT 1`),
+    locations: db.prepare<[number], { n: number }>(`SELECT 1 AS n FROM locations WHERE owner_id = ? AND ${SHOWN} LIMIT 1`),
+  };
   const visible = {
     aircraft: db.prepare<[number, number]>(`SELECT 1 FROM aircraft WHERE id = ? AND (owner_id IS NULL OR owner_id = ?) AND ${SHOWN}`),
     locations: db.prepare<[number, number]>(`SELECT 1 FROM locations WHERE id = ? AND (owner_id IS NULL OR owner_id = ?) AND ${SHOWN}`),
   };
 
-  const idByName = (table: CatalogueTable, userId: number, name: string, orPublic: boolean, importId?: number): number => {
-    const found = ownByName[table].get(userId, name) ?? (orPublic ? publicByNameAnyCase[table].get(name) : undefined);
-    if (found) return found.id;
+  /**
+   * The own record of the name, else the public one (`orPublic` looks it up, a number is its id), else a new one.
+   * `ownLookup` false: the user is known to have no shown record of their own in the table.
+   */
+  const idByName = (
+    table: CatalogueTable,
+    userId: number,
+    name: string,
+    orPublic: boolean | number | undefined,
+    importId?: number,
+    ownLookup = true,
+  ): number => {
+    const own = ownLookup ? ownByName[table].get(userId, name)?.id : undefined;
+    if (own !== undefined) return own;
+    const found = orPublic === true ? publicByNameAnyCase[table].get(name)?.id : typeof orPublic === 'number' ? orPublic : undefined;
+    if (found !== undefined) return found;
     const added = importId === undefined ? insertOwn[table].run(userId, name) : insertImported[table].run(userId, name, importId);
     return Number(added.lastInsertRowid);
   };
@@ -198,6 +219,20 @@ export function createCatalogueStore(db: Db) {
      */
     visibleId: (table: CatalogueTable, userId: number, name: string, importId?: number): number =>
       idByName(table, userId, name, true, importId),
+
+    /**
+     * As `visibleId`, for an import that has read the public records once (`publicRecords`): the user's own
+     * record of that name, else `publicId` (that name's public record, if any), else a new own one. With
+     * `hasOwn` false (see `hasOwnRecords`, asked in the same transaction) the own records are not looked in.
+     */
+    importedId: (table: CatalogueTable, userId: number, name: string, publicId: number | undefined, importId?: number, hasOwn = true): number =>
+      idByName(table, userId, name, publicId, importId, hasOwn),
+
+    /** Whether the user has any shown record of their own in the table. */
+    hasOwnRecords: (table: CatalogueTable, userId: number): boolean => anyOwn[table].get(userId) !== undefined,
+
+    /** The shown public records, oldest first. */
+    publicRecords: (table: CatalogueTable): { id: number; name: string }[] => publicShown[table].all(),
 
     /** Removes the records an import added, once its rows are gone. */
     removeImported(importId: number): void {

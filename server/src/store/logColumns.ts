@@ -38,21 +38,28 @@ export const FIGURE_COLUMNS = ['altitude', 'free_fall_seconds', 'accuracy'] as c
 /** The largest distance of a zone offset from UTC, in minutes (UTC-14:00 to UTC+14:00). */
 const MAX_OFFSET_MINUTES = 14 * 60;
 
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:Z|[+-](\d{2}):?(\d{2}))?$/;
+
+/** The days of a month of the proleptic Gregorian calendar, as Date counts them. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
 /**
  * The wall-clock digits of a date-time text, as YYYY-MM-DDTHH:MM:SS.sssZ. A zone designator is checked
  * (an offset from -14:00 to +14:00, minutes 0 to 59) and then ignored.
  */
 export function wallClock(text: string): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:Z|[+-](\d{2}):?(\d{2}))?$/.exec(text.trim());
+  const m = WALL_CLOCK.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h, mi, s = '00', frac = '', offsetHours, offsetMinutes] = m;
   if (offsetHours !== undefined && offsetMinutes !== undefined) {
     if (Number(offsetMinutes) > 59 || Number(offsetHours) * 60 + Number(offsetMinutes) > MAX_OFFSET_MINUTES) return null;
   }
-  const ms = (frac + '000').slice(0, 3);
-  const iso = `${y}-${mo}-${d}T${h}:${mi}:${s}.${ms}Z`;
-  const date = new Date(iso);
-  // Rejects 2023-02-30 and the like, which Date would roll over.
-  if (Number.isNaN(date.getTime()) || date.toISOString() !== iso) return null;
-  return iso;
+  // Rejects 2023-02-30, 24:00 and the like, which Date would roll over.
+  const month = Number(mo);
+  if (month < 1 || month > 12 || Number(d) < 1 || Number(d) > daysInMonth(Number(y), month)) return null;
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
+  return `${y}-${mo}-${d}T${h}:${mi}:${s}.${(frac + '000').slice(0, 3)}Z`;
 }

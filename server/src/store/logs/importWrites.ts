@@ -2,9 +2,8 @@ import { isoTime, type Clock } from '../../clock';
 import type { CsvLog } from '../../csv';
 import type { Db } from '../../db';
 import type { CatalogueStore, CatalogueTable } from '../catalogue';
-import { isTagKey, NAME_LIMIT, TEXT_LIMITS, wallClock } from '../logColumns';
+import { encodeTags, isTagKey, NAME_LIMIT, TEXT_LIMITS, wallClock } from '../logColumns';
 import { SHOWN } from './queries';
-import type { LogWrites } from './writes';
 
 export type ImportOutcome = { ok: true; imported: number; skipped: number } | { ok: false; reason: string };
 
@@ -30,12 +29,39 @@ function duplicateKey(datetime: string, location: string | null): string {
 
 export interface ImportWriteDeps {
   catalogue: CatalogueStore;
-  insert: LogWrites['insert'];
   now: Clock;
 }
 
+/** Rows an import adds in one statement: the statement's own work is done once for them all. */
+const ROWS_PER_INSERT = 50;
+
+const LOG_COLUMNS = [
+  'user_id',
+  'datetime',
+  'icon',
+  'tags',
+  'jump_type',
+  'description',
+  'canopy',
+  'altitude',
+  'free_fall_seconds',
+  'accuracy',
+  'aircraft_id',
+  'location_id',
+  'created_at',
+  'updated_at',
+  'import_id',
+] as const;
+
+type LogValue = string | number | null;
+
 /** The writes of a log import: its rows, under the import's mark until it completes, and their removal. */
-export function createImportWrites(db: Db, { catalogue, insert, now: clock }: ImportWriteDeps) {
+export function createImportWrites(db: Db, { catalogue, now: clock }: ImportWriteDeps) {
+  const rowPlaces = `(${LOG_COLUMNS.map(() => '?').join(', ')})`;
+  const insertRow = db.prepare<LogValue[]>(`INSERT INTO logs (${LOG_COLUMNS.join(', ')}) VALUES ${rowPlaces}`);
+  const insertRows = db.prepare<LogValue[]>(
+    `INSERT INTO logs (${LOG_COLUMNS.join(', ')}) VALUES ${Array.from({ length: ROWS_PER_INSERT }, () => rowPlaces).join(', ')}`,
+  );
   const addMark = db.prepare<[number, number]>('INSERT INTO import_marks (import_id, user_id) VALUES (?, ?)');
   const dropMark = db.prepare<[number]>('DELETE FROM import_marks WHERE import_id = ?');
   const marks = db.prepare<[], { import_id: number }>('SELECT import_id FROM import_marks ORDER BY import_id');
@@ -69,16 +95,47 @@ export function createImportWrites(db: Db, { catalogue, insert, now: clock }: Im
     }
     if (importId !== null) addMark.run(importId, userId);
     const now = isoTime(clock);
-    // Most rows repeat a few aircraft and places: look each name up once.
-    const linked = new Map<string, number>();
+    // Most rows repeat a few aircraft and places: look each name up once, and the public records once in all.
+    const byName: Record<CatalogueTable, Map<string, number>> = { aircraft: new Map(), locations: new Map() };
+    const byKey: Record<CatalogueTable, Map<string, number>> = { aircraft: new Map(), locations: new Map() };
+    const publicIds: Partial<Record<CatalogueTable, Map<string, number>>> = {};
+    const publicIdOf = (table: CatalogueTable, key: string): number | undefined => {
+      let ids = publicIds[table];
+      if (!ids) {
+        ids = new Map();
+        for (const record of catalogue.publicRecords(table)) {
+          const recordKey = nocaseKey(record.name);
+          if (!ids.has(recordKey)) ids.set(recordKey, record.id);
+        }
+        publicIds[table] = ids;
+      }
+      return ids.get(key);
+    };
+    /** Whether the user has shown records of their own, asked once a step: no one else writes during one. */
+    let hasOwn: Partial<Record<CatalogueTable, boolean>> = {};
     const linkedId = (table: CatalogueTable, name: string): number => {
-      const key = `${table}\u0000${nocaseKey(name)}`;
-      let id = linked.get(key);
+      let id = byName[table].get(name);
       if (id === undefined) {
-        id = catalogue.visibleId(table, userId, name, importId ?? undefined);
-        linked.set(key, id);
+        const key = nocaseKey(name);
+        id = byKey[table].get(key);
+        if (id === undefined) {
+          const own = (hasOwn[table] ??= catalogue.hasOwnRecords(table, userId));
+          id = catalogue.importedId(table, userId, name, publicIdOf(table, key), importId ?? undefined, own);
+          byKey[table].set(key, id);
+        }
+        byName[table].set(name, id);
       }
       return id;
+    };
+    /** Rows read but not yet written, as the values of `insertRows`. */
+    const pending: LogValue[] = [];
+    const writePending = (): void => {
+      if (pending.length === ROWS_PER_INSERT * LOG_COLUMNS.length) {
+        insertRows.run(...pending);
+      } else {
+        for (let at = 0; at < pending.length; at += LOG_COLUMNS.length) insertRow.run(...pending.slice(at, at + LOG_COLUMNS.length));
+      }
+      pending.length = 0;
     };
     /** Entries added under the mark, per year and icon: counted into the totals when it goes. */
     const counts = new Map<string, { year: number; icon: string; n: number }>();
@@ -89,38 +146,42 @@ export function createImportWrites(db: Db, { catalogue, insert, now: clock }: Im
       ok: true,
       step(maxRows: number, maxMs: number): boolean {
         const started = performance.now();
+        hasOwn = {};
         for (let done = 0; next < read.length && done < maxRows; done += 1) {
           if (done > 0 && done % 50 === 0 && performance.now() - started >= maxMs) break;
           const { row, datetime } = read[next] as { row: CsvLog; datetime: string };
           next += 1;
           const location = row.location?.trim() ? row.location.trim() : null;
-          const key = duplicateKey(datetime, location);
-          const matches = held.get(key) ?? 0;
-          if (matches > 0) {
-            held.set(key, matches - 1);
-            skipped += 1;
-            continue;
+          if (held.size > 0) {
+            const key = duplicateKey(datetime, location);
+            const matches = held.get(key) ?? 0;
+            if (matches > 0) {
+              if (matches === 1) held.delete(key);
+              else held.set(key, matches - 1);
+              skipped += 1;
+              continue;
+            }
           }
           const aircraft = row.aircraft?.trim() ? row.aircraft.trim() : null;
           const icon = isTagKey(row.icon) ? row.icon : '';
-          insert(
+          pending.push(
             userId,
-            {
-              datetime,
-              icon,
-              tags: row.tags.filter(isTagKey),
-              jump_type: row.jump_type.slice(0, TEXT_LIMITS.jump_type),
-              description: row.description.slice(0, TEXT_LIMITS.description),
-              canopy: row.canopy.slice(0, TEXT_LIMITS.canopy),
-              altitude: row.altitude,
-              free_fall_seconds: row.free_fall_seconds,
-              accuracy: row.accuracy,
-              aircraftId: aircraft ? linkedId('aircraft', aircraft.slice(0, NAME_LIMIT)) : null,
-              locationId: location ? linkedId('locations', location.slice(0, NAME_LIMIT)) : null,
-            },
+            datetime,
+            icon,
+            encodeTags(row.tags.filter(isTagKey)),
+            row.jump_type.slice(0, TEXT_LIMITS.jump_type),
+            row.description.slice(0, TEXT_LIMITS.description),
+            row.canopy.slice(0, TEXT_LIMITS.canopy),
+            row.altitude,
+            row.free_fall_seconds,
+            row.accuracy,
+            aircraft ? linkedId('aircraft', aircraft.slice(0, NAME_LIMIT)) : null,
+            location ? linkedId('locations', location.slice(0, NAME_LIMIT)) : null,
+            now,
             now,
             importId,
           );
+          if (pending.length === ROWS_PER_INSERT * LOG_COLUMNS.length) writePending();
           if (importId !== null) {
             const year = Number(datetime.slice(0, 4));
             const count = counts.get(`${year} ${icon}`) ?? { year, icon, n: 0 };
@@ -129,6 +190,7 @@ export function createImportWrites(db: Db, { catalogue, insert, now: clock }: Im
           }
           imported += 1;
         }
+        writePending();
         return next < read.length;
       },
       finish(): { imported: number; skipped: number } {

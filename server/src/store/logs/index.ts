@@ -25,7 +25,7 @@ export function createLogStore(db: Db, { files, catalogue, computed, now }: LogS
   return {
     ...createLogQueries(db),
     ...writes,
-    ...createImportWrites(db, { catalogue, insert: writes.insert, now }),
+    ...createImportWrites(db, { catalogue, now }),
   };
 }
 
