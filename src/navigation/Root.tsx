@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { lazyScreen } from '../components/lazyScreen';
+import { preloadLogFabGroup } from '../screens/LogHome/logFabGroupCode';
 import { AuthStack } from './AuthStack';
 import { useAuth } from '../session';
 import type { RootStackParamList } from './types';
@@ -15,8 +16,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 const AppDrawer = lazyScreen(() => import('./AppDrawer').then((module) => module.AppDrawer));
 
-/** Fetches the signed-in area's code now, so that it draws at once when shown; settles either way. */
-export const fetchSignedInArea = AppDrawer.preload;
+/**
+ * Fetches the code the signed-in area's first screen draws, the drawer and the logbook's button
+ * group, all at once, so that it draws at once when shown; settles either way.
+ */
+export const fetchSignedInArea = (): Promise<void> => Promise.all([AppDrawer.preload(), preloadLogFabGroup()]).then(() => undefined);
 
 /**
  * The signed-in area once the saved cache is in: its first render already shows the saved logbook.
