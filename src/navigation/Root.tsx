@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { lazyScreen } from '../components/lazyScreen';
-import { preloadLogFabGroup } from '../screens/LogHome/logFabGroupCode';
 import { AuthStack } from './AuthStack';
 import { useAuth } from '../session';
 import type { RootStackParamList } from './types';
@@ -14,13 +13,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * The signed-in area, its code off the landing's first load: fetched at start-up when a token is
  * stored (`fetchSignedInArea`), and when the area is first shown.
  */
-const AppDrawer = lazyScreen(() => import('./AppDrawer').then((module) => module.AppDrawer));
+const AppDrawer = lazyScreen(() =>
+  import('./AppDrawer').then((module) => {
+    module.fetchFirstScreenCode();
+    return module.AppDrawer;
+  }),
+);
 
 /**
- * Fetches the code the signed-in area's first screen draws, the drawer and the logbook's button
- * group, all at once, so that it draws at once when shown; settles either way.
+ * Fetches the signed-in area's code now, so that it draws at once when shown, and with it the
+ * logbook's own lazy code; settles either way.
  */
-export const fetchSignedInArea = (): Promise<void> => Promise.all([AppDrawer.preload(), preloadLogFabGroup()]).then(() => undefined);
+export const fetchSignedInArea = AppDrawer.preload;
 
 /**
  * The signed-in area once the saved cache is in: its first render already shows the saved logbook.
