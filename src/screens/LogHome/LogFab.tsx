@@ -35,7 +35,6 @@ function SingleFab({ onPress }: { onPress: () => void }) {
   );
 }
 
-
 /**
  * The add-log button: "Manual Add" alone, or with "Record" once the barometer service says the
  * phone has a barometer. "Record" goes to recording mode when both location permissions are

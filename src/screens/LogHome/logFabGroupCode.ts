@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { recorder } from '../../recording/recorder';
 import type { LogFabGroupProps } from './LogFabGroup';
 
-// Kept apart from the button itself: start-up imports it, and the button's own code stays with the logbook's.
+// Apart from the button: the drawer starts this fetch as its code arrives, before the logbook draws.
 let group: Promise<ComponentType<LogFabGroupProps>> | undefined;
 
 /** The add-log button's action group, its code fetched once; a failed fetch is asked for again next time. */
@@ -20,7 +20,7 @@ export function loadLogFabGroup(): Promise<ComponentType<LogFabGroupProps>> {
 
 /**
  * Fetches the action group's code now on a phone with a barometer (the only one that draws it),
- * beside the rest of the logbook's code at start-up; settles either way.
+ * while the signed-in area's first render is still to come; settles either way.
  */
 export function preloadLogFabGroup(): Promise<void> {
   return recorder
