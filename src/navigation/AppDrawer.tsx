@@ -11,6 +11,7 @@ import { ImportStack } from './ImportStack';
 import { LogStack } from './LogStack';
 import { SettingsStack } from './SettingsStack';
 import { useSignedInArea } from '../session';
+import { preloadLogFabGroup } from '../screens/LogHome/logFabGroupCode';
 import { DrawerContent } from './DrawerContent';
 import type { DrawerParamList } from './types';
 
@@ -19,6 +20,14 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 // Off the first path: fetched when first shown.
 const SummaryScreen = lazyScreen(() => import('../screens/Summary/SummaryScreen').then((module) => module.SummaryScreen));
 const StatisticsScreen = lazyScreen(() => import('../screens/Statistics/StatisticsScreen').then((module) => module.StatisticsScreen));
+
+/**
+ * Starts fetching the lazy code of the area's first screen, the logbook, as soon as the area's own
+ * code is in: its button group then comes beside the first render instead of after it.
+ */
+export function fetchFirstScreenCode(): void {
+  void preloadLogFabGroup();
+}
 
 /**
  * The drawer's content, drawn in a render of its own after the area's first: on a phone the drawer

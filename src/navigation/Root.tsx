@@ -13,9 +13,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * The signed-in area, its code off the landing's first load: fetched at start-up when a token is
  * stored (`fetchSignedInArea`), and when the area is first shown.
  */
-const AppDrawer = lazyScreen(() => import('./AppDrawer').then((module) => module.AppDrawer));
+const AppDrawer = lazyScreen(() =>
+  import('./AppDrawer').then((module) => {
+    module.fetchFirstScreenCode();
+    return module.AppDrawer;
+  }),
+);
 
-/** Fetches the signed-in area's code now, so that it draws at once when shown; settles either way. */
+/**
+ * Fetches the signed-in area's code now, so that it draws at once when shown, and with it the
+ * logbook's own lazy code; settles either way.
+ */
 export const fetchSignedInArea = AppDrawer.preload;
 
 /**

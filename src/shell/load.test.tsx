@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { memoryState } from '../services/errorReporting/client/memory';
@@ -7,11 +8,15 @@ import { App } from './App';
 import { loadApp } from './load';
 import '../test/signedInAreaCode';
 
-// Counts the fetches of the signed-in area's code.
-const mockArea = { fetches: 0 };
+// Counts the fetches of the signed-in area's code, and of the logbook button group's that comes with it.
+const mockArea = { fetches: 0, groupFetches: 0 };
 jest.mock('../navigation/AppDrawer', () => {
   mockArea.fetches += 1;
   return jest.requireActual<typeof import('../navigation/AppDrawer')>('../navigation/AppDrawer');
+});
+jest.mock('../screens/LogHome/LogFabGroup', () => {
+  mockArea.groupFetches += 1;
+  return jest.requireActual<typeof import('../screens/LogHome/LogFabGroup')>('../screens/LogHome/LogFabGroup');
 });
 
 describe('loading the app', () => {
@@ -58,11 +63,11 @@ describe('loading the app', () => {
     await setItem('token', '');
     loadApp(quiet);
     await settle();
-    expect(mockArea.fetches).toBe(0);
+    expect(mockArea).toEqual({ fetches: 0, groupFetches: 0 });
 
     await setItem('token', 'stored-token');
     loadApp(quiet);
-    await settle();
-    expect(mockArea.fetches).toBe(1);
+    // The logbook's button group (the memory recorder has a barometer) follows once the area's code is in.
+    await waitFor(() => expect(mockArea).toEqual({ fetches: 1, groupFetches: 1 }));
   });
 });

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../components/theme';
 import { recorder } from '../../recording/recorder';
 import type { LogStackParamList } from '../../navigation/types';
 import type { LogFabGroupProps } from './LogFabGroup';
+import { loadLogFabGroup } from './logFabGroupCode';
 
 export interface LogFabProps {
   /** The day group the hosting screen shows; absent on the logbook home. */
@@ -33,9 +34,6 @@ function SingleFab({ onPress }: { onPress: () => void }) {
     </Surface>
   );
 }
-
-/** The action group's code, fetched once a phone with a barometer needs it. */
-const loadGroup = () => import('./LogFabGroup').then((module) => module.LogFabGroup);
 
 /**
  * The add-log button: "Manual Add" alone, or with "Record" once the barometer service says the
@@ -65,7 +63,7 @@ export function LogFab({ logGroupId }: LogFabProps) {
       .then(async (available) => {
         if (!available || !live) return;
         setGroupComing(true);
-        const loaded = await loadGroup().finally(() => live && setGroupComing(false));
+        const loaded = await loadLogFabGroup().finally(() => live && setGroupComing(false));
         if (live) setGroup(() => loaded);
       })
       .catch(() => undefined);
