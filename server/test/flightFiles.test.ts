@@ -232,16 +232,19 @@ describe('the kind and name of a flight file', () => {
 });
 
 describe('the limits of a flight file sent with a change', () => {
-  it.each<[string, { recordingBytes?: number; recordingSamples?: number }, RegExp]>([
-    ['bytes', { recordingBytes: 1000 }, /larger than 1000 bytes/],
-    ['lines', { recordingSamples: 50 }, /more than 50 samples/],
-  ])('refuse a file over the %s, with the whole change', async (_name, limits, message) => {
+  const longTrack = [FLYSIGHT_1.trimEnd(), ...Array.from({ length: 80 }, () => FLYSIGHT_1.trimEnd().split('\n').at(-1) as string), ''].join('\n');
+  it.each<[string, { recordingBytes?: number; recordingSamples?: number }, FormPart, RegExp]>([
+    ['bytes of a recording', { recordingBytes: 1000 }, recording('belly'), /^The file is larger than 1000 bytes\.$/],
+    ['lines of a recording', { recordingSamples: 50 }, recording('belly'), /^The recording holds more than 50 samples\.$/],
+    ['bytes of a track', { recordingBytes: 1000 }, track(longTrack), /^The file is larger than 1000 bytes\.$/],
+    ['lines of a track', { recordingSamples: 50 }, track(longTrack), /^The GPS track holds more than 50 fixes\.$/],
+  ])('refuse a file over the %s, with the whole change', async (_name, limits, file, message) => {
     const small = await build({ uploadLimits: { ...service.settings.uploadLimits, ...limits } });
     try {
       const user = await newUser(small.app, 'eve');
       const res = await user.form('POST', '/v0/logs/', fields({ datetime: '2024-05-12T14:30:00Z' }));
       const log = res.json<WireLog>();
-      const refused = await user.form('PATCH', `/v0/logs/${log.id}/`, [...fields({ description: 'kept out' }), recording('belly')]);
+      const refused = await user.form('PATCH', `/v0/logs/${log.id}/`, [...fields({ description: 'kept out' }), file]);
       expect(refused.statusCode).toBe(400);
       expect(refused.json<Record<string, string[]>>()).toEqual({ raw_file: [expect.stringMatching(message) as unknown] });
       expect((await user.get(`/v0/logs/${log.id}/`)).json<WireLog>()).toEqual(log);

@@ -1,3 +1,4 @@
+import { fileSourceOf } from '../analysis/source';
 import { isWholePng } from '../assets/png';
 import { checkDatetime, checkFigure, checkIcon, checkName, checkTags, checkText, type Checked } from '../fields';
 import { ErrorCollector, REQUIRED } from './errors';
@@ -118,9 +119,11 @@ export function readLogForm(
   // A recording or a GPS track, on a new log or in place of the file a log has.
   const recording = form.files.get('raw_file');
   if (recording) {
-    if (recording.tooLarge) errors.add('raw_file', `The recording is larger than ${limits.recordingBytes} bytes.`);
+    // A file over the byte limit is not kept, so its kind is unknown.
+    const [file, rows] = fileSourceOf(recording.data) === 'track' ? ['GPS track', 'fixes'] : ['recording', 'samples'];
+    if (recording.tooLarge) errors.add('raw_file', `The file is larger than ${limits.recordingBytes} bytes.`);
     else if (countSamples(recording.data) > limits.recordingSamples + 16)
-      errors.add('raw_file', `The recording holds more than ${limits.recordingSamples} samples.`);
+      errors.add('raw_file', `The ${file} holds more than ${limits.recordingSamples} ${rows}.`);
     else changes.recording = recording;
   }
 
