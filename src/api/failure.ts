@@ -66,6 +66,27 @@ export function isApiFailure(error: unknown): error is ApiFailure {
   return error instanceof ApiFailure;
 }
 
+/** An answer whose body is not the resource's shape: the service's fault. */
+export const answerShapeFailure = (resource: string, method: string, path: string, status: number): ApiFailure =>
+  new ApiFailure(`The ${resource} answer has another shape`, {
+    kind: FailureKind.ServerError,
+    status,
+    fieldErrors: {},
+    nonFieldErrors: [],
+    detail: null,
+    request: requestLabel(method, path),
+  });
+
+/** What `request` gives, or null when the service answers 404, as one without that contract extension does. */
+export async function nullWhereAbsent<T>(request: () => Promise<T>): Promise<T | null> {
+  try {
+    return await request();
+  } catch (error) {
+    if (isApiFailure(error) && error.status === 404) return null;
+    throw error;
+  }
+}
+
 /** What the screens say of a request that got no answer. */
 export const NO_CONNECTION_TEXT = 'No connection';
 

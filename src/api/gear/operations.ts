@@ -1,4 +1,4 @@
-import { ApiFailure, FailureKind, isApiFailure, requestLabel } from '../failure';
+import { answerShapeFailure, nullWhereAbsent } from '../failure';
 import { apiPath, apiRequest } from '../http';
 import { getPageCursor } from '../paging';
 import { isWireGear } from '../../records/gear';
@@ -8,15 +8,7 @@ const LIST_PATH = '/gear/';
 /** Pages followed at most: a list beyond it is the service's fault, not a reason to loop. */
 const MAX_PAGES = 50;
 
-const shapeFailure = (method: string, path: string, status: number) =>
-  new ApiFailure('The gear answer has another shape', {
-    kind: FailureKind.ServerError,
-    status,
-    fieldErrors: {},
-    nonFieldErrors: [],
-    detail: null,
-    request: requestLabel(method, path),
-  });
+const shapeFailure = (method: string, path: string, status: number) => answerShapeFailure('gear', method, path, status);
 
 const isItems = (value: unknown): value is WireGear[] => Array.isArray(value) && value.every(isWireGear);
 
@@ -34,10 +26,10 @@ function readListAnswer(data: unknown): { items: WireGear[]; next: string | null
  * Every gear item of the signed-in user, each page followed; null when the service answers 404,
  * as one without the gear extension does. An answer of another shape fails as the service's fault.
  */
-export async function listGear(): Promise<WireGear[] | null> {
-  const items: WireGear[] = [];
-  let cursor: string | null = null;
-  try {
+export const listGear = (): Promise<WireGear[] | null> =>
+  nullWhereAbsent(async () => {
+    const items: WireGear[] = [];
+    let cursor: string | null = null;
     for (let page = 0; page < MAX_PAGES; page++) {
       const params: Record<string, string> | undefined = cursor === null ? undefined : { cursor };
       const response = await apiRequest<unknown>({ method: 'get', path: LIST_PATH, token: true, params });
@@ -48,11 +40,7 @@ export async function listGear(): Promise<WireGear[] | null> {
       cursor = answer.next;
     }
     return items;
-  } catch (error) {
-    if (isApiFailure(error) && error.status === 404) return null;
-    throw error;
-  }
-}
+  });
 
 async function readItem(method: 'get' | 'post' | 'patch', path: string, data?: WireGearInput): Promise<WireGear> {
   const response = await apiRequest<unknown>({ method, path, token: true, data });
