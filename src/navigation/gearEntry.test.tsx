@@ -1,24 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { appTheme } from '../components/theme';
 import type { WireGear } from '../records/wire';
 import { setItem } from '../services/secureStorage';
 import { dayFromToday, gearItem } from '../test/gear';
 import { testUser } from '../test/logbookPages';
 import { setupRecordingServer } from '../test/recordingServer';
 import type { Reply } from '../test/recordingServer';
-import { renderWithProviders } from '../test/render';
+import { drawerEntries, openApp } from '../test/drawerApp';
 import { statisticsAnswer } from '../test/statistics';
-import { APP_SCHEME, linking } from './linking';
-import { Root } from './Root';
+import { APP_SCHEME } from './linking';
 import '../test/signedInAreaCode';
 
 const recording = setupRecordingServer();
 
 const EMPTY_PAGE = { next: null, previous: null, results: [], year_summaries: [] };
-const ENTRIES = ['Logbook', 'Summary', 'Statistics', 'Import Logs', 'Settings'];
 
 /** The user, an empty logbook, the statistics, and `gear` for the gear list. */
 const serve = (gear: Reply) =>
@@ -28,21 +24,6 @@ const serve = (gear: Reply) =>
     if (request.path === '/v0/gear/') return gear;
     return { json: EMPTY_PAGE };
   });
-
-function openApp(url?: string) {
-  renderWithProviders(
-    <NavigationContainer linking={url ? { ...linking, getInitialURL: () => url } : linking} theme={appTheme}>
-      <Root />
-    </NavigationContainer>,
-    { session: true },
-  );
-}
-
-const entries = () =>
-  screen
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as unknown)
-    .filter((label): label is string => typeof label === 'string' && (ENTRIES.includes(label) || label.startsWith('Gear')));
 
 const dueSoon: WireGear[] = [
   gearItem({ id: 1, kind: 'reserve', name: 'PD 143', repack_due_on: dayFromToday(14) }),
@@ -64,7 +45,7 @@ describe('the drawer’s Gear entry', () => {
     serve({ json: [gearItem({ id: 1, kind: 'main', name: 'Sabre 170', jumps: 3 })] });
     openApp();
     expect(await screen.findByRole('button', { name: 'Gear' })).toBeTruthy();
-    await waitFor(() => expect(entries()).toEqual(['Logbook', 'Summary', 'Statistics', 'Gear', 'Import Logs', 'Settings']));
+    await waitFor(() => expect(drawerEntries()).toEqual(['Logbook', 'Summary', 'Statistics', 'Gear', 'Import Logs', 'Settings']));
 
     fireEvent.press(screen.getByRole('button', { name: 'Gear' }));
     expect(await screen.findByText('3 jumps')).toBeTruthy();
@@ -77,7 +58,7 @@ describe('the drawer’s Gear entry', () => {
     await screen.findByRole('button', { name: 'Statistics' });
     await waitFor(() => expect(recording.server.requests.some((request) => request.path === '/v0/gear/')).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(entries()).toEqual(['Logbook', 'Summary', 'Statistics', 'Import Logs', 'Settings']);
+    expect(drawerEntries()).toEqual(['Logbook', 'Summary', 'Statistics', 'Import Logs', 'Settings']);
   });
 
   it('carries on the web a badge of the items due within 14 days or overdue, named with it', async () => {

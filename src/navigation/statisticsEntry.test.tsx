@@ -1,15 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appTheme } from '../components/theme';
 import { setItem } from '../services/secureStorage';
 import { testUser } from '../test/logbookPages';
 import { setupRecordingServer } from '../test/recordingServer';
 import type { Reply } from '../test/recordingServer';
-import { renderWithProviders } from '../test/render';
+import { drawerEntries, openApp } from '../test/drawerApp';
 import { statisticsAnswer } from '../test/statistics';
-import { APP_SCHEME, linking } from './linking';
-import { Root } from './Root';
+import { APP_SCHEME } from './linking';
 import '../test/signedInAreaCode';
 
 const recording = setupRecordingServer();
@@ -24,22 +21,6 @@ const serve = (statistics: Reply) =>
     return { json: EMPTY_PAGE };
   });
 
-/** The app's root, opened at `url` when one is given. */
-function openApp(url?: string) {
-  renderWithProviders(
-    <NavigationContainer linking={url ? { ...linking, getInitialURL: () => url } : linking} theme={appTheme}>
-      <Root />
-    </NavigationContainer>,
-    { session: true },
-  );
-}
-
-const entries = () =>
-  screen
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as unknown)
-    .filter((label) => typeof label === 'string' && ['Logbook', 'Summary', 'Statistics', 'Import Logs', 'Settings'].includes(label));
-
 beforeEach(async () => {
   await setItem('token', 'stored-token');
 });
@@ -49,7 +30,7 @@ describe('the drawer’s Statistics entry', () => {
     serve({ json: statisticsAnswer(4) });
     openApp();
     expect(await screen.findByRole('button', { name: 'Statistics' })).toBeTruthy();
-    expect(entries()).toEqual(['Logbook', 'Summary', 'Statistics', 'Import Logs', 'Settings']);
+    expect(drawerEntries({ gear: false })).toEqual(['Logbook', 'Summary', 'Statistics', 'Import Logs', 'Settings']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Statistics' }));
     expect(await screen.findByText('Last jump: 4 days ago')).toBeTruthy();
@@ -63,7 +44,7 @@ describe('the drawer’s Statistics entry', () => {
     await screen.findByRole('button', { name: 'Summary' });
     await waitFor(() => expect(recording.server.requests.some((request) => request.path === '/v0/logs/statistics/')).toBe(true));
     // Let the answer land before the entries are read.
-    await waitFor(() => expect(entries()).toEqual(['Logbook', 'Summary', 'Import Logs', 'Settings']));
+    await waitFor(() => expect(drawerEntries({ gear: false })).toEqual(['Logbook', 'Summary', 'Import Logs', 'Settings']));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.queryByRole('button', { name: 'Statistics' })).toBeNull();
   });
