@@ -1,11 +1,10 @@
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
-import type { ComponentType } from 'react';
+import { useState } from 'react';
 
 import { calendarDateText, parseCalendarDate } from '../../records/gear';
 import { BaseField } from './BaseField';
-import { DATE_PATTERN, loadPickers } from './DatetimeEdit';
-import type { DatetimePickersProps, Picker } from './DatetimePickers';
+import { DATE_PATTERN, LazyDatetimePickers } from './DatetimeEdit';
+import type { Picker } from './DatetimePickers';
 
 export interface DateEditProps {
   label: string;
@@ -19,19 +18,7 @@ export interface DateEditProps {
 /** A row of one calendar date, opening the kit's date picker: the date-only use of `DatetimeEdit`'s pickers. */
 export function DateEdit({ label, value, onChanged, icon = 'calendar' }: DateEditProps) {
   const [open, setOpen] = useState<Picker>(null);
-  const [Pickers, setPickers] = useState<ComponentType<DatetimePickersProps> | null>(null);
   const readOnly = onChanged === undefined;
-  useEffect(() => {
-    if (readOnly) return;
-    let live = true;
-    loadPickers().then(
-      (loaded) => live && setPickers(() => loaded),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [readOnly]);
   const date = parseCalendarDate(value);
   const close = () => setOpen(null);
 
@@ -44,8 +31,8 @@ export function DateEdit({ label, value, onChanged, icon = 'calendar' }: DateEdi
         onPress={readOnly ? undefined : () => setOpen('date')}
         {...(readOnly ? { right: <></> } : {})}
       />
-      {readOnly || !Pickers ? null : (
-        <Pickers
+      {readOnly ? null : (
+        <LazyDatetimePickers
           value={date ?? new Date()}
           open={open}
           onDismiss={close}

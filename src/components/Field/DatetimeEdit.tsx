@@ -21,6 +21,22 @@ export const preloadDatetimePickers = (): Promise<void> =>
     () => undefined,
   );
 
+/** The kit's pickers, drawn once their code arrived (nothing before); their code is fetched when this first mounts. */
+export function LazyDatetimePickers(props: DatetimePickersProps) {
+  const [Pickers, setPickers] = useState<ComponentType<DatetimePickersProps> | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadPickers().then(
+      (loaded) => live && setPickers(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Pickers ? <Pickers {...props} /> : null;
+}
+
 export interface DatetimeEditProps {
   value: Date;
   /** Without it both rows are read-only. */
@@ -53,19 +69,7 @@ export function withCalendarDay(value: Date, day: Date): Date {
 /** The "Date" and "Time" rows of a date and time, each opening the kit's picker. */
 export function DatetimeEdit({ value, onChanged }: DatetimeEditProps) {
   const [open, setOpen] = useState<Picker>(null);
-  const [Pickers, setPickers] = useState<ComponentType<DatetimePickersProps> | null>(null);
   const readOnly = onChanged === undefined;
-  useEffect(() => {
-    if (readOnly) return;
-    let live = true;
-    loadPickers().then(
-      (loaded) => live && setPickers(() => loaded),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [readOnly]);
   const report = (next: Date) => {
     setOpen(null);
     onChanged?.(next);
@@ -89,8 +93,8 @@ export function DatetimeEdit({ value, onChanged }: DatetimeEditProps) {
         onPress={readOnly ? undefined : () => setOpen('time')}
         {...rowProps}
       />
-      {readOnly || !Pickers ? null : (
-        <Pickers
+      {readOnly ? null : (
+        <LazyDatetimePickers
           value={value}
           open={open}
           onDismiss={close}
