@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import type { WireGear, WireStatistics } from '../src/records/wire';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { button, editText, heading, restingBox, row, shown, text } from './screen';
 
@@ -36,15 +36,6 @@ const rowDate = (shownDate: string) => {
   const suffix = n % 10 === 1 && n !== 11 ? 'st' : n % 10 === 2 && n !== 12 ? 'nd' : n % 10 === 3 && n !== 13 ? 'rd' : 'th';
   return `${month} ${n}${suffix}, ${year}`;
 };
-
-/** No critical or serious violation, and nothing outside a landmark. */
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const found = results.violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious' || violation.id === 'region')
-    .map((violation) => `${violation.id} (${violation.impact ?? 'none'}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  expect(found).toEqual([]);
-}
 
 /** Opens the new item's screen from the list, picks the kind and names the item. */
 async function startItem(page: Page, kind: string, name: string): Promise<void> {
@@ -88,7 +79,7 @@ test('a reserve and a main added on the demo account show what is due and the se
   const first = shown(page.getByTestId(/^gear-item-\d+$/)).first();
   await expect(first).toHaveAccessibleName('PD 143, Reserve repack due in 10 days, Reserve canopy');
   await shot('gear-list-phone');
-  await expectAccessible(page);
+  await expectAccessible(page, 'gear list');
 
   // Repacked today: the last repack moves to today.
   await first.click();
@@ -98,7 +89,7 @@ test('a reserve and a main added on the demo account show what is due and the se
   await expect(row(page, `Last Repack, ${rowDate(today.shown)}`)).toBeVisible();
   await expect(text(page, 'Reserve repack due in 180 days')).toBeVisible();
   await shot('gear-item-phone');
-  await expectAccessible(page);
+  await expectAccessible(page, 'gear item');
   await button(page, 'Back').click();
 
   // A main named as the demo's most used canopy counts the service's jumps of it.
@@ -115,7 +106,7 @@ test('a reserve and a main added on the demo account show what is due and the se
   await expect(shown(page.getByTestId(`gear-item-${main?.id}`))).toHaveAccessibleName(
     new RegExp(`^${canopy}, ${main?.jumps} jumps.*, Main canopy$`),
   );
-  await expectAccessible(page);
+  await expectAccessible(page, 'gear list with a new main');
 });
 
 test.describe('on a desktop window', () => {
@@ -139,6 +130,6 @@ test.describe('on a desktop window', () => {
     await page.goto(`/gear/${aad.id}`);
     await expect(shown(page.getByTestId('gear-item-page'))).toBeVisible();
     await shot('gear-item-desktop');
-    await expectAccessible(page);
+    await expectAccessible(page, 'gear on a desktop window');
   });
 });

@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { WireStatistics } from '../src/records/wire';
+import { expectAccessible } from './axe';
 import { expect, SCREENSHOT_DIR, test } from './fixtures';
 import { button, heading, restingBox, shown, text } from './screen';
 
@@ -40,15 +40,6 @@ async function chartShots(page: Page, prefix: string): Promise<void> {
     await block.scrollIntoViewIfNeeded();
     await block.screenshot({ path: path.join(SCREENSHOT_DIR, `${prefix}-${chart.replace('statistics-', '')}.png`) });
   }
-}
-
-/** No critical or serious violation, and nothing outside a landmark. */
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const found = results.violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious' || violation.id === 'region')
-    .map((violation) => `${violation.id} (${violation.impact ?? 'none'}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  expect(found).toEqual([]);
 }
 
 test('the statistics open from the drawer and show the service’s figures of the demo logbook', async ({ signedInPage: page, demoToken, shot }) => {
@@ -90,7 +81,7 @@ test('the statistics open from the drawer and show the service’s figures of th
   await expect(shown(page.getByTestId('statistics-locations-row')).first()).toHaveAttribute('aria-label', new RegExp(`^${top.name}, ${jumps(top.jumps)}, Last jump `));
   await expect(shown(page.getByTestId('statistics-locations-row'))).toHaveCount(statistics.locations.length);
 
-  await expectAccessible(page);
+  await expectAccessible(page, 'statistics');
   await shot('statistics');
   await chartShots(page, 'statistics-phone');
 
